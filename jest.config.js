@@ -1,0 +1,7 @@
+module.exports = {
+  preset: 'jest-expo',
+  resolver: 'react-native-worklets/jest/resolver',
+  roots: ['<rootDir>/tests'],
+  setupFiles: ['<rootDir>/tests/setup-env.ts'],
+  testPathIgnorePatterns: ['/node_modules/'],
+};
