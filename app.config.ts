@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-const CAMERA = "Vertimo utilise l'appareil photo pour photographier une feuille de manioc à analyser.";
+const CAMERA =
+  "Vertimo utilise l'appareil photo pour photographier une feuille de manioc à analyser.";
 const PHOTOS =
   'Vertimo ouvre votre galerie pour choisir des photos de feuilles de manioc à analyser ou à envoyer.';
 const LOCATION =

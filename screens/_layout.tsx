@@ -3,5 +3,9 @@ import { Stack } from 'expo-router';
 import { colors } from '../theme/tokens';
 
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.surface } }} />;
+  return (
+    <Stack
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.surface } }}
+    />
+  );
 }

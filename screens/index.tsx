@@ -13,6 +13,11 @@ export default function Splash() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+  },
   word: { marginTop: 16, fontSize: 28, color: colors.ink },
 });
