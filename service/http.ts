@@ -1,0 +1,158 @@
+import { sendRequest, sendUpload } from '../platform/transfer';
+import { MultipartForm, type FilePart } from '../platform/transferForm';
+import { API_URL } from './config';
+import { toError } from './errorConversion';
+import {
+  AbortedError,
+  ApiError,
+  UNREADABLE_CODE,
+  UNREADABLE_MESSAGE,
+  networkError,
+} from './errors';
+import { heldToken } from './token';
+
+export { API_URL, MultipartForm, type FilePart };
+export { AbortedError, ApiError, NETWORK_MESSAGE, errorMessage } from './errors';
+export {
+  setPasswordChangeRequiredHandler,
+  setUnauthorizedHandler,
+  toError,
+} from './errorConversion';
+export { loadToken, saveToken } from './token';
+
+export const UPLOAD_TIMEOUT_MS = 120000;
+
+export interface RequestOptions {
+  signal?: AbortSignal;
+}
+
+export interface UploadHandle<T = unknown> {
+  promise: Promise<T>;
+  abort(): void;
+}
+
+export function get(path: string): Promise<unknown> {
+  return request('GET', path);
+}
+
+export function post(path: string, body: unknown = {}, options?: RequestOptions): Promise<unknown> {
+  return request('POST', path, body, options);
+}
+
+export async function request(
+  method: string,
+  path: string,
+  body?: unknown,
+  options: RequestOptions = {},
+): Promise<unknown> {
+  const headers = baseHeaders();
+  let payload: string | MultipartForm | undefined;
+  if (body instanceof MultipartForm) {
+    payload = body;
+  } else if (body !== undefined) {
+    payload = JSON.stringify(body);
+    headers['Content-Type'] = 'application/json';
+  }
+  let answer;
+  try {
+    answer = await sendRequest({
+      method,
+      url: API_URL + path,
+      headers,
+      body: payload,
+      signal: options.signal,
+    });
+  } catch (cause) {
+    throw options.signal?.aborted ? new AbortedError() : networkError(cause);
+  }
+  if (answer.status < 200 || answer.status > 299) {
+    const text = await answer.text().catch(() => '');
+    throw toError(answer.status, text);
+  }
+  if (answer.status === 204) return undefined;
+  return JSON.parse(await answer.text());
+}
+
+export function photoPart(uri: string, name = 'photo.jpg'): FilePart {
+  return { uri, name, type: 'image/jpeg' };
+}
+
+export function upload(
+  path: string,
+  form: MultipartForm,
+  onProgress?: (fraction: number) => void,
+): UploadHandle {
+  const headers = baseHeaders();
+  let resolvePromise!: (value: unknown) => void;
+  let rejectPromise!: (error: unknown) => void;
+  const promise = new Promise<unknown>((resolve, reject) => {
+    resolvePromise = resolve;
+    rejectPromise = reject;
+  });
+
+  // The first outcome wins; later events (a late answer after abort, an abort after
+  // the answer) change nothing.
+  let settled = false;
+  const settle = (outcome: () => unknown) => {
+    if (settled) return;
+    settled = true;
+    clearTimeout(timer);
+    try {
+      resolvePromise(outcome());
+    } catch (error) {
+      rejectPromise(error);
+    }
+  };
+  const fail = (error: Error) =>
+    settle(() => {
+      throw error;
+    });
+
+  let cancelTransfer = () => {};
+  const timer = setTimeout(() => {
+    fail(networkError());
+    cancelTransfer();
+  }, UPLOAD_TIMEOUT_MS);
+  try {
+    cancelTransfer = sendUpload(
+      { url: API_URL + path, headers, body: form },
+      {
+        progress(sent, total) {
+          if (!settled && onProgress && total !== undefined && total > 0) {
+            onProgress(Math.min(1, sent / total));
+          }
+        },
+        load: (status, text) => settle(() => uploadResult(status, text)),
+        fail: () => fail(networkError()),
+      },
+    );
+  } catch (cause) {
+    fail(networkError(cause));
+  }
+
+  return {
+    promise,
+    abort() {
+      if (settled) return;
+      fail(new AbortedError());
+      cancelTransfer();
+    },
+  };
+}
+
+function uploadResult(status: number, text: string): unknown {
+  if (status < 200 || status > 299) throw toError(status, text);
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new ApiError(UNREADABLE_MESSAGE, status, UNREADABLE_CODE);
+  }
+}
+
+function baseHeaders(): Record<string, string> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  const token = heldToken();
+  if (token) headers.Authorization = `Bearer ${token}`;
+  return headers;
+}
