@@ -1,0 +1,83 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { colors, fonts, radius, space } from '../theme/tokens';
+import { CONTROL_HEIGHT } from './layout';
+
+type FieldProps = TextInputProps & {
+  label: string;
+  error?: string;
+  icon?: ReactNode;
+  right?: ReactNode;
+};
+
+const INNER_PADDING = space['space-3'];
+
+export function Field({ label, error, icon, right, onFocus, onBlur, style, ...input }: FieldProps) {
+  const [focused, setFocused] = useState(false);
+  const hasError = !!error;
+  const borderWidth = focused ? 2 : 1;
+
+  const handleFocus: TextInputProps['onFocus'] = (event) => {
+    setFocused(true);
+    onFocus?.(event);
+  };
+  const handleBlur: TextInputProps['onBlur'] = (event) => {
+    setFocused(false);
+    onBlur?.(event);
+  };
+
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <View
+        style={[
+          styles.box,
+          {
+            borderWidth,
+            // The thicker focus border eats into the padding so the text does not move.
+            paddingHorizontal: INNER_PADDING - (borderWidth - 1),
+            borderColor: hasError
+              ? colors.laterite
+              : focused
+                ? colors.focus
+                : colors['border-strong'],
+          },
+        ]}
+      >
+        {icon}
+        <TextInput
+          placeholderTextColor={colors['ink-subtle']}
+          {...input}
+          accessibilityLabel={input.accessibilityLabel ?? label}
+          onFocus={handleFocus}
+          onBlur={handleBlur}
+          style={[styles.input, style]}
+        />
+        {right}
+      </View>
+      {hasError ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: space['space-2'] },
+  label: { fontFamily: fonts.medium, fontSize: 14, color: colors.ink },
+  box: {
+    height: CONTROL_HEIGHT,
+    borderRadius: radius['radius-md'],
+    backgroundColor: colors['surface-sunken'],
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space['space-2'],
+  },
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: colors.ink,
+  },
+  error: { fontFamily: fonts.regular, fontSize: 13, color: colors.laterite },
+});
