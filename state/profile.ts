@@ -1,0 +1,45 @@
+import { readSecure, removeSecure, writeSecure } from '../platform/storage';
+import type { Farmer } from '../service/api';
+
+export const PROFILE_KEY = 'vertimo.profile';
+
+function textOf(value: unknown): string {
+  if (value == null) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+// A stored text that is not a JSON object counts as no profile at all.
+export function readProfile(stored: string | null): Farmer | null {
+  if (!stored) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(stored);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const fields = value as Record<string, unknown>;
+  return {
+    id: typeof fields.id === 'number' ? fields.id : textOf(fields.id),
+    fullName: textOf(fields.fullName),
+    phone: textOf(fields.phone),
+    mustChangePassword: Boolean(fields.mustChangePassword),
+  };
+}
+
+export async function loadStoredProfile(): Promise<Farmer | null> {
+  try {
+    return readProfile(await readSecure(PROFILE_KEY));
+  } catch {
+    return null;
+  }
+}
+
+export function storeProfile(farmer: Farmer): Promise<void> {
+  const { id, fullName, phone, mustChangePassword } = farmer;
+  return writeSecure(PROFILE_KEY, JSON.stringify({ id, fullName, phone, mustChangePassword }));
+}
+
+export function deleteStoredProfile(): Promise<void> {
+  return removeSecure(PROFILE_KEY);
+}
