@@ -1,0 +1,248 @@
+import {
+  MAX_PER_COLLECT,
+  deleteCollectImages as deleteCollectImagesOnService,
+  deleteDetections as deleteDetectionsOnService,
+  fetchCollects,
+  fetchDetections,
+  uploadCollect,
+  uploadDetection,
+  type CollectImage,
+  type CollectPhoto,
+  type Detection,
+  type Id,
+  type Position,
+} from '../service/api';
+import { errorText } from '../service/format';
+import { AbortedError } from '../service/http';
+import {
+  EMPTY_HISTORY,
+  historyReducer,
+  withSliceProgress,
+  withSliceSent,
+  type HistoryAction,
+  type HistoryLists,
+  type ListName,
+} from './historyReducer';
+
+export type PendingDetection = { imageUri: string };
+export type PendingCollect = { uris: string[]; progress: number[] };
+
+export type HistoryState = {
+  lists: HistoryLists;
+  pendingDetection: PendingDetection | null;
+  collecting: boolean;
+  loading: boolean;
+  refreshing: boolean;
+  loadingMore: boolean;
+  loadError: string | null;
+};
+
+type UploadSlot = { abort(): void };
+type CollectRun = { cancelled: boolean; abort(): void; cancel(): void };
+
+const INITIAL_STATE: HistoryState = {
+  lists: EMPTY_HISTORY,
+  pendingDetection: null,
+  collecting: false,
+  loading: true,
+  refreshing: false,
+  loadingMore: false,
+  loadError: null,
+};
+
+// The farmer's history, kept outside React so that every change applies to the state as it
+// stands at that moment, and so that a progress tick of a collect (its own snapshot) leaves
+// the lists' snapshot, and whoever reads it, untouched.
+export class HistoryStore {
+  private state = INITIAL_STATE;
+  private pendingCollect: PendingCollect | null = null;
+  private readonly listeners = new Set<() => void>();
+  private key: Id | null | undefined = undefined;
+  private generation = 0;
+  private detectionSlot: UploadSlot | null = null;
+  private collectRun: CollectRun | null = null;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getState = (): HistoryState => this.state;
+
+  getPendingCollect = (): PendingCollect | null => this.pendingCollect;
+
+  private emit(): void {
+    this.listeners.forEach((listener) => listener());
+  }
+
+  private set(changes: Partial<HistoryState>): void {
+    this.state = { ...this.state, ...changes };
+    this.emit();
+  }
+
+  private apply(action: HistoryAction): void {
+    this.set({ lists: historyReducer(this.state.lists, action) });
+  }
+
+  private showPendingCollect(pending: PendingCollect | null): void {
+    this.pendingCollect = pending;
+    if (this.state.collecting !== (pending !== null)) this.set({ collecting: pending !== null });
+    else this.emit();
+  }
+
+  // Everything in flight belongs to the farmer before: cancelled, emptied, then reloaded.
+  setKey = (key: Id | null): void => {
+    if (key === this.key) return;
+    this.key = key;
+    this.generation += 1;
+    this.detectionSlot?.abort();
+    this.detectionSlot = null;
+    this.collectRun?.cancel();
+    this.collectRun = null;
+    this.pendingCollect = null;
+    this.set({
+      lists: EMPTY_HISTORY,
+      pendingDetection: null,
+      collecting: false,
+      loadError: null,
+      loading: key !== null,
+    });
+    if (key === null) return;
+    this.loadFirstPages()
+      .catch((error: unknown) => this.set({ loadError: errorText(error) }))
+      .finally(() => this.set({ loading: false }));
+  };
+
+  private async loadFirstPages(): Promise<void> {
+    const noted = this.generation;
+    const [detections, collects] = await Promise.all([fetchDetections(1), fetchCollects(1)]);
+    if (noted !== this.generation) return;
+    this.set({
+      lists: historyReducer(this.state.lists, { type: 'firstPages', detections, collects }),
+      loadError: null,
+    });
+  }
+
+  refresh = async (): Promise<void> => {
+    this.set({ refreshing: true });
+    try {
+      await this.loadFirstPages();
+    } catch (error) {
+      this.set({ loadError: errorText(error) });
+    } finally {
+      this.set({ refreshing: false });
+    }
+  };
+
+  hasMore = (list: ListName): boolean => {
+    const { lists } = this.state;
+    return list === 'detections'
+      ? lists.detections.length < lists.detectionsTotal
+      : lists.collects.length < lists.collectsTotal;
+  };
+
+  loadMore = async (list: ListName): Promise<void> => {
+    // One flag for both lists: while one loads a further page, the other waits.
+    if (this.state.loadingMore || this.state.loading || !this.hasMore(list)) return;
+    this.set({ loadingMore: true });
+    const noted = this.generation;
+    const pageNumber = this.state.lists.pages[list] + 1;
+    try {
+      if (list === 'detections') {
+        const page = await fetchDetections(pageNumber);
+        if (noted === this.generation) this.apply({ type: 'detectionsPage', page, pageNumber });
+      } else {
+        const page = await fetchCollects(pageNumber);
+        if (noted === this.generation) this.apply({ type: 'collectsPage', page, pageNumber });
+      }
+    } catch (error) {
+      this.set({ loadError: errorText(error) });
+    } finally {
+      this.set({ loadingMore: false });
+    }
+  };
+
+  detect = async (imageUri: string, position: Position | null): Promise<Detection | null> => {
+    this.detectionSlot?.abort();
+    const slot: UploadSlot = { abort: () => undefined };
+    this.detectionSlot = slot;
+    this.set({ pendingDetection: { imageUri } });
+    try {
+      const handle = uploadDetection(imageUri, position);
+      slot.abort = handle.abort;
+      const detection = await handle.promise;
+      this.apply({ type: 'detectionAdded', detection });
+      return detection;
+    } catch (error) {
+      if (error instanceof AbortedError) return null;
+      throw error;
+    } finally {
+      // A newer diagnosis that took the slot keeps its pending card.
+      if (this.detectionSlot === slot) {
+        this.detectionSlot = null;
+        this.set({ pendingDetection: null });
+      }
+    }
+  };
+
+  collect = async (images: readonly CollectPhoto[]): Promise<boolean> => {
+    this.collectRun?.cancel();
+    const uris = images.map((image) => image.uri);
+    let progress = uris.map(() => 0);
+    this.showPendingCollect({ uris, progress });
+    const run: CollectRun = {
+      cancelled: false,
+      abort: () => undefined,
+      cancel() {
+        run.cancelled = true;
+        run.abort();
+      },
+    };
+    this.collectRun = run;
+    try {
+      for (let start = 0; start < images.length; start += MAX_PER_COLLECT) {
+        if (run.cancelled) return false;
+        const slice = images.slice(start, start + MAX_PER_COLLECT);
+        const handle = uploadCollect(slice, (fraction) => {
+          progress = withSliceProgress(progress, start, slice.length, fraction);
+          if (this.collectRun === run) this.showPendingCollect({ uris, progress });
+        });
+        run.abort = handle.abort;
+        const batch = await handle.promise;
+        // Shown with the next progress change.
+        progress = withSliceSent(progress, start, slice.length);
+        this.apply({ type: 'batchAdded', batch });
+      }
+      return true;
+    } catch (error) {
+      if (error instanceof AbortedError) return false;
+      throw error;
+    } finally {
+      if (this.collectRun === run) {
+        this.collectRun = null;
+        this.showPendingCollect(null);
+      }
+    }
+  };
+
+  cancelDetection = (): void => {
+    this.detectionSlot?.abort();
+  };
+
+  cancelCollect = (): void => {
+    this.collectRun?.cancel();
+  };
+
+  // A confirmation that arrives after the farmer changed must not touch the next one's totals.
+  deleteDetections = async (ids: readonly Detection['id'][]): Promise<void> => {
+    const noted = this.generation;
+    await deleteDetectionsOnService(ids);
+    if (noted === this.generation) this.apply({ type: 'detectionsDeleted', ids });
+  };
+
+  deleteCollectImages = async (ids: readonly CollectImage['id'][]): Promise<void> => {
+    const noted = this.generation;
+    await deleteCollectImagesOnService(ids);
+    if (noted === this.generation) this.apply({ type: 'collectImagesDeleted', ids });
+  };
+}
