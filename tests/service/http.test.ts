@@ -1,0 +1,506 @@
+import * as storage from '../../platform/storage';
+import {
+  AbortedError,
+  ApiError,
+  MultipartForm,
+  NETWORK_MESSAGE,
+  errorMessage,
+  get,
+  loadToken,
+  photoPart,
+  post,
+  request,
+  saveToken,
+  setPasswordChangeRequiredHandler,
+  setUnauthorizedHandler,
+  upload,
+  type UploadHandle,
+} from '../../service/http';
+import { transport } from './fakeTransport';
+
+jest.mock('../../platform/transfer', () => require('./fakeTransport').transferModule);
+jest.mock('../../platform/storage', () => ({
+  readSecure: jest.fn(),
+  writeSecure: jest.fn(),
+  removeSecure: jest.fn(),
+}));
+
+const secure = jest.mocked(storage);
+const FALLBACK = "Une erreur s'est produite. Réessayez dans un instant.";
+const DEFAULT_SERVICE = "Le serveur n'a pas pu traiter la demande. Réessayez dans un instant.";
+const ORIGIN = 'http://127.0.0.1:8787';
+
+let unauthorized: jest.Mock;
+let passwordChange: jest.Mock;
+
+beforeEach(async () => {
+  transport.reset();
+  secure.removeSecure.mockResolvedValue(undefined);
+  secure.writeSecure.mockResolvedValue(undefined);
+  await saveToken(null);
+  jest.clearAllMocks();
+  unauthorized = jest.fn();
+  passwordChange = jest.fn();
+  setUnauthorizedHandler(unauthorized);
+  setPasswordChangeRequiredHandler(passwordChange);
+});
+
+// Uploads left running would keep their real 120 s timer past the end of the file.
+const running: UploadHandle[] = [];
+function startUpload(
+  path = '/v1/collects',
+  form = new MultipartForm(),
+  onProgress?: (fraction: number) => void,
+): UploadHandle {
+  const handle = upload(path, form, onProgress);
+  handle.promise.catch(() => undefined);
+  running.push(handle);
+  return handle;
+}
+afterEach(() => running.splice(0).forEach((handle) => handle.abort()));
+
+async function failure(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('the call did not fail');
+}
+
+describe('request', () => {
+  const form = new MultipartForm().append('photo', photoPart('file:///a.jpg'));
+
+  test.each([
+    {
+      name: 'GET: no body, no content type',
+      call: () => get('/v1/me'),
+      method: 'GET',
+      path: '/v1/me',
+      body: undefined,
+      headers: { Accept: 'application/json' },
+    },
+    {
+      name: 'POST without a body: an empty JSON object',
+      call: () => post('/v1/auth/logout'),
+      method: 'POST',
+      path: '/v1/auth/logout',
+      body: '{}',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    },
+    {
+      name: 'PATCH with a value: its JSON text',
+      call: () => request('PATCH', '/v1/me', { fullName: 'Awa' }),
+      method: 'PATCH',
+      path: '/v1/me',
+      body: '{"fullName":"Awa"}',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    },
+    {
+      name: 'DELETE without a body',
+      call: () => request('DELETE', '/v1/me'),
+      method: 'DELETE',
+      path: '/v1/me',
+      body: undefined,
+      headers: { Accept: 'application/json' },
+    },
+    {
+      name: 'a form: sent as it is, the transport sets its type',
+      call: () => post('/v1/leaf-diagnoses', form),
+      method: 'POST',
+      path: '/v1/leaf-diagnoses',
+      body: form,
+      headers: { Accept: 'application/json' },
+    },
+  ])('$name', async ({ call, method, path, body, headers }) => {
+    transport.on(method, path, { status: 204 });
+    await call();
+    const sent = transport.lastRequest();
+    expect(sent.method).toBe(method);
+    expect(sent.url).toBe(ORIGIN + path);
+    expect(sent.body).toBe(body);
+    expect(sent.headers).toEqual(headers);
+  });
+
+  test('a held token goes out as a bearer, read when each request starts', async () => {
+    transport.on('GET', '/v1/me', { status: 200, body: {} });
+    await saveToken('jeton-1');
+    await get('/v1/me');
+    expect(transport.lastRequest().headers.Authorization).toBe('Bearer jeton-1');
+    await saveToken(null);
+    await get('/v1/me');
+    expect(transport.lastRequest().headers).not.toHaveProperty('Authorization');
+  });
+
+  test('passes the cancellation signal on', async () => {
+    transport.on('POST', '/v1/auth/logout', { status: 204 });
+    const controller = new AbortController();
+    await post('/v1/auth/logout', undefined, { signal: controller.signal });
+    expect(transport.lastRequest().signal).toBe(controller.signal);
+  });
+
+  test.each([
+    { reply: { status: 200, body: { exists: true } }, result: { exists: true } },
+    { reply: { status: 201, body: [1, 2] }, result: [1, 2] },
+    { reply: { status: 200, body: 'null' }, result: null },
+  ])('a success with JSON gives its value ($reply.status)', async ({ reply, result }) => {
+    transport.on('GET', '/v1/me', reply);
+    await expect(get('/v1/me')).resolves.toEqual(result);
+  });
+
+  test('204 gives nothing without reading the body', async () => {
+    transport.on('DELETE', '/v1/me', { status: 204, body: 'not json' });
+    await expect(request('DELETE', '/v1/me')).resolves.toBeUndefined();
+    expect(transport.bodyReads).toBe(0);
+  });
+
+  test.each(['', '<html>OK</html>'])(
+    'a success whose body is not JSON (%j) fails plainly',
+    async (body) => {
+      transport.on('GET', '/v1/me', { status: 200, body });
+      const error = await failure(get('/v1/me'));
+      expect(error).toBeInstanceOf(Error);
+      expect(error).not.toBeInstanceOf(ApiError);
+      expect(errorMessage(error)).toBe(FALLBACK);
+    },
+  );
+
+  test('no answer: the network error, carrying the transport failure', async () => {
+    const cause = new TypeError('Network request failed');
+    transport.on('GET', '/v1/me', cause);
+    const error = (await failure(get('/v1/me'))) as Error;
+    expect(error).not.toBeInstanceOf(ApiError);
+    expect(error.message).toBe(NETWORK_MESSAGE);
+    expect(error.cause).toBe(cause);
+  });
+
+  test('no answer after the signal was raised: AbortedError', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    transport.on('POST', '/v1/auth/logout', new Error('aborted'));
+    const error = await failure(post('/v1/auth/logout', {}, { signal: controller.signal }));
+    expect(error).toBeInstanceOf(AbortedError);
+  });
+});
+
+// Error bodies are read the same way for requests and uploads.
+const errorBodies = [
+  {
+    name: 'a service error body',
+    status: 400,
+    body: { error: { code: 'otp_wrong', message: 'Code incorrect.' } },
+    message: 'Code incorrect.',
+    code: 'otp_wrong',
+  },
+  {
+    name: 'a message without code',
+    status: 409,
+    body: { error: { message: 'Numéro déjà utilisé.' } },
+    message: 'Numéro déjà utilisé.',
+    code: 'http_error',
+  },
+  {
+    name: 'a code without message',
+    status: 422,
+    body: { error: { code: 'weak_password' } },
+    message: DEFAULT_SERVICE,
+    code: 'weak_password',
+  },
+  { name: 'an empty body', status: 500, body: '', message: DEFAULT_SERVICE, code: 'http_error' },
+  {
+    name: 'a body that is not JSON',
+    status: 502,
+    body: '<h1>Bad gateway</h1>',
+    message: DEFAULT_SERVICE,
+    code: 'http_error',
+  },
+  { name: 'a JSON list', status: 400, body: [1], message: DEFAULT_SERVICE, code: 'http_error' },
+  {
+    name: 'error members of the wrong type',
+    status: 400,
+    body: { error: { code: 7, message: ['x'] } },
+    message: DEFAULT_SERVICE,
+    code: 'http_error',
+  },
+];
+
+type Channel = 'request' | 'upload';
+
+// Sends one call through the chosen channel and answers it with the given reply.
+async function answered(channel: Channel, status: number, body: unknown): Promise<unknown> {
+  if (channel === 'request') {
+    transport.on('GET', '/v1/me', { status, body });
+    return failure(get('/v1/me'));
+  }
+  const handle = startUpload();
+  transport
+    .lastUpload()
+    .events.load(status, typeof body === 'string' ? body : JSON.stringify(body));
+  return failure(handle.promise);
+}
+
+describe.each<Channel>(['request', 'upload'])('error answers of %s', (channel) => {
+  test.each(errorBodies)('$name', async ({ status, body, message, code }) => {
+    const error = await answered(channel, status, body);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ message, status, code });
+    expect(errorMessage(error)).toBe(message);
+  });
+
+  test.each([
+    { status: 401, token: 'jeton', code: undefined, unauthorized: 1, passwordChange: 0 },
+    { status: 401, token: null, code: undefined, unauthorized: 0, passwordChange: 0 },
+    {
+      status: 401,
+      token: 'jeton',
+      code: 'password_change_required',
+      unauthorized: 1,
+      passwordChange: 0,
+    },
+    {
+      status: 403,
+      token: null,
+      code: 'password_change_required',
+      unauthorized: 0,
+      passwordChange: 1,
+    },
+    {
+      status: 403,
+      token: 'jeton',
+      code: 'password_change_required',
+      unauthorized: 0,
+      passwordChange: 1,
+    },
+    { status: 403, token: 'jeton', code: 'forbidden', unauthorized: 0, passwordChange: 0 },
+    { status: 403, token: 'jeton', code: undefined, unauthorized: 0, passwordChange: 0 },
+    { status: 500, token: 'jeton', code: undefined, unauthorized: 0, passwordChange: 0 },
+  ])(
+    '$status, token $token, code $code: handlers $unauthorized / $passwordChange',
+    async ({ status, token, code, ...calls }) => {
+      await saveToken(token);
+      const body = code ? { error: { code, message: 'Refusé.' } } : '';
+      const error = await answered(channel, status, body);
+      expect(error).toMatchObject({ status });
+      expect(unauthorized).toHaveBeenCalledTimes(calls.unauthorized);
+      expect(passwordChange).toHaveBeenCalledTimes(calls.passwordChange);
+    },
+  );
+
+  test('the handler has run when the caller receives the error', async () => {
+    await saveToken('jeton');
+    const order: string[] = [];
+    setUnauthorizedHandler(() => order.push('handler'));
+    await answered(channel, 401, '');
+    order.push('caller');
+    expect(order).toEqual(['handler', 'caller']);
+  });
+
+  test('a 401 arriving after the token was cleared calls no handler', async () => {
+    await saveToken('jeton');
+    let answer!: () => void;
+    const arrived = new Promise<void>((resolve) => (answer = resolve));
+    let outcome: Promise<unknown>;
+    if (channel === 'request') {
+      transport.on('GET', '/v1/me', () => arrived.then(() => ({ status: 401 })));
+      outcome = failure(get('/v1/me'));
+    } else {
+      const handle = startUpload();
+      arrived.then(() => transport.lastUpload().events.load(401, ''));
+      outcome = failure(handle.promise);
+    }
+    await saveToken(null);
+    answer();
+    await expect(outcome).resolves.toBeInstanceOf(ApiError);
+    expect(unauthorized).not.toHaveBeenCalled();
+  });
+});
+
+test('a failed body read of an error answer counts as an empty body', async () => {
+  transport.on('GET', '/v1/me', { status: 500, body: new Error('stream reset') });
+  await expect(get('/v1/me')).rejects.toMatchObject({
+    message: DEFAULT_SERVICE,
+    code: 'http_error',
+  });
+});
+
+describe('upload', () => {
+  test('one POST with the form, Accept and the bearer held when it starts', async () => {
+    await saveToken('jeton');
+    const form = new MultipartForm().append('photo', photoPart('file:///f.jpg', 'feuille.jpg'));
+    startUpload('/v1/leaf-diagnoses', form);
+    await saveToken(null);
+    expect(transport.lastUpload().request).toEqual({
+      url: `${ORIGIN}/v1/leaf-diagnoses`,
+      headers: { Accept: 'application/json', Authorization: 'Bearer jeton' },
+      body: form,
+    });
+  });
+
+  test.each([
+    {
+      name: 'a known total',
+      events: [
+        [25, 100],
+        [100, 100],
+      ],
+      calls: [0.25, 1],
+    },
+    { name: 'no total', events: [[25, undefined]], calls: [] },
+    { name: 'a total of 0', events: [[0, 0]], calls: [] },
+    { name: 'more sent than the total', events: [[130, 120]], calls: [1] },
+  ])('progress with $name', ({ events, calls }) => {
+    const onProgress = jest.fn();
+    startUpload('/v1/collects', new MultipartForm(), onProgress);
+    for (const [sent, total] of events) transport.lastUpload().events.progress(sent!, total);
+    expect(onProgress.mock.calls.map(([fraction]) => fraction)).toEqual(calls);
+  });
+
+  test('progress without an onProgress is ignored', async () => {
+    const handle = startUpload();
+    transport.lastUpload().events.progress(5, 10);
+    transport.lastUpload().events.load(201, '{"id":1}');
+    await expect(handle.promise).resolves.toEqual({ id: 1 });
+  });
+
+  test.each([
+    { status: 201, text: '{"id":"b1"}', result: { id: 'b1' } },
+    { status: 200, text: '', result: undefined },
+  ])('completion $status with $text', async ({ status, text, result }) => {
+    const handle = startUpload();
+    transport.lastUpload().events.load(status, text);
+    await expect(handle.promise).resolves.toEqual(result);
+  });
+
+  test('a 2xx answer that is not JSON is unreadable', async () => {
+    const handle = startUpload();
+    transport.lastUpload().events.load(200, 'OK');
+    const error = await failure(handle.promise);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({
+      message: 'Réponse illisible du serveur. Réessayez dans un instant.',
+      status: 200,
+      code: 'bad_json',
+    });
+  });
+
+  test('a transport error gives the network error', async () => {
+    const handle = startUpload();
+    transport.lastUpload().events.fail();
+    const error = await failure(handle.promise);
+    expect(error).not.toBeInstanceOf(ApiError);
+    expect(errorMessage(error)).toBe(NETWORK_MESSAGE);
+  });
+
+  describe('with a clock', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test('times out after 120000 ms with the network error and stops the transfer', async () => {
+      const handle = startUpload();
+      const outcome = failure(handle.promise);
+      jest.advanceTimersByTime(119999);
+      expect(transport.lastUpload().cancelled).toBe(false);
+      jest.advanceTimersByTime(1);
+      expect(transport.lastUpload().cancelled).toBe(true);
+      expect(errorMessage(await outcome)).toBe(NETWORK_MESSAGE);
+    });
+
+    test('an answer in time clears the time-out', async () => {
+      const handle = startUpload();
+      transport.lastUpload().events.load(201, '{"id":2}');
+      jest.advanceTimersByTime(120000);
+      await expect(handle.promise).resolves.toEqual({ id: 2 });
+      expect(transport.lastUpload().cancelled).toBe(false);
+    });
+  });
+
+  test('abort cancels the transfer with AbortedError; a late answer changes nothing', async () => {
+    const onProgress = jest.fn();
+    const handle = startUpload('/v1/collects', new MultipartForm(), onProgress);
+    handle.abort();
+    transport.lastUpload().events.progress(5, 10);
+    transport.lastUpload().events.load(201, '{"id":3}');
+    const error = (await failure(handle.promise)) as Error;
+    expect(error).toBeInstanceOf(AbortedError);
+    expect(error.message).toBe('Envoi annulé');
+    expect(transport.lastUpload().cancelled).toBe(true);
+    expect(onProgress).not.toHaveBeenCalled();
+  });
+
+  test('abort after completion has no effect', async () => {
+    const handle = startUpload();
+    transport.lastUpload().events.load(201, '{"id":4}');
+    handle.abort();
+    await expect(handle.promise).resolves.toEqual({ id: 4 });
+    expect(transport.lastUpload().cancelled).toBe(false);
+  });
+});
+
+describe('token', () => {
+  test('loadToken reads the stored token into memory', async () => {
+    secure.readSecure.mockResolvedValue('jeton-stocke');
+    transport.on('GET', '/v1/me', { status: 200, body: {} });
+    await expect(loadToken()).resolves.toBe('jeton-stocke');
+    expect(secure.readSecure).toHaveBeenCalledWith('vertimo.token');
+    await get('/v1/me');
+    expect(transport.lastRequest().headers.Authorization).toBe('Bearer jeton-stocke');
+  });
+
+  test('a failed read counts as no token', async () => {
+    await saveToken('ancien');
+    secure.readSecure.mockRejectedValue(new Error('keystore locked'));
+    await expect(loadToken()).resolves.toBeNull();
+  });
+
+  test('saveToken writes the token under vertimo.token', async () => {
+    await saveToken('jeton');
+    expect(secure.writeSecure).toHaveBeenCalledWith('vertimo.token', 'jeton');
+  });
+
+  test('a failed write reaches the caller, memory keeps the new token', async () => {
+    secure.writeSecure.mockRejectedValue(new Error('disk full'));
+    transport.on('GET', '/v1/me', { status: 200, body: {} });
+    await expect(saveToken('neuf')).rejects.toThrow('disk full');
+    await get('/v1/me');
+    expect(transport.lastRequest().headers.Authorization).toBe('Bearer neuf');
+  });
+
+  test('saving none deletes the stored token; a failed delete is ignored', async () => {
+    await saveToken('jeton');
+    secure.removeSecure.mockRejectedValue(new Error('gone'));
+    await expect(saveToken(null)).resolves.toBeUndefined();
+    expect(secure.removeSecure).toHaveBeenCalledWith('vertimo.token');
+    transport.on('GET', '/v1/me', { status: 200, body: {} });
+    await get('/v1/me');
+    expect(transport.lastRequest().headers).not.toHaveProperty('Authorization');
+  });
+});
+
+test.each([
+  {
+    name: 'an ApiError',
+    error: new ApiError('Code expiré.', 400, 'otp_expired'),
+    text: 'Code expiré.',
+  },
+  { name: 'the network error', error: new Error(NETWORK_MESSAGE), text: NETWORK_MESSAGE },
+  { name: 'an AbortedError', error: new AbortedError(), text: FALLBACK },
+  { name: 'a parse error', error: new SyntaxError('Unexpected token'), text: FALLBACK },
+  { name: 'a thrown text', error: NETWORK_MESSAGE, text: FALLBACK },
+  { name: 'nothing', error: undefined, text: FALLBACK },
+])('errorMessage of $name', ({ error, text }) => {
+  expect(errorMessage(error)).toBe(text);
+});
+
+test('errorMessage takes another fallback', () => {
+  expect(errorMessage(new AbortedError(), 'Autre texte')).toBe('Autre texte');
+  expect(errorMessage(new ApiError('Refusé.', 403, 'forbidden'), 'Autre texte')).toBe('Refusé.');
+});
+
+test('photoPart names the file photo.jpg unless told', () => {
+  expect(photoPart('file:///p.jpg')).toEqual({
+    uri: 'file:///p.jpg',
+    name: 'photo.jpg',
+    type: 'image/jpeg',
+  });
+  expect(photoPart('file:///p.jpg', 'feuille.jpg').name).toBe('feuille.jpg');
+});
