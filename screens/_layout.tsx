@@ -1,11 +1,50 @@
+import { JetBrainsMono_500Medium } from '@expo-google-fonts/jetbrains-mono/500Medium';
+import { Outfit_400Regular } from '@expo-google-fonts/outfit/400Regular';
+import { Outfit_500Medium } from '@expo-google-fonts/outfit/500Medium';
+import { Outfit_600SemiBold } from '@expo-google-fonts/outfit/600SemiBold';
+import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 
+import { NotificationProvider } from '../components/banner';
+import { SessionProvider } from '../state/session';
+import { StoreProvider } from '../state/store';
 import { colors } from '../theme/tokens';
 
+void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+const FACES = { Outfit_400Regular, Outfit_500Medium, Outfit_600SemiBold, JetBrainsMono_500Medium };
+
 export default function RootLayout() {
+  const [loaded, failed] = useFonts(FACES);
+  // A face that fails to load must not hold the start: the platform substitutes one.
+  const ready = loaded || failed !== null;
+
+  useEffect(() => {
+    if (ready) void SplashScreen.hideAsync().catch(() => undefined);
+  }, [ready]);
+
+  if (!ready) return null;
   return (
-    <Stack
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.surface } }}
-    />
+    <SessionProvider>
+      <StoreProvider>
+        <NotificationProvider>
+          <StatusBar style="dark" />
+          <Stack screenOptions={screenOptions}>
+            <Stack.Screen name="index" options={{ animation: 'none' }} />
+            <Stack.Screen name="accueil" options={onBackground(false)} />
+            <Stack.Screen name="reglages" options={onBackground(true)} />
+          </Stack>
+        </NotificationProvider>
+      </StoreProvider>
+    </SessionProvider>
   );
+}
+
+const screenOptions = { headerShown: false, contentStyle: { backgroundColor: colors.surface } };
+
+function onBackground(gestureEnabled: boolean) {
+  return { contentStyle: { backgroundColor: colors.bg }, gestureEnabled };
 }

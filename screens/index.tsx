@@ -1,23 +1,62 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { router } from 'expo-router';
+import { useEffect, useMemo } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LogoMark } from '../theme/logo';
-import { colors } from '../theme/tokens';
+import { SplashLogo, textFade, useRevealClock } from '../components/SplashLogo';
+import { startRoute } from '../state/routes';
+import { useSession } from '../state/session';
+import { colors, fonts, space } from '../theme/tokens';
+
+const ROUTING_DELAY_MS = 1700;
 
 export default function Splash() {
+  const { farmer, loading } = useSession();
+  const clock = useRevealClock();
+
+  // Restarted on every change of the farmer: the route follows the farmer as it stands
+  // once the background refresh has had its chance.
+  useEffect(() => {
+    if (loading) return;
+    const timer = setTimeout(() => router.replace(startRoute(farmer)), ROUTING_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [loading, farmer]);
+
+  const fade = useMemo(() => ({ opacity: textFade(clock) }), [clock]);
   return (
-    <View style={styles.screen}>
-      <LogoMark size={96} />
-      <Text style={styles.word}>Vertimo</Text>
-    </View>
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.centre}>
+        <SplashLogo clock={clock} size={96} />
+        <Animated.Text style={[styles.word, fade]}>Vertimo</Animated.Text>
+        <Animated.Text style={[styles.tagline, fade]}>
+          Veille sur vos champs de manioc
+        </Animated.Text>
+      </View>
+      <Text style={styles.foot}>Un projet de l&apos;ODEMA</Text>
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
+  screen: { flex: 1, backgroundColor: colors.surface },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  word: {
+    marginTop: space['space-6'],
+    fontFamily: fonts.semibold,
+    fontSize: 32,
+    color: colors.ink,
   },
-  word: { marginTop: 16, fontSize: 28, color: colors.ink },
+  tagline: {
+    marginTop: space['space-1'],
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: colors['ink-muted'],
+  },
+  foot: {
+    textAlign: 'center',
+    marginBottom: space['space-6'],
+    fontFamily: fonts.regular,
+    fontSize: 13,
+    color: colors['ink-subtle'],
+  },
 });

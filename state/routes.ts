@@ -1,3 +1,5 @@
+import type { Farmer } from '../service/api';
+
 // Every screen of the stack with its path and text parameters; screens and state name
 // routes through this table only.
 export const ROUTES = {
@@ -45,3 +47,9 @@ export function route<K extends keyof typeof ROUTES>(
 }
 
 export const FORCED_PASSWORD_ROUTE = route('modifierMotDePasse', { required: '1' });
+
+// Where the app opens once the session is restored.
+export function startRoute(farmer: Farmer | null): Href {
+  if (!farmer) return route('connexion');
+  return farmer.mustChangePassword ? FORCED_PASSWORD_ROUTE : route('accueil');
+}

@@ -1,0 +1,88 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { LOGO_CELLS, LOGO_FILL } from '../theme/logoCells';
+import { colors } from '../theme/tokens';
+
+const CELL_MS = 220;
+const CELL_STAGGER_MS = 22;
+const TEXT_FADE_MS = 260;
+
+const LAST_CELL_END = (LOGO_CELLS.length - 1) * CELL_STAGGER_MS + CELL_MS;
+const TOTAL_MS = LAST_CELL_END + TEXT_FADE_MS;
+const overshoot = Easing.out(Easing.back(2));
+
+// One clock drives every cell and the text fade, so the whole reveal is a single
+// native-driver animation instead of 44.
+export function useRevealClock() {
+  const [clock] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const reveal = Animated.timing(clock, {
+      toValue: TOTAL_MS,
+      duration: TOTAL_MS,
+      easing: Easing.linear,
+      useNativeDriver: true,
+    });
+    reveal.start();
+    return () => reveal.stop();
+  }, [clock]);
+  return clock;
+}
+
+export function textFade(clock: Animated.Value) {
+  return clock.interpolate({
+    inputRange: [LAST_CELL_END, TOTAL_MS],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
+}
+
+export function SplashLogo({ clock, size }: { clock: Animated.Value; size: number }) {
+  const cells = useMemo(() => drawCells(clock, size), [clock, size]);
+  return (
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="Vertimo"
+      style={{ width: size, height: size }}
+    >
+      {cells}
+    </View>
+  );
+}
+
+function drawCells(clock: Animated.Value, size: number) {
+  const pitch = size / 9.3;
+  const side = 0.86 * pitch;
+  return LOGO_CELLS.map(([column, row, fill], index) => {
+    const start = index * CELL_STAGGER_MS;
+    const grow = clock.interpolate({
+      inputRange: [start, start + CELL_MS],
+      outputRange: [0, 1],
+      easing: overshoot,
+      extrapolate: 'clamp',
+    });
+    return (
+      <Animated.View
+        key={`${column}-${row}`}
+        style={[
+          styles.cell,
+          {
+            left: column * pitch,
+            top: row * pitch,
+            width: side,
+            height: side,
+            borderRadius: 0.2 * pitch,
+            backgroundColor: colors[LOGO_FILL[fill]],
+            opacity: grow,
+            transform: [{ scale: grow }],
+          },
+        ]}
+      />
+    );
+  });
+}
+
+const styles = StyleSheet.create({
+  cell: { position: 'absolute' },
+});
