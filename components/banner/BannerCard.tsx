@@ -1,0 +1,85 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, radius, space } from '../../theme/tokens';
+import { isErrorNotice, type Notice } from './notice';
+
+type BannerCardProps = {
+  notice: Notice;
+  onPress: () => void;
+};
+
+export function BannerCard({ notice, onPress }: BannerCardProps) {
+  const isError = isErrorNotice(notice);
+  return (
+    <Pressable
+      accessibilityRole="alert"
+      accessibilityLabel={`${notice.title}. ${notice.message}`}
+      onPress={onPress}
+      style={styles.card}
+    >
+      {notice.thumb ? (
+        <Image source={{ uri: notice.thumb.uri }} contentFit="cover" style={styles.visual} />
+      ) : (
+        <View style={[styles.visual, isError ? styles.errorTile : styles.successTile]}>
+          <Feather
+            name={isError ? 'alert-circle' : 'check-circle'}
+            size={22}
+            color={isError ? colors.laterite : colors.brand}
+          />
+        </View>
+      )}
+      <View style={styles.texts}>
+        <Text style={[styles.title, isError && styles.errorTitle]}>{notice.title}</Text>
+        <Text style={styles.message} numberOfLines={isError ? 3 : 2} ellipsizeMode="tail">
+          {notice.message}
+        </Text>
+      </View>
+      {notice.action ? (
+        <View style={styles.actionPill}>
+          <Text style={styles.actionLabel}>{notice.action.label}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space['space-3'],
+    padding: space['space-3'],
+    borderRadius: radius['radius-md'],
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+    shadowColor: colors.ink,
+    shadowOpacity: 0.12,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  visual: {
+    width: 40,
+    height: 40,
+    borderRadius: radius['radius-sm'],
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  errorTile: { backgroundColor: colors['laterite-soft'] },
+  successTile: { backgroundColor: colors['brand-soft'] },
+  texts: { flex: 1, gap: 2 },
+  title: { fontFamily: fonts.semibold, fontSize: 15, color: colors.ink },
+  errorTitle: { color: colors.laterite },
+  message: { fontFamily: fonts.regular, fontSize: 13, color: colors['ink-muted'] },
+  actionPill: {
+    backgroundColor: colors['brand-soft'],
+    borderRadius: radius['radius-pill'],
+    paddingHorizontal: space['space-3'],
+    paddingVertical: space['space-1'] + 2,
+  },
+  actionLabel: { fontFamily: fonts.medium, fontSize: 13, color: colors.brand },
+});

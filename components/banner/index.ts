@@ -1,0 +1,2 @@
+export { NotificationProvider, useNotify } from './NotificationProvider';
+export type { Notice, NoticeAction, Notify } from './notice';
