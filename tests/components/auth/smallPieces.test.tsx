@@ -1,0 +1,36 @@
+import Feather from '@expo/vector-icons/Feather';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { EyeToggle } from '../../../components/auth/EyeToggle';
+import { Hint } from '../../../components/auth/Hint';
+import { colors } from '../../../theme/tokens';
+
+// Icons wait for their font; loading it first keeps their late update out of the tests.
+beforeAll(() => Feather.loadFont());
+
+describe('Hint', () => {
+  test.each`
+    ok       | color
+    ${true}  | ${colors.brand}
+    ${false} | ${colors['ink-muted']}
+  `('ok $ok writes its text in $color', ({ ok, color }) => {
+    render(<Hint ok={ok} text="6 caractères minimum" />);
+    expect(screen.getByText('6 caractères minimum')).toHaveStyle({ color });
+  });
+});
+
+describe('EyeToggle', () => {
+  test.each`
+    shown    | label
+    ${false} | ${'Afficher le mot de passe'}
+    ${true}  | ${'Masquer le mot de passe'}
+  `('shown $shown is labelled "$label" and only reports the press', ({ shown, label }) => {
+    const onToggle = jest.fn();
+    render(<EyeToggle shown={shown} onToggle={onToggle} />);
+    const eye = screen.getByRole('button', { name: label });
+    expect(eye.props.hitSlop).toEqual({ top: 12, bottom: 12, left: 12, right: 12 });
+    fireEvent.press(eye);
+    expect(onToggle).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+  });
+});
