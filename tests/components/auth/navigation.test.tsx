@@ -14,8 +14,10 @@ const routes = {
   verification: () => <AuthHeader step={2} total={3} />,
 };
 
-function stackDepth(): number {
-  return screen.getRouterState()?.routes.length ?? 0;
+type App = ReturnType<typeof renderRouter>;
+
+function stackDepth(app: App): number {
+  return app.getRouterState()?.routes.length ?? 0;
 }
 
 // Icons wait for their font; loading it first keeps their late update out of the tests.
@@ -32,39 +34,39 @@ describe('AuthHeader', () => {
   });
 
   test('the back button returns to the screen below', () => {
-    renderRouter(routes, { initialUrl: '/connexion' });
+    const app = renderRouter(routes, { initialUrl: '/connexion' });
     act(() => router.push('/mot-de-passe-oublie'));
     fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
-    expect(screen).toHavePathname('/connexion');
-    expect(stackDepth()).toBe(1);
+    expect(app.getPathname()).toBe('/connexion');
+    expect(stackDepth(app)).toBe(1);
   });
 
   test('alone in the stack, the back button replaces the screen with the phone entry', () => {
-    renderRouter(routes, { initialUrl: '/mot-de-passe-oublie' });
+    const app = renderRouter(routes, { initialUrl: '/mot-de-passe-oublie' });
     fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
-    expect(screen).toHavePathname('/connexion');
-    expect(stackDepth()).toBe(1);
+    expect(app.getPathname()).toBe('/connexion');
+    expect(stackDepth(app)).toBe(1);
   });
 });
 
 describe('phone chips', () => {
   test('the chip shows the number behind +225 and "Modifier" closes everything above the phone entry', () => {
-    renderRouter(routes, { initialUrl: '/connexion' });
+    const app = renderRouter(routes, { initialUrl: '/connexion' });
     act(() => router.push('/verification'));
     act(() => router.push('/mot-de-passe'));
     expect(screen.getByText('+225 0700000001')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Modifier' }));
-    expect(screen).toHavePathname('/connexion');
+    expect(app.getPathname()).toBe('/connexion');
     expect(screen.getByText('Écran de connexion')).toBeOnTheScreen();
-    expect(stackDepth()).toBe(1);
+    expect(stackDepth(app)).toBe(1);
   });
 
   test('without the phone entry below, "Modifier" replaces the screen with it', () => {
-    renderRouter(routes, { initialUrl: '/mot-de-passe' });
+    const app = renderRouter(routes, { initialUrl: '/mot-de-passe' });
     fireEvent.press(screen.getByRole('button', { name: 'Modifier' }));
-    expect(screen).toHavePathname('/connexion');
-    expect(stackDepth()).toBe(1);
+    expect(app.getPathname()).toBe('/connexion');
+    expect(stackDepth(app)).toBe(1);
   });
 
   test('the verified number has no action', () => {
