@@ -1,0 +1,385 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { clearImageCaches } from '../../platform/imageCache';
+import { readSecure, removeSecure, writeSecure } from '../../platform/storage';
+import { fetchMe, logout, type Farmer } from '../../service/api';
+import {
+  ApiError,
+  loadToken,
+  saveToken,
+  setPasswordChangeRequiredHandler,
+  setUnauthorizedHandler,
+} from '../../service/http';
+import {
+  clearAuthFlow,
+  getTemporaryPassword,
+  getVerifiedPhone,
+  setTemporaryPassword,
+  setVerifiedPhone,
+} from '../../state/authFlow';
+import { FORCED_PASSWORD_ROUTE } from '../../state/routes';
+import { SessionProvider, useSession } from '../../state/session';
+
+jest.mock('expo-router', () => ({
+  router: { canDismiss: jest.fn(), dismissAll: jest.fn(), replace: jest.fn() },
+}));
+jest.mock('../../platform/storage', () => ({
+  readSecure: jest.fn(),
+  writeSecure: jest.fn(),
+  removeSecure: jest.fn(),
+}));
+jest.mock('../../platform/imageCache', () => ({ clearImageCaches: jest.fn() }));
+jest.mock('../../service/api', () => ({
+  fetchMe: jest.fn(),
+  logout: jest.fn(),
+  toFarmer: jest.requireActual('../../service/records').toFarmer,
+}));
+jest.mock('../../service/http', () => ({
+  ApiError: jest.requireActual('../../service/errors').ApiError,
+  loadToken: jest.fn(),
+  saveToken: jest.fn(),
+  setUnauthorizedHandler: jest.fn(),
+  setPasswordChangeRequiredHandler: jest.fn(),
+}));
+
+const PROFILE_KEY = 'vertimo.profile';
+const AWA: Farmer = {
+  id: 'f1',
+  fullName: 'Awa Koné',
+  phone: '0700000001',
+  mustChangePassword: false,
+};
+const AWA_FROM_SERVICE = { ...AWA, fullName: 'Awa Koné Traoré' };
+
+const stored = new Map<string, string>();
+const steps: string[] = [];
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function unauthorized(): () => void {
+  return jest.mocked(setUnauthorizedHandler).mock.calls[0][0];
+}
+
+function passwordChangeRequired(): () => void {
+  return jest.mocked(setPasswordChangeRequiredHandler).mock.calls[0][0];
+}
+
+function storedProfile(): unknown {
+  const text = stored.get(PROFILE_KEY);
+  return text === undefined ? undefined : JSON.parse(text);
+}
+
+function given({ token, profile }: { token: string | null; profile?: string }) {
+  if (profile !== undefined) stored.set(PROFILE_KEY, profile);
+  jest.mocked(loadToken).mockImplementation(async () => {
+    steps.push('loadToken');
+    return token;
+  });
+}
+
+async function restored() {
+  const rendered = renderHook(() => useSession(), { wrapper: SessionProvider });
+  await waitFor(() => expect(rendered.result.current.loading).toBe(false));
+  return rendered;
+}
+
+beforeEach(() => {
+  jest.resetAllMocks();
+  stored.clear();
+  steps.length = 0;
+  clearAuthFlow();
+  jest.mocked(readSecure).mockImplementation(async (key) => stored.get(key) ?? null);
+  jest.mocked(writeSecure).mockImplementation(async (key, value) => {
+    stored.set(key, value);
+  });
+  jest.mocked(removeSecure).mockImplementation(async (key) => {
+    stored.delete(key);
+  });
+  jest.mocked(saveToken).mockImplementation(async (token) => {
+    steps.push(`saveToken ${token}`);
+  });
+  jest.mocked(clearImageCaches).mockImplementation(async () => {
+    steps.push('clearImageCaches');
+  });
+  jest.mocked(logout).mockResolvedValue();
+  jest.mocked(fetchMe).mockResolvedValue(AWA_FROM_SERVICE);
+  jest.mocked(setUnauthorizedHandler).mockImplementation(() => steps.push('handler'));
+  jest.mocked(setPasswordChangeRequiredHandler).mockImplementation(() => steps.push('handler'));
+  jest.mocked(router.canDismiss).mockReturnValue(false);
+});
+
+describe('restore', () => {
+  test('installs both handlers before reading the token', async () => {
+    given({ token: null });
+    await restored();
+    expect(steps).toEqual(['handler', 'handler', 'loadToken']);
+  });
+
+  test('without a token: signed out, nothing read or refreshed', async () => {
+    given({ token: null, profile: JSON.stringify(AWA) });
+    const { result } = await restored();
+    expect(result.current.farmer).toBeNull();
+    expect(readSecure).not.toHaveBeenCalled();
+    expect(fetchMe).not.toHaveBeenCalled();
+  });
+
+  test('with a token and a profile: the stored farmer is in place when loading ends', async () => {
+    given({ token: 'jeton', profile: JSON.stringify(AWA) });
+    const refresh = deferred<typeof AWA_FROM_SERVICE>();
+    jest.mocked(fetchMe).mockReturnValue(refresh.promise);
+    const { result } = await restored();
+    expect(result.current.farmer).toEqual(AWA);
+    await act(async () => refresh.resolve(AWA_FROM_SERVICE));
+    expect(result.current.farmer).toEqual(AWA_FROM_SERVICE);
+    expect(storedProfile()).toEqual(AWA_FROM_SERVICE);
+  });
+
+  test('service unreachable: the stored profile and the token are kept', async () => {
+    given({ token: 'jeton', profile: JSON.stringify(AWA) });
+    jest.mocked(fetchMe).mockRejectedValue(new Error('Connexion impossible.'));
+    const { result } = await restored();
+    await waitFor(() => expect(fetchMe).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(result.current.farmer).toEqual(AWA);
+    expect(saveToken).not.toHaveBeenCalled();
+    expect(storedProfile()).toEqual(AWA);
+  });
+
+  test.each([
+    ['missing', undefined],
+    ['not JSON', '{"id": "f1", pas du json'],
+    ['not an object', '"Awa"'],
+  ])(
+    'a stored profile %s counts as absent; a slow refresh sets the farmer later',
+    async (_case, profile) => {
+      given({ token: 'jeton', profile });
+      const refresh = deferred<typeof AWA_FROM_SERVICE>();
+      jest.mocked(fetchMe).mockReturnValue(refresh.promise);
+      const { result } = await restored();
+      expect(result.current.farmer).toBeNull();
+      await act(async () => refresh.resolve(AWA_FROM_SERVICE));
+      expect(result.current.farmer).toEqual(AWA_FROM_SERVICE);
+    },
+  );
+
+  test('a failed read of the profile counts as absent', async () => {
+    given({ token: 'jeton' });
+    jest.mocked(readSecure).mockRejectedValue(new Error('trousseau verrouillé'));
+    jest.mocked(fetchMe).mockReturnValue(new Promise(() => {}));
+    const { result } = await restored();
+    expect(result.current.farmer).toBeNull();
+  });
+
+  test.each([
+    ['without a phone', { id: 'f1', fullName: 'Awa' }, { phone: '', mustChangePassword: false }],
+    [
+      'with null members',
+      { id: null, fullName: null, phone: null },
+      { id: '', fullName: '', phone: '' },
+    ],
+    ['flagged', { ...AWA, mustChangePassword: true }, { mustChangePassword: true }],
+  ])('a stored profile %s reads back with its defaults', async (_case, profile, expected) => {
+    given({ token: 'jeton', profile: JSON.stringify(profile) });
+    jest.mocked(fetchMe).mockReturnValue(new Promise(() => {}));
+    const { result } = await restored();
+    expect(result.current.farmer).toMatchObject(expected);
+  });
+
+  test('a refresh answered 401 signs out and opens the phone entry', async () => {
+    given({ token: 'jeton', profile: JSON.stringify(AWA) });
+    jest.mocked(fetchMe).mockImplementation(async () => {
+      unauthorized()();
+      throw new ApiError('Session expirée.', 401, 'unauthorized');
+    });
+    const { result } = await restored();
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith({ pathname: '/connexion' }));
+    expect(result.current.farmer).toBeNull();
+    expect(saveToken).toHaveBeenCalledWith(null);
+    expect(stored.has(PROFILE_KEY)).toBe(false);
+  });
+
+  test('a refresh that answers after a sign-out does not bring the farmer back', async () => {
+    given({ token: 'jeton', profile: JSON.stringify(AWA) });
+    const refresh = deferred<typeof AWA_FROM_SERVICE>();
+    jest.mocked(fetchMe).mockReturnValue(refresh.promise);
+    const { result } = await restored();
+    await act(() => result.current.signOut());
+    await act(async () => refresh.resolve(AWA_FROM_SERVICE));
+    expect(result.current.farmer).toBeNull();
+    expect(stored.has(PROFILE_KEY)).toBe(false);
+  });
+});
+
+describe('sign-in, profile and sign-out', () => {
+  test('signIn stores the token, then the profile, then sets the farmer', async () => {
+    given({ token: null });
+    const { result } = await restored();
+    const user = { ...AWA, phone: null, extra: 'ignoré' };
+    jest.mocked(writeSecure).mockImplementation(async (key, value) => {
+      steps.push(`write ${key}`);
+      stored.set(key, value);
+    });
+    await act(() => result.current.signIn({ token: 'neuf', user }));
+    expect(steps.slice(-2)).toEqual(['saveToken neuf', `write ${PROFILE_KEY}`]);
+    expect(result.current.farmer).toEqual({ ...AWA, phone: '' });
+    expect(storedProfile()).toEqual({ ...AWA, phone: '' });
+  });
+
+  test('a failed write of the profile reaches the caller and leaves the farmer as it was', async () => {
+    given({ token: 'jeton', profile: JSON.stringify(AWA) });
+    jest.mocked(fetchMe).mockReturnValue(new Promise(() => {}));
+    const { result } = await restored();
+    jest.mocked(writeSecure).mockRejectedValue(new Error('stockage plein'));
+    await expect(
+      act(() => result.current.updateFarmer({ ...AWA, fullName: 'Awa K.' })),
+    ).rejects.toThrow('stockage plein');
+    expect(result.current.farmer).toEqual(AWA);
+  });
+
+  test('signOut tells the service while the token is held, then clears everything local', async () => {
+    given({ token: 'jeton', profile: JSON.stringify(AWA) });
+    jest.mocked(fetchMe).mockReturnValue(new Promise(() => {}));
+    jest.mocked(logout).mockImplementation(async () => {
+      steps.push('logout');
+      throw new Error('Connexion impossible.');
+    });
+    setVerifiedPhone({ phone: '0700000001', purpose: 'signup', ticket: 't' });
+    setTemporaryPassword('provisoire');
+    const { result } = await restored();
+    await act(() => result.current.signOut());
+    expect(steps.slice(-3)).toEqual(['logout', 'saveToken null', 'clearImageCaches']);
+    expect(stored.has(PROFILE_KEY)).toBe(false);
+    expect(clearImageCaches).toHaveBeenCalled();
+    expect(getVerifiedPhone('signup')).toBeNull();
+    expect(getTemporaryPassword()).toBeNull();
+    expect(result.current.farmer).toBeNull();
+  });
+
+  test('a failed delete of the stored profile does not stop the sign-out', async () => {
+    given({ token: 'jeton', profile: JSON.stringify(AWA) });
+    jest.mocked(fetchMe).mockReturnValue(new Promise(() => {}));
+    jest.mocked(removeSecure).mockRejectedValue(new Error('trousseau verrouillé'));
+    const { result } = await restored();
+    await act(() => result.current.signOut());
+    expect(clearImageCaches).toHaveBeenCalled();
+    expect(result.current.farmer).toBeNull();
+  });
+});
+
+describe('service handlers', () => {
+  test('401: clears everything, then dismisses every screen and opens the phone entry', async () => {
+    given({ token: 'jeton', profile: JSON.stringify(AWA) });
+    jest.mocked(fetchMe).mockReturnValue(new Promise(() => {}));
+    jest.mocked(router.canDismiss).mockReturnValue(true);
+    jest.mocked(router.dismissAll).mockImplementation(() => steps.push('dismissAll'));
+    jest
+      .mocked(router.replace)
+      .mockImplementation((href) => steps.push(`replace ${JSON.stringify(href)}`));
+    const { result } = await restored();
+    steps.length = 0;
+    await act(async () => unauthorized()());
+    expect(result.current.farmer).toBeNull();
+    expect(steps).toEqual([
+      'saveToken null',
+      'clearImageCaches',
+      'dismissAll',
+      'replace {"pathname":"/connexion"}',
+    ]);
+  });
+
+  describe('password change required', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test('two answers within 1500 ms flag and open once; a third after opens again', async () => {
+      given({ token: 'jeton', profile: JSON.stringify(AWA) });
+      jest.mocked(fetchMe).mockReturnValue(new Promise(() => {}));
+      const { result } = await restored();
+      jest.mocked(writeSecure).mockClear();
+
+      act(() => {
+        passwordChangeRequired()();
+        passwordChangeRequired()();
+      });
+      expect(result.current.farmer).toEqual({ ...AWA, mustChangePassword: true });
+      expect(writeSecure).toHaveBeenCalledTimes(1);
+      expect(router.replace).toHaveBeenCalledTimes(1);
+      expect(router.replace).toHaveBeenCalledWith(FORCED_PASSWORD_ROUTE);
+
+      act(() => jest.advanceTimersByTime(1499));
+      act(() => passwordChangeRequired()());
+      expect(router.replace).toHaveBeenCalledTimes(1);
+
+      act(() => jest.advanceTimersByTime(1));
+      act(() => passwordChangeRequired()());
+      expect(router.replace).toHaveBeenCalledTimes(2);
+      expect(writeSecure).toHaveBeenCalledTimes(1);
+      await act(async () => undefined);
+      expect(storedProfile()).toEqual({ ...AWA, mustChangePassword: true });
+    });
+
+    test('with no farmer nothing is flagged, but the forced change still opens', async () => {
+      given({ token: null });
+      jest.mocked(router.canDismiss).mockReturnValue(true);
+      const { result } = await restored();
+      act(() => passwordChangeRequired()());
+      expect(result.current.farmer).toBeNull();
+      expect(writeSecure).not.toHaveBeenCalled();
+      expect(router.dismissAll).toHaveBeenCalledTimes(1);
+      expect(router.replace).toHaveBeenCalledWith({
+        pathname: '/modifier-mot-de-passe',
+        params: { required: '1' },
+      });
+    });
+
+    test('a failed write of the flag is ignored', async () => {
+      given({ token: 'jeton', profile: JSON.stringify(AWA) });
+      jest.mocked(fetchMe).mockReturnValue(new Promise(() => {}));
+      const { result } = await restored();
+      jest.mocked(writeSecure).mockRejectedValue(new Error('stockage plein'));
+      act(() => passwordChangeRequired()());
+      await act(async () => undefined);
+      expect(result.current.farmer?.mustChangePassword).toBe(true);
+    });
+  });
+});
+
+test('useSession outside its provider fails loudly', () => {
+  const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  expect(() => renderHook(() => useSession())).toThrow(
+    'useSession doit être utilisé dans SessionProvider',
+  );
+  quiet.mockRestore();
+});
+
+describe('AuthFlow', () => {
+  test('a verification is given back only for its own purpose', () => {
+    setVerifiedPhone({ phone: '0700000001', purpose: 'signup', ticket: 't1' });
+    expect(getVerifiedPhone('reset')).toBeNull();
+    expect(getVerifiedPhone('signup')).toEqual({
+      phone: '0700000001',
+      purpose: 'signup',
+      ticket: 't1',
+    });
+  });
+
+  test('a new verification replaces the earlier one; the password can be forgotten alone', () => {
+    setVerifiedPhone({ phone: '0700000001', purpose: 'signup', ticket: 't1' });
+    setVerifiedPhone({ phone: '0700000002', purpose: 'reset', ticket: 't2' });
+    setTemporaryPassword('provisoire');
+    expect(getVerifiedPhone('signup')).toBeNull();
+    expect(getVerifiedPhone('reset')?.ticket).toBe('t2');
+    setTemporaryPassword(null);
+    expect(getTemporaryPassword()).toBeNull();
+    expect(getVerifiedPhone('reset')?.ticket).toBe('t2');
+  });
+});
