@@ -11,6 +11,10 @@ const TEXT_FADE_MS = 260;
 const LAST_CELL_END = (LOGO_CELLS.length - 1) * CELL_STAGGER_MS + CELL_MS;
 const TOTAL_MS = LAST_CELL_END + TEXT_FADE_MS;
 const overshoot = Easing.out(Easing.back(2));
+// The native driver takes no easing in interpolations: the curve goes in as sampled points.
+const CURVE_STEPS = 12;
+const CURVE = Array.from({ length: CURVE_STEPS + 1 }, (_, i) => i / CURVE_STEPS);
+const CURVE_VALUES = CURVE.map((t) => overshoot(t));
 
 // One clock drives every cell and the text fade, so the whole reveal is a single
 // native-driver animation instead of 44.
@@ -57,9 +61,8 @@ function drawCells(clock: Animated.Value, size: number) {
   return LOGO_CELLS.map(([column, row, fill], index) => {
     const start = index * CELL_STAGGER_MS;
     const grow = clock.interpolate({
-      inputRange: [start, start + CELL_MS],
-      outputRange: [0, 1],
-      easing: overshoot,
+      inputRange: CURVE.map((t) => start + t * CELL_MS),
+      outputRange: CURVE_VALUES,
       extrapolate: 'clamp',
     });
     return (
