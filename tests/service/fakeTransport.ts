@@ -33,8 +33,18 @@ export class FakeTransport {
   readonly uploads: RecordedUpload[] = [];
   bodyReads = 0;
   private routes = new Map<string, Route>();
+  private tracked: { abort(): void }[] = [];
+
+  // Uploads left running would keep their real 120 s timer past the end of a test file:
+  // tracked ones are aborted (and their rejection observed) at the next reset.
+  track<T extends { promise: Promise<unknown>; abort(): void }>(handle: T): T {
+    handle.promise.catch(() => undefined);
+    this.tracked.push(handle);
+    return handle;
+  }
 
   reset(): void {
+    this.tracked.splice(0).forEach((handle) => handle.abort());
     this.requests.length = 0;
     this.uploads.length = 0;
     this.bodyReads = 0;

@@ -45,19 +45,14 @@ beforeEach(async () => {
   setPasswordChangeRequiredHandler(passwordChange);
 });
 
-// Uploads left running would keep their real 120 s timer past the end of the file.
-const running: UploadHandle[] = [];
 function startUpload(
   path = '/v1/collects',
   form = new MultipartForm(),
   onProgress?: (fraction: number) => void,
 ): UploadHandle {
-  const handle = upload(path, form, onProgress);
-  handle.promise.catch(() => undefined);
-  running.push(handle);
-  return handle;
+  return transport.track(upload(path, form, onProgress));
 }
-afterEach(() => running.splice(0).forEach((handle) => handle.abort()));
+afterEach(() => transport.reset());
 
 async function failure(promise: Promise<unknown>): Promise<unknown> {
   try {

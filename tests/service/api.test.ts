@@ -1,0 +1,492 @@
+import {
+  MAX_PER_COLLECT,
+  PAGE_SIZE,
+  changePassword,
+  deleteAccount,
+  deleteCollectImages,
+  deleteDetections,
+  fetchCollects,
+  fetchDetections,
+  fetchMe,
+  login,
+  logout,
+  phoneExists,
+  register,
+  resetPassword,
+  sendOtp,
+  supportContacts,
+  toBatch,
+  toDetection,
+  toFarmer,
+  toImage,
+  updateName,
+  uploadCollect,
+  uploadDetection,
+  verifyOtp,
+  type Position,
+} from '../../service/api';
+import { errorText } from '../../service/format';
+import { AbortedError, ApiError, MultipartForm } from '../../service/http';
+import { transport, type Reply } from './fakeTransport';
+
+jest.mock('../../platform/transfer', () => require('./fakeTransport').transferModule);
+jest.mock('../../platform/storage', () => ({
+  readSecure: jest.fn(),
+  writeSecure: jest.fn(),
+  removeSecure: jest.fn(),
+}));
+
+const FALLBACK = "Une erreur s'est produite. Réessayez dans un instant.";
+
+const user = { id: 'u1', fullName: 'Awa Koné', phone: '0700000001', mustChangePassword: false };
+
+function aDiagnosis(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 'd1',
+    createdAt: '2026-03-04T10:00:00.000Z',
+    location: { lat: 5.35, lng: -4.01, source: 'device' },
+    imageUrl: 'https://photos.test/d1.jpg',
+    isCassava: true,
+    stage: 3,
+    confidence: 87.46,
+    culture: 'Manioc',
+    probableVector: 'Aleurode (Bemisia tabaci)',
+    symptoms: ['Mosaïque jaune'],
+    analysis: 'Feuille atteinte.',
+    imageQuality: 'bonne',
+    differentialDiagnoses: ['Carence en fer'],
+    recommendedActions: ['Arracher', 'Brûler'],
+    audioText: 'La feuille est atteinte.',
+    modelVersion: 'stand-in',
+    ...overrides,
+  };
+}
+
+const aBatch = {
+  id: 'b1',
+  createdAt: '2026-03-04T10:00:00.000Z',
+  images: [
+    { id: 'i1', imageUrl: 'https://photos.test/i1.jpg', location: null },
+    { id: 'i2', imageUrl: 'https://photos.test/i2.jpg', location: { lat: 1, lng: 2 } },
+  ],
+};
+
+const here: Position = { lat: 5.34567, lng: -4.02468, source: 'exif' };
+
+beforeEach(() => transport.reset());
+afterEach(() => transport.reset());
+
+async function failure(promise: Promise<unknown>): Promise<unknown> {
+  return promise.then(
+    () => {
+      throw new Error('the call did not fail');
+    },
+    (error: unknown) => error,
+  );
+}
+
+function parsedBody(): unknown {
+  const body = transport.lastRequest().body;
+  return typeof body === 'string' ? JSON.parse(body) : body;
+}
+
+describe('calls', () => {
+  test.each([
+    {
+      name: 'phoneExists sends the digits only',
+      call: () => phoneExists('07 00 00 00 01'),
+      method: 'POST',
+      path: '/v1/auth/phone-status',
+      reply: { exists: true },
+      sent: { phone: '0700000001' },
+      result: true,
+    },
+    {
+      name: 'login',
+      call: () => login('07-00-00-00-01', 'secret'),
+      method: 'POST',
+      path: '/v1/auth/login',
+      reply: { token: 'jeton', user },
+      sent: { identifier: '0700000001', password: 'secret', client: 'mobile' },
+      result: { token: 'jeton', user },
+    },
+    {
+      name: 'sendOtp with a devCode',
+      call: () => sendOtp('07 00 00 00 01', 'signup'),
+      method: 'POST',
+      path: '/v1/auth/otp',
+      reply: { sent: true, devCode: '123456' },
+      sent: { phone: '0700000001', purpose: 'signup' },
+      result: '123456',
+    },
+    {
+      name: 'sendOtp without a devCode',
+      call: () => sendOtp('0700000001', 'reset'),
+      method: 'POST',
+      path: '/v1/auth/otp',
+      reply: { sent: true },
+      sent: { phone: '0700000001', purpose: 'reset' },
+      result: undefined,
+    },
+    {
+      name: 'verifyOtp',
+      call: () => verifyOtp('07 00 00 00 01', 'reset', '654321'),
+      method: 'POST',
+      path: '/v1/auth/otp/verify',
+      reply: { ticket: 'ticket-1' },
+      sent: { phone: '0700000001', purpose: 'reset', code: '654321' },
+      result: 'ticket-1',
+    },
+    {
+      name: 'register trims the name, keeping inner blanks',
+      call: () => register('ticket-1', '  Awa  Koné \n', 'secret'),
+      method: 'POST',
+      path: '/v1/auth/register',
+      reply: { token: 'jeton', user },
+      sent: { ticket: 'ticket-1', fullName: 'Awa  Koné', password: 'secret' },
+      result: { token: 'jeton', user },
+    },
+    {
+      name: 'resetPassword',
+      call: () => resetPassword('ticket-2', 'nouveau'),
+      method: 'POST',
+      path: '/v1/auth/password-reset',
+      reply: { token: 'jeton', user },
+      sent: { ticket: 'ticket-2', password: 'nouveau' },
+      result: { token: 'jeton', user },
+    },
+    {
+      name: 'fetchMe gives the user object as received',
+      call: () => fetchMe(),
+      method: 'GET',
+      path: '/v1/me',
+      reply: { ...user, createdAt: '2026-01-01' },
+      sent: undefined,
+      result: { ...user, createdAt: '2026-01-01' },
+    },
+    {
+      name: 'updateName trims and maps the answer',
+      call: () => updateName(' Awa '),
+      method: 'PATCH',
+      path: '/v1/me',
+      reply: { ...user, fullName: 'Awa', extra: 1 },
+      sent: { fullName: 'Awa' },
+      result: { ...user, fullName: 'Awa' },
+    },
+    {
+      name: 'changePassword',
+      call: () => changePassword('ancien', 'nouveau'),
+      method: 'POST',
+      path: '/v1/me/password',
+      reply: { ok: true },
+      sent: { current: 'ancien', next: 'nouveau' },
+      result: undefined,
+    },
+    {
+      name: 'logout sends an empty object',
+      call: () => logout(),
+      method: 'POST',
+      path: '/v1/auth/logout',
+      reply: { ok: true },
+      sent: {},
+      result: undefined,
+    },
+    {
+      name: 'supportContacts',
+      call: () => supportContacts(),
+      method: 'GET',
+      path: '/v1/support-contacts',
+      reply: [{ id: 'c1', name: 'Koffi', role: 'Agronome', phone: '0101010101', x: 1 }],
+      sent: undefined,
+      result: [{ id: 'c1', name: 'Koffi', role: 'Agronome', phone: '0101010101' }],
+    },
+    {
+      name: 'deleteDetections',
+      call: () => deleteDetections(['d1', 7]),
+      method: 'POST',
+      path: '/v1/leaf-diagnoses/delete',
+      reply: { deleted: 2 },
+      sent: { ids: ['d1', 7] },
+      result: undefined,
+    },
+    {
+      name: 'deleteCollectImages',
+      call: () => deleteCollectImages(['i1']),
+      method: 'POST',
+      path: '/v1/collects/images/delete',
+      reply: { deleted: 1 },
+      sent: { ids: ['i1'] },
+      result: undefined,
+    },
+  ])('$name', async ({ call, method, path, reply, sent, result }) => {
+    transport.on(method, path, { status: 200, body: reply });
+    await expect(call()).resolves.toEqual(result);
+    expect(transport.lastRequest().method).toBe(method);
+    expect(parsedBody()).toEqual(sent);
+  });
+
+  test('deleteAccount sends DELETE without body or content type', async () => {
+    transport.on('DELETE', '/v1/me', { status: 204 });
+    await expect(deleteAccount()).resolves.toBeUndefined();
+    expect(transport.lastRequest().body).toBeUndefined();
+    expect(transport.lastRequest().headers).not.toHaveProperty('Content-Type');
+  });
+
+  test('pages ask for PAGE_SIZE records and map each item in order', async () => {
+    expect(PAGE_SIZE).toBe(20);
+    transport.on('GET', '/v1/leaf-diagnoses?page=2&pageSize=20', {
+      status: 200,
+      body: { items: [aDiagnosis({ id: 'a' }), aDiagnosis({ id: 'b' })], total: 42 },
+    });
+    transport.on('GET', '/v1/collects?page=3&pageSize=20', {
+      status: 200,
+      body: { items: [aBatch], total: 41, imagesTotal: 80 },
+    });
+    const detections = await fetchDetections(2);
+    expect(detections.total).toBe(42);
+    expect(detections.items.map((item) => item.id)).toEqual(['a', 'b']);
+    expect(detections.items[0]).toEqual(toDetection(aDiagnosis({ id: 'a' })));
+    await expect(fetchCollects(3)).resolves.toEqual({
+      items: [toBatch(aBatch)],
+      total: 41,
+      imagesTotal: 80,
+    });
+  });
+
+  test('service errors reach the caller with their code', async () => {
+    transport.on('POST', '/v1/auth/login', {
+      status: 401,
+      body: { error: { code: 'invalid_credentials', message: 'Mot de passe incorrect.' } },
+    });
+    await expect(login('0700000001', 'x')).rejects.toMatchObject({
+      status: 401,
+      code: 'invalid_credentials',
+    });
+  });
+});
+
+describe('records', () => {
+  test('toFarmer keeps the four fields', () => {
+    expect(toFarmer({ ...user, mustChangePassword: true, role: 'farmer' })).toEqual({
+      ...user,
+      mustChangePassword: true,
+    });
+  });
+
+  test.each([
+    { name: 'no phone, no flag', input: { id: 'u2', fullName: 'Yao' }, phone: '', must: false },
+    {
+      name: 'null phone, null flag',
+      input: { id: 'u2', fullName: 'Yao', phone: null, mustChangePassword: null },
+      phone: '',
+      must: false,
+    },
+    {
+      name: 'a flag that counts as true',
+      input: { id: 3, fullName: 'Yao', phone: '0102030405', mustChangePassword: 1 },
+      phone: '0102030405',
+      must: true,
+    },
+  ])('toFarmer with $name', ({ input, phone, must }) => {
+    expect(toFarmer(input)).toMatchObject({ phone, mustChangePassword: must });
+  });
+
+  test('toDetection maps imageUrl to image.uri and drops other members', () => {
+    const detection = toDetection(aDiagnosis());
+    expect(detection.image).toEqual({ uri: 'https://photos.test/d1.jpg' });
+    expect(detection.location).toEqual({ lat: 5.35, lng: -4.01, source: 'device' });
+    expect(detection).not.toHaveProperty('imageUrl');
+    expect(detection).not.toHaveProperty('modelVersion');
+    expect(detection.recommendedActions).toEqual(['Arracher', 'Brûler']);
+  });
+
+  test.each([null, undefined])('a diagnosis whose location is %p has none', (location) => {
+    expect(toDetection(aDiagnosis({ location }))).not.toHaveProperty('location');
+  });
+
+  test('a non-cassava photo keeps whatever stage it was given', () => {
+    expect(toDetection(aDiagnosis({ isCassava: false, stage: 0 })).stage).toBe(0);
+  });
+
+  test('toBatch maps its images in order; toImage drops a null location', () => {
+    const batch = toBatch(aBatch);
+    expect(batch).toEqual({
+      id: 'b1',
+      createdAt: '2026-03-04T10:00:00.000Z',
+      images: [
+        { id: 'i1', image: { uri: 'https://photos.test/i1.jpg' } },
+        { id: 'i2', image: { uri: 'https://photos.test/i2.jpg' }, location: { lat: 1, lng: 2 } },
+      ],
+    });
+    expect(toImage(aBatch.images[0])).not.toHaveProperty('location');
+  });
+});
+
+// A wrong answer fails the call with a plain error shown as the fallback text.
+describe('answers of the wrong shape', () => {
+  const detectionsPath = '/v1/leaf-diagnoses?page=1&pageSize=20';
+  const collectsPath = '/v1/collects?page=1&pageSize=20';
+
+  test.each([
+    { name: 'a page without items', path: detectionsPath, body: { total: 3 } },
+    { name: 'a total as text', path: detectionsPath, body: { items: [], total: '3' } },
+    {
+      name: 'a confidence as text',
+      path: detectionsPath,
+      body: { items: [aDiagnosis({ confidence: '87' })], total: 1 },
+    },
+    { name: 'a null item', path: detectionsPath, body: { items: [null], total: 1 } },
+    {
+      name: 'a cassava stage off the scale',
+      path: detectionsPath,
+      body: { items: [aDiagnosis({ stage: 6 })], total: 1 },
+    },
+    {
+      name: 'symptoms that are not a list',
+      path: detectionsPath,
+      body: { items: [aDiagnosis({ symptoms: 'jaunissement' })], total: 1 },
+    },
+    {
+      name: 'a diagnosis without a date',
+      path: detectionsPath,
+      body: { items: [aDiagnosis({ createdAt: 'hier' })], total: 1 },
+    },
+    {
+      name: 'a batch without images',
+      path: collectsPath,
+      body: { items: [{ id: 'b', createdAt: '2026-01-01T00:00:00Z' }], total: 1, imagesTotal: 0 },
+    },
+    { name: 'no imagesTotal', path: collectsPath, body: { items: [], total: 0 } },
+    { name: 'a null answer', path: '/v1/me', body: null },
+    { name: 'a user without id', path: '/v1/me', body: { fullName: 'Awa' } },
+    { name: 'contacts that are not a list', path: '/v1/support-contacts', body: { items: [] } },
+  ])('GET with $name', async ({ path, body }) => {
+    transport.on('GET', path, { status: 200, body });
+    const calls: Record<string, () => Promise<unknown>> = {
+      [detectionsPath]: () => fetchDetections(1),
+      [collectsPath]: () => fetchCollects(1),
+      '/v1/me': () => fetchMe(),
+      '/v1/support-contacts': () => supportContacts(),
+    };
+    const error = await failure(calls[path]());
+    expect(error).toBeInstanceOf(Error);
+    expect(error).not.toBeInstanceOf(ApiError);
+    expect(errorText(error)).toBe(FALLBACK);
+  });
+
+  test.each([
+    {
+      name: 'login with a null user',
+      call: () => login('0700000001', 'x'),
+      body: { token: 't', user: null },
+    },
+    { name: 'login without token', call: () => login('0700000001', 'x'), body: { user } },
+    { name: 'an exists as text', call: () => phoneExists('0700000001'), body: { exists: 'true' } },
+    {
+      name: 'a ticket as number',
+      call: () => verifyOtp('0700000001', 'signup', '1'),
+      body: { ticket: 5 },
+    },
+    {
+      name: 'a devCode as number',
+      call: () => sendOtp('0700000001', 'signup'),
+      body: { devCode: 123456 },
+    },
+    { name: 'updateName with a list', call: () => updateName('Awa'), body: [user] },
+  ])('POST/PATCH with $name', async ({ call, body }) => {
+    transport.on('POST', '/v1/auth/login', { status: 200, body });
+    transport.on('POST', '/v1/auth/phone-status', { status: 200, body });
+    transport.on('POST', '/v1/auth/otp/verify', { status: 200, body });
+    transport.on('POST', '/v1/auth/otp', { status: 200, body });
+    transport.on('PATCH', '/v1/me', { status: 200, body });
+    const error = await failure(call());
+    expect(error).not.toBeInstanceOf(ApiError);
+    expect(errorText(error)).toBe(FALLBACK);
+  });
+
+  test('an upload answered with the wrong shape fails the same way', async () => {
+    const handle = uploadDetection('file:///leaf.jpg');
+    transport.lastUpload().events.load(201, JSON.stringify(aDiagnosis({ imageUrl: null })));
+    const error = await failure(handle.promise);
+    expect(error).not.toBeInstanceOf(ApiError);
+    expect(errorText(error)).toBe(FALLBACK);
+  });
+});
+
+function entriesOf(form: MultipartForm) {
+  return form.entries.map((entry) =>
+    'text' in entry ? [entry.name, JSON.parse(entry.text)] : [entry.name, entry.file],
+  );
+}
+
+describe('uploads', () => {
+  test('a diagnosis sends the leaf as feuille.jpg and maps the answer', async () => {
+    const handle = uploadDetection('file:///leaf.jpg', here);
+    const sent = transport.lastUpload();
+    expect(sent.path).toBe('/v1/leaf-diagnoses');
+    expect(entriesOf(sent.request.body)).toEqual([
+      ['photo', { uri: 'file:///leaf.jpg', name: 'feuille.jpg', type: 'image/jpeg' }],
+      ['location', { lat: 5.34567, lng: -4.02468, source: 'exif' }],
+    ]);
+    sent.events.load(201, JSON.stringify(aDiagnosis()));
+    await expect(handle.promise).resolves.toEqual(toDetection(aDiagnosis()));
+  });
+
+  test.each([undefined, null])(
+    'a diagnosis with position %p sends no location field',
+    (position) => {
+      transport.track(uploadDetection('file:///leaf.jpg', position));
+      expect(transport.lastUpload().request.body.entries.map((entry) => entry.name)).toEqual([
+        'photo',
+      ]);
+    },
+  );
+
+  test('a diagnosis reports no progress and aborts through the client', async () => {
+    const handle = uploadDetection('file:///leaf.jpg');
+    handle.abort();
+    expect(transport.lastUpload().cancelled).toBe(true);
+    await expect(handle.promise).rejects.toBeInstanceOf(AbortedError);
+  });
+
+  test('a collect numbers its photos from 1 and lists their positions, null when none', async () => {
+    const onProgress = jest.fn();
+    const handle = uploadCollect(
+      [
+        { uri: 'file:///a.jpg' },
+        { uri: 'file:///b.jpg', location: here },
+        { uri: 'file:///c.jpg', location: null },
+      ],
+      onProgress,
+    );
+    const sent = transport.lastUpload();
+    expect(sent.path).toBe('/v1/collects');
+    expect(entriesOf(sent.request.body)).toEqual([
+      ['photos', { uri: 'file:///a.jpg', name: 'collecte-1.jpg', type: 'image/jpeg' }],
+      ['photos', { uri: 'file:///b.jpg', name: 'collecte-2.jpg', type: 'image/jpeg' }],
+      ['photos', { uri: 'file:///c.jpg', name: 'collecte-3.jpg', type: 'image/jpeg' }],
+      ['locations', [null, here, null]],
+    ]);
+    sent.events.progress(1, 4);
+    expect(onProgress).toHaveBeenCalledWith(0.25);
+    sent.events.load(201, JSON.stringify(aBatch));
+    await expect(handle.promise).resolves.toEqual(toBatch(aBatch));
+  });
+
+  test('each collect request numbers its files from 1 again', () => {
+    expect(MAX_PER_COLLECT).toBe(30);
+    transport.track(uploadCollect([{ uri: 'file:///1.jpg' }, { uri: 'file:///2.jpg' }]));
+    transport.track(uploadCollect([{ uri: 'file:///31.jpg' }]));
+    const names = transport
+      .lastUpload()
+      .request.body.entries.map((entry) => ('file' in entry ? entry.file.name : entry.name));
+    expect(names).toEqual(['collecte-1.jpg', 'locations']);
+  });
+
+  test('only the three members of a position are sent', () => {
+    const detailed = { ...here, accuracy: 12 } as Position;
+    transport.track(uploadDetection('file:///leaf.jpg', detailed));
+    const location = transport.lastUpload().request.body.entries[1];
+    expect('text' in location && JSON.parse(location.text)).toEqual(here);
+  });
+});
