@@ -27,9 +27,9 @@ import {
 } from '../../service/api';
 import { errorText } from '../../service/format';
 import { AbortedError, ApiError, MultipartForm } from '../../service/http';
-import { transport, type Reply } from './fakeTransport';
+import { transport } from './fakeTransport';
 
-jest.mock('../../platform/transfer', () => require('./fakeTransport').transferModule);
+jest.mock('../../platform/transfer', () => jest.requireActual('./fakeTransport').transferModule);
 jest.mock('../../platform/storage', () => ({
   readSecure: jest.fn(),
   writeSecure: jest.fn(),

@@ -18,7 +18,7 @@ import {
 } from '../../service/http';
 import { transport } from './fakeTransport';
 
-jest.mock('../../platform/transfer', () => require('./fakeTransport').transferModule);
+jest.mock('../../platform/transfer', () => jest.requireActual('./fakeTransport').transferModule);
 jest.mock('../../platform/storage', () => ({
   readSecure: jest.fn(),
   writeSecure: jest.fn(),
