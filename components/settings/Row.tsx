@@ -1,0 +1,91 @@
+import Feather from '@expo/vector-icons/Feather';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { colors, fonts, radius, space, type ColorToken } from '../../theme/tokens';
+
+export type RowTone = 'neutral' | 'brand' | 'spectral' | 'danger';
+
+const TONES: Record<RowTone, { tile: ColorToken; label: ColorToken; chevron: boolean }> = {
+  neutral: { tile: 'surface-sunken', label: 'ink', chevron: true },
+  brand: { tile: 'brand-soft', label: 'ink', chevron: true },
+  spectral: { tile: 'spectral-soft', label: 'ink', chevron: true },
+  danger: { tile: 'laterite-soft', label: 'laterite', chevron: false },
+};
+
+type RowProps = {
+  icon: ReactNode;
+  tone?: RowTone;
+  label: string;
+  value?: string;
+  onPress?: () => void;
+  toggle?: { value: boolean; onChange: (value: boolean) => void };
+  first?: boolean;
+};
+
+export function Row({
+  icon,
+  tone = 'neutral',
+  label,
+  value,
+  onPress,
+  toggle,
+  first = false,
+}: RowProps) {
+  const look = TONES[tone];
+  const content = (
+    <>
+      <View style={[styles.tile, { backgroundColor: colors[look.tile] }]}>{icon}</View>
+      <Text style={[styles.label, { color: colors[look.label] }]}>{label}</Text>
+      {value ? <Text style={styles.value}>{value}</Text> : null}
+      {toggle ? (
+        <Switch
+          accessibilityLabel={label}
+          value={toggle.value}
+          onValueChange={toggle.onChange}
+          trackColor={{ false: colors['border-strong'], true: colors.brand }}
+          ios_backgroundColor={colors['border-strong']}
+          thumbColor={colors.surface}
+        />
+      ) : onPress && look.chevron ? (
+        <Feather name="chevron-right" size={18} color={colors['ink-subtle']} />
+      ) : null}
+    </>
+  );
+
+  // Only the switch of a toggle row reacts, so a stray tap beside it changes nothing.
+  if (toggle) return <View style={[styles.row, !first && styles.separated]}>{content}</View>;
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, !first && styles.separated, pressed && styles.pressed]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space['space-3'],
+    minHeight: 56,
+    paddingHorizontal: space['space-3'],
+    paddingVertical: space['space-2'],
+  },
+  separated: { borderTopWidth: 1, borderTopColor: colors.border },
+  pressed: { backgroundColor: colors['surface-sunken'] },
+  tile: {
+    width: 34,
+    height: 34,
+    borderRadius: radius['radius-sm'],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { flex: 1, fontFamily: fonts.regular, fontSize: 16 },
+  value: { fontFamily: fonts.regular, fontSize: 15, color: colors['ink-muted'] },
+});

@@ -1,0 +1,140 @@
+import Feather from '@expo/vector-icons/Feather';
+import { router } from 'expo-router';
+import { Text } from 'react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+
+import { Row, Section, SettingsHeader } from '../../components/settings';
+import { colors } from '../../theme/tokens';
+import { hostViewAround } from './host';
+
+jest.mock('expo-router', () => ({ router: { back: jest.fn() } }));
+// Icons wait for their font otherwise, and redraw after the test has moved on.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const icon = <Text>•</Text>;
+const chevrons = () =>
+  screen.UNSAFE_queryAllByType(Feather).filter((node) => node.props.name === 'chevron-right');
+
+describe('SettingsHeader', () => {
+  test('the back button goes back one screen', () => {
+    render(<SettingsHeader title="Paramètres" />);
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    expect(router.back).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Paramètres').props).toMatchObject({
+      numberOfLines: 1,
+      minimumFontScale: 0.8,
+    });
+  });
+
+  test('with hideBack there is no back button', () => {
+    render(<SettingsHeader title="Nouveau mot de passe" hideBack />);
+    expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
+    expect(screen.getByText('Nouveau mot de passe')).toBeOnTheScreen();
+  });
+});
+
+describe('Section', () => {
+  test('draws its title, rows and note', () => {
+    render(
+      <Section title="Compte" note="Vos données restent sur le service.">
+        <Row icon={icon} label="Profil" first />
+      </Section>,
+    );
+    expect(screen.getByText('Compte')).toHaveStyle({ color: colors['ink-muted'] });
+    expect(screen.getByText('Vos données restent sur le service.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Profil' })).toBeOnTheScreen();
+  });
+
+  test('without title and note it shows only its group box', () => {
+    render(
+      <Section>
+        <Row icon={icon} label="Profil" first />
+      </Section>,
+    );
+    expect(screen.getAllByText(/./).map((node) => node.props.children)).toEqual(['•', 'Profil']);
+  });
+});
+
+describe('Row', () => {
+  test.each`
+    tone          | tile                        | label
+    ${'neutral'}  | ${colors['surface-sunken']} | ${colors.ink}
+    ${'brand'}    | ${colors['brand-soft']}     | ${colors.ink}
+    ${'spectral'} | ${colors['spectral-soft']}  | ${colors.ink}
+  `('a $tone row with an action has a chevron and its tile fill', ({ tone, tile, label }) => {
+    const onPress = jest.fn();
+    render(<Row icon={icon} tone={tone} label="Profil" value="Awa" onPress={onPress} />);
+
+    expect(screen.getByText('Profil')).toHaveStyle({ color: label });
+    expect(hostViewAround(screen.getByText('•'))).toHaveStyle({ backgroundColor: tile });
+    expect(screen.getByText('Awa')).toHaveStyle({ color: colors['ink-muted'] });
+    expect(chevrons()).toHaveLength(1);
+    expect(chevrons()[0].props).toMatchObject({ size: 18, color: colors['ink-subtle'] });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Profil' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('a danger row with an action has no chevron and a laterite label', () => {
+    const onPress = jest.fn();
+    render(<Row icon={icon} tone="danger" label="Se déconnecter" onPress={onPress} />);
+
+    expect(chevrons()).toHaveLength(0);
+    expect(screen.getByText('Se déconnecter')).toHaveStyle({ color: colors.laterite });
+    expect(hostViewAround(screen.getByText('•'))).toHaveStyle({
+      backgroundColor: colors['laterite-soft'],
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('a row with toggle and onPress shows the switch, no chevron, and never calls onPress', async () => {
+    const onPress = jest.fn();
+    const onChange = jest.fn();
+    render(
+      <Row
+        icon={icon}
+        label="Lecture à voix haute"
+        onPress={onPress}
+        toggle={{ value: false, onChange }}
+      />,
+    );
+
+    const toggle = screen.getByRole('switch', { name: 'Lecture à voix haute' });
+    expect(toggle.props).toMatchObject({
+      value: false,
+      thumbTintColor: colors.surface,
+      tintColor: colors['border-strong'],
+      onTintColor: colors.brand,
+    });
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(chevrons()).toHaveLength(0);
+
+    fireEvent(toggle, 'valueChange', true);
+    await userEvent.setup().press(screen.getByText('Lecture à voix haute'));
+    expect(onChange).toHaveBeenCalledWith(true);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  test('a row without an action is still a button and does nothing', () => {
+    render(<Row icon={icon} label="Suppression…" />);
+    expect(() =>
+      fireEvent.press(screen.getByRole('button', { name: 'Suppression…' })),
+    ).not.toThrow();
+    expect(chevrons()).toHaveLength(0);
+  });
+
+  test('only rows after the first draw a separator line', () => {
+    render(
+      <Section>
+        <Row icon={icon} label="Profil" first onPress={() => {}} />
+        <Row icon={icon} label="Mot de passe" onPress={() => {}} />
+      </Section>,
+    );
+    expect(screen.getByRole('button', { name: 'Profil' })).not.toHaveStyle({ borderTopWidth: 1 });
+    expect(screen.getByRole('button', { name: 'Mot de passe' })).toHaveStyle({
+      borderTopWidth: 1,
+      borderTopColor: colors.border,
+    });
+  });
+});
