@@ -1,0 +1,31 @@
+import type { TextInputProps } from 'react-native';
+
+import { formatPhone, onlyDigits } from '../../service/format';
+import { Field } from '../Field';
+import { PhonePrefix } from './PhonePrefix';
+
+const PHONE_DIGITS = 10;
+
+type PhoneFieldProps = Omit<TextInputProps, 'value' | 'onChangeText'> & {
+  phone: string;
+  onPhoneChange: (digits: string) => void;
+  error?: string;
+};
+
+// Keeps only the first ten digits of whatever is typed or pasted and shows them in pairs.
+export function PhoneField({ phone, onPhoneChange, error, ...input }: PhoneFieldProps) {
+  return (
+    <Field
+      label="Numéro WhatsApp"
+      icon={<PhonePrefix />}
+      placeholder="07 00 00 00 01"
+      keyboardType="phone-pad"
+      autoComplete="tel"
+      textContentType="telephoneNumber"
+      {...input}
+      error={error}
+      value={formatPhone(phone)}
+      onChangeText={(text) => onPhoneChange(onlyDigits(text).slice(0, PHONE_DIGITS))}
+    />
+  );
+}

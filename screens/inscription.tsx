@@ -1,0 +1,104 @@
+import { router } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { Button } from '../components/Button';
+import { Field } from '../components/Field';
+import { AuthHeader } from '../components/auth/AuthHeader';
+import { AuthScreen } from '../components/auth/AuthScreen';
+import { NewPasswordFields } from '../components/auth/NewPasswordFields';
+import { VerifiedPhone } from '../components/auth/PhoneChips';
+import { authStyles } from '../components/auth/authStyles';
+import { openAlone } from '../components/auth/openAlone';
+import { checkNewPassword } from '../components/auth/passwordRule';
+import { useBusy } from '../components/auth/useBusy';
+import { useNotify } from '../components/banner';
+import { register } from '../service/api';
+import { errorText } from '../service/format';
+import { clearAuthFlow, getVerifiedPhone } from '../state/authFlow';
+import { ROUTES, route } from '../state/routes';
+import { useSession } from '../state/session';
+
+const NAME_MAX_LENGTH = 40;
+
+function firstName(fullName: string): string {
+  return fullName.split(' ')[0];
+}
+
+export default function Inscription() {
+  const { signIn } = useSession();
+  const notify = useNotify();
+  const [verification] = useState(() => getVerifiedPhone('signup'));
+  const [name, setName] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [shown, setShown] = useState(false);
+  const [loading, run] = useBusy();
+  const complete = name.trim() !== '' && checkNewPassword(password, confirm).valid;
+
+  useEffect(() => {
+    if (!verification) router.replace(ROUTES.connexion);
+  }, [verification]);
+
+  if (!verification) return null;
+
+  const submit = () => {
+    if (!complete) return;
+    run(async () => {
+      try {
+        const result = await register(verification.ticket, name, password);
+        clearAuthFlow();
+        await signIn(result);
+        openAlone(route('accueil'));
+        notify({
+          title: 'Compte créé',
+          message: `Bienvenue sur Vertimo, ${firstName(result.user.fullName)}.`,
+        });
+      } catch (failure) {
+        notify({ kind: 'error', title: 'Création impossible', message: errorText(failure) });
+      }
+    });
+  };
+
+  return (
+    <AuthScreen>
+      <AuthHeader step={3} total={3} />
+      <Text style={authStyles.title}>Créer votre compte</Text>
+      <VerifiedPhone phone={verification.phone} />
+      <Field
+        label="Prénom et nom"
+        value={name}
+        onChangeText={setName}
+        maxLength={NAME_MAX_LENGTH}
+        autoCapitalize="words"
+        autoComplete="name"
+        textContentType="name"
+        autoFocus
+      />
+      <NewPasswordFields
+        label="Mot de passe"
+        password={password}
+        confirm={confirm}
+        onPasswordChange={setPassword}
+        onConfirmChange={setConfirm}
+        shown={shown}
+        onToggleShown={() => setShown((value) => !value)}
+        onSubmit={submit}
+      />
+      <Button
+        label="Créer mon compte"
+        loading={loading}
+        disabled={!complete || loading}
+        onPress={submit}
+      />
+      <Text style={[authStyles.sub, styles.note]}>
+        Votre numéro sert à vous connecter. Seule l&apos;équipe Vertimo de l&apos;ODEMA peut le
+        voir.
+      </Text>
+    </AuthScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: { fontSize: 13, textAlign: 'center' },
+});

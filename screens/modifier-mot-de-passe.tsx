@@ -1,0 +1,172 @@
+import { Stack, router, useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Button } from '../components/Button';
+import { Field } from '../components/Field';
+import { EyeToggle } from '../components/auth/EyeToggle';
+import { NewPasswordFields } from '../components/auth/NewPasswordFields';
+import { authStyles } from '../components/auth/authStyles';
+import { openAlone } from '../components/auth/openAlone';
+import { checkNewPassword } from '../components/auth/passwordRule';
+import { useBusy } from '../components/auth/useBusy';
+import { useNotify } from '../components/banner';
+import { SettingsHeader, settingsStyles } from '../components/settings';
+import { changePassword } from '../service/api';
+import { errorText } from '../service/format';
+import { ApiError } from '../service/http';
+import { getTemporaryPassword, setTemporaryPassword } from '../state/authFlow';
+import { ROUTES, route } from '../state/routes';
+import { useSession } from '../state/session';
+import { space } from '../theme/tokens';
+
+const WRONG_TEMPORARY =
+  "Le mot de passe temporaire est incorrect. Saisissez celui que l'équipe Vertimo vous a donné.";
+const WRONG_CURRENT = 'Le mot de passe actuel est incorrect. Vérifiez-le, puis réessayez.';
+const NEXT_TIME = 'Utilisez-le à votre prochaine connexion.';
+
+export default function ModifierMotDePasse() {
+  const { required } = useLocalSearchParams<{ required?: string }>();
+  const { farmer, updateFarmer, signOut } = useSession();
+  const notify = useNotify();
+  // Decided once: saving the password unflags the farmer, but the screen stays forced.
+  const [forced] = useState(() => required === '1' || farmer?.mustChangePassword === true);
+  const [temporary, setTemporary] = useState(() =>
+    forced ? getTemporaryPassword() || null : null,
+  );
+  const [current, setCurrent] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [shown, setShown] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [loading, run] = useBusy();
+  const [leaving, runLeave] = useBusy();
+
+  const asksCurrent = temporary === null;
+  const currentToSend = temporary ?? current;
+  const complete = currentToSend !== '' && checkNewPassword(password, confirm).valid;
+  const toggleShown = () => setShown((value) => !value);
+
+  const submit = () => {
+    if (!complete || !farmer) return;
+    run(async () => {
+      try {
+        await changePassword(currentToSend, password);
+      } catch (failure) {
+        if (failure instanceof ApiError && failure.code === 'wrong_password') {
+          // A refused temporary password is of no further use: ask for it from now on.
+          setTemporary(null);
+          setTemporaryPassword(null);
+          setError(forced ? WRONG_TEMPORARY : WRONG_CURRENT);
+        } else {
+          notify({ kind: 'error', title: 'Modification impossible', message: errorText(failure) });
+        }
+        return;
+      }
+      if (!forced) {
+        notify({ title: 'Mot de passe modifié', message: NEXT_TIME });
+        if (router.canGoBack()) router.back();
+        else router.replace(ROUTES.reglages);
+        return;
+      }
+      setTemporaryPassword(null);
+      try {
+        await updateFarmer({ ...farmer, mustChangePassword: false });
+      } catch {
+        // The service took the new password but the phone cannot keep the unflagged
+        // profile: a fresh sign-in with the new password sets everything right.
+        await signOut().catch(() => undefined);
+        openAlone(route('connexion'));
+        notify({
+          title: 'Mot de passe enregistré',
+          message: 'Connectez-vous avec votre nouveau mot de passe.',
+        });
+        return;
+      }
+      router.replace(ROUTES.accueil);
+      notify({ title: 'Mot de passe enregistré', message: NEXT_TIME });
+    });
+  };
+
+  const leave = () =>
+    runLeave(async () => {
+      await signOut().catch(() => undefined);
+      router.replace(ROUTES.connexion);
+    });
+
+  return (
+    <SafeAreaView style={settingsStyles.safe}>
+      <Stack.Screen options={{ gestureEnabled: !forced }} />
+      <SettingsHeader
+        title={forced ? 'Choisissez votre mot de passe' : 'Modifier le mot de passe'}
+        hideBack={forced}
+      />
+      <ScrollView
+        contentContainerStyle={[settingsStyles.scroll, styles.body]}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        {forced ? (
+          <Text style={authStyles.sub}>
+            Votre mot de passe a été réinitialisé par l&apos;équipe Vertimo. Choisissez-en un
+            nouveau pour continuer.
+          </Text>
+        ) : null}
+        {asksCurrent ? (
+          <Field
+            label={forced ? 'Mot de passe temporaire' : 'Mot de passe actuel'}
+            value={current}
+            onChangeText={(text) => {
+              setCurrent(text);
+              setError(null);
+            }}
+            secureTextEntry={!shown}
+            autoComplete="current-password"
+            textContentType="password"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoFocus
+            error={error ?? undefined}
+            right={<EyeToggle shown={shown} onToggle={toggleShown} />}
+          />
+        ) : null}
+        <NewPasswordFields
+          password={password}
+          confirm={confirm}
+          onPasswordChange={setPassword}
+          onConfirmChange={setConfirm}
+          shown={shown}
+          onToggleShown={asksCurrent ? undefined : toggleShown}
+          autoFocus={!asksCurrent}
+          onSubmit={submit}
+        />
+        <Button
+          label="Enregistrer"
+          loading={loading}
+          disabled={!complete || loading}
+          onPress={submit}
+        />
+        {forced ? (
+          <View style={styles.leave}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Se déconnecter"
+              accessibilityState={{ disabled: leaving }}
+              disabled={leaving}
+              hitSlop={8}
+              onPress={leave}
+            >
+              <Text style={authStyles.link}>Se déconnecter</Text>
+            </Pressable>
+          </View>
+        ) : null}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: space['space-4'], paddingTop: space['space-2'] },
+  leave: { alignItems: 'center' },
+});

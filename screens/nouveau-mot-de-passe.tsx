@@ -1,0 +1,96 @@
+import { router } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { Text } from 'react-native';
+
+import { Button } from '../components/Button';
+import { AuthHeader } from '../components/auth/AuthHeader';
+import { AuthScreen } from '../components/auth/AuthScreen';
+import { NewPasswordFields } from '../components/auth/NewPasswordFields';
+import { VerifiedPhone } from '../components/auth/PhoneChips';
+import { authStyles } from '../components/auth/authStyles';
+import { openAlone } from '../components/auth/openAlone';
+import { checkNewPassword } from '../components/auth/passwordRule';
+import { useBusy } from '../components/auth/useBusy';
+import { useNotify } from '../components/banner';
+import { resetPassword, type AuthResult } from '../service/api';
+import { errorText } from '../service/format';
+import { clearAuthFlow, getVerifiedPhone } from '../state/authFlow';
+import { ROUTES, route } from '../state/routes';
+import { useSession } from '../state/session';
+
+export default function NouveauMotDePasse() {
+  const { signIn, signOut } = useSession();
+  const notify = useNotify();
+  const [verification] = useState(() => getVerifiedPhone('reset'));
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [shown, setShown] = useState(false);
+  const [loading, run] = useBusy();
+  const valid = checkNewPassword(password, confirm).valid;
+
+  useEffect(() => {
+    if (!verification) router.replace(ROUTES.connexion);
+  }, [verification]);
+
+  if (!verification) return null;
+
+  // The new password is set even when it cannot be kept on the phone: the farmer is sent
+  // to sign in with it rather than left on a ticket that the service has already used.
+  const signInOrAskAgain = async (result: AuthResult) => {
+    try {
+      await signIn(result);
+    } catch {
+      await signOut().catch(() => undefined);
+      openAlone(route('connexion'));
+      notify({
+        title: 'Mot de passe modifié',
+        message: 'Connectez-vous avec votre nouveau mot de passe.',
+      });
+      return;
+    }
+    openAlone(route('accueil'));
+    notify({
+      title: 'Mot de passe modifié',
+      message: 'Vous êtes connecté avec votre nouveau mot de passe.',
+    });
+  };
+
+  const submit = () => {
+    if (!valid) return;
+    run(async () => {
+      let result: AuthResult;
+      try {
+        result = await resetPassword(verification.ticket, password);
+      } catch (failure) {
+        notify({ kind: 'error', title: 'Modification impossible', message: errorText(failure) });
+        return;
+      }
+      clearAuthFlow();
+      await signInOrAskAgain(result);
+    });
+  };
+
+  return (
+    <AuthScreen>
+      <AuthHeader step={3} total={3} />
+      <Text style={authStyles.title}>Nouveau mot de passe</Text>
+      <VerifiedPhone phone={verification.phone} />
+      <NewPasswordFields
+        password={password}
+        confirm={confirm}
+        onPasswordChange={setPassword}
+        onConfirmChange={setConfirm}
+        shown={shown}
+        onToggleShown={() => setShown((value) => !value)}
+        onSubmit={submit}
+        autoFocus
+      />
+      <Button
+        label="Enregistrer et me connecter"
+        loading={loading}
+        disabled={!valid || loading}
+        onPress={submit}
+      />
+    </AuthScreen>
+  );
+}
