@@ -7,3 +7,11 @@ export function hostViewAround(element: ReactTestInstance): ReactTestInstance {
   if (!node) throw new Error('no host view around the element');
   return node;
 }
+
+// The host elements directly under an element, looking through components.
+export function hostChildren(element: ReactTestInstance): ReactTestInstance[] {
+  return element.children.flatMap((child) => {
+    if (typeof child === 'string') return [];
+    return typeof child.type === 'string' ? [child] : hostChildren(child);
+  });
+}

@@ -1,0 +1,47 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect } from 'react';
+import {
+  Animated,
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors } from '../../theme/tokens';
+import { acquireShimmer, releaseShimmer, shimmerShift } from './shimmer';
+
+type BoneProps = {
+  width?: DimensionValue;
+  height: DimensionValue;
+  rounded?: number;
+  style?: StyleProp<ViewStyle>;
+};
+
+const BAND_COLORS = ['transparent', colors['surface-sunken'], 'transparent'] as const;
+
+export function Bone({ width = '100%', height, rounded = 6, style }: BoneProps) {
+  useEffect(() => {
+    acquireShimmer();
+    return releaseShimmer;
+  }, []);
+
+  return (
+    <View style={[styles.bone, { width, height, borderRadius: rounded }, style]}>
+      <Animated.View style={[styles.band, { transform: [{ translateX: shimmerShift }] }]}>
+        <LinearGradient
+          colors={BAND_COLORS}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bone: { backgroundColor: colors.border, overflow: 'hidden' },
+  band: { position: 'absolute', top: 0, bottom: 0, left: 0, width: 120 },
+});
