@@ -1,0 +1,141 @@
+import { ServiceError, tooManyRequests } from './errors.mjs';
+import { randomSalt, randomSecret, sameHex, sha256, sixDigitCode } from './secrets.mjs';
+
+export const CODE_LIFETIME_MS = 10 * 60 * 1000;
+export const MAX_CODE_ATTEMPTS = 5;
+export const RESEND_DELAY_MS = 30 * 1000;
+export const MAX_SENDS_PER_HOUR = 5;
+export const TICKET_LIFETIME_MS = 15 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
+
+const RESEND_HINT = 'Touchez « Renvoyer le code » pour en recevoir un nouveau.';
+
+const codeHash = (salt, code) => sha256(`${salt}:${code}`);
+
+// Six-digit codes sent to a phone for one purpose, and the tickets that a right code earns.
+export function codeStore(db, clock) {
+  const statements = {
+    recentSends: db.prepare(
+      `SELECT COUNT(*) AS count, MIN(sent_at) AS oldest, MAX(sent_at) AS latest
+       FROM codes WHERE phone = ? AND purpose = ? AND sent_at > ?`,
+    ),
+    spendAll: db.prepare('UPDATE codes SET spent = 1 WHERE phone = ? AND purpose = ?'),
+    insert: db.prepare(
+      `INSERT INTO codes (phone, purpose, salt, code_hash, sent_at, expires_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ),
+    remove: db.prepare('DELETE FROM codes WHERE id = ?'),
+    prune: db.prepare('DELETE FROM codes WHERE sent_at <= ?'),
+    latestLive: db.prepare(
+      `SELECT * FROM codes WHERE phone = ? AND purpose = ? AND spent = 0
+       ORDER BY sent_at DESC, id DESC LIMIT 1`,
+    ),
+    countAttempt: db.prepare('UPDATE codes SET attempts = attempts + 1 WHERE id = ?'),
+    spend: db.prepare('UPDATE codes SET spent = 1 WHERE id = ?'),
+    insertTicket: db.prepare(
+      'INSERT INTO tickets (hash, phone, purpose, expires_at) VALUES (?, ?, ?, ?)',
+    ),
+    ticket: db.prepare('SELECT phone, purpose, expires_at FROM tickets WHERE hash = ?'),
+    takeTicket: db.prepare(
+      'DELETE FROM tickets WHERE hash = ? RETURNING phone, purpose, expires_at',
+    ),
+    pruneTickets: db.prepare('DELETE FROM tickets WHERE expires_at <= ?'),
+    forgetPhone: db.prepare('DELETE FROM codes WHERE phone = ?'),
+    forgetPhoneTickets: db.prepare('DELETE FROM tickets WHERE phone = ?'),
+  };
+
+  // Checks the sending limits and records a fresh code, which replaces any earlier one.
+  const issue = db.transaction((phone, purpose) => {
+    const now = clock();
+    statements.prune.run(now - HOUR_MS);
+    const sends = statements.recentSends.get(phone, purpose, now - HOUR_MS);
+    if (sends.latest !== null && now - sends.latest < RESEND_DELAY_MS) {
+      const seconds = Math.ceil((sends.latest + RESEND_DELAY_MS - now) / 1000);
+      throw tooManyRequests(
+        `Patientez encore ${seconds} seconde${seconds > 1 ? 's' : ''} avant de demander un nouveau code.`,
+        seconds,
+      );
+    }
+    if (sends.count >= MAX_SENDS_PER_HOUR) {
+      throw tooManyRequests(
+        'Trop de codes ont été demandés pour ce numéro. Réessayez dans une heure.',
+        (sends.oldest + HOUR_MS - now) / 1000,
+      );
+    }
+    statements.spendAll.run(phone, purpose);
+    const code = sixDigitCode();
+    const salt = randomSalt();
+    const { lastInsertRowid } = statements.insert.run(
+      phone,
+      purpose,
+      salt,
+      codeHash(salt, code),
+      now,
+      now + CODE_LIFETIME_MS,
+    );
+    return { id: lastInsertRowid, code };
+  });
+
+  const check = db.transaction((phone, purpose, code) => {
+    const now = clock();
+    const live = statements.latestLive.get(phone, purpose);
+    if (!live || live.expires_at <= now) {
+      throw new ServiceError(400, 'otp_expired', `Ce code n'est plus valable. ${RESEND_HINT}`);
+    }
+    if (live.attempts >= MAX_CODE_ATTEMPTS) {
+      throw new ServiceError(
+        429,
+        'too_many_attempts',
+        `Trop d'essais avec ce code. ${RESEND_HINT}`,
+      );
+    }
+    if (!sameHex(codeHash(live.salt, code), live.code_hash)) {
+      statements.countAttempt.run(live.id);
+      return null;
+    }
+    statements.spend.run(live.id);
+    statements.pruneTickets.run(now);
+    const ticket = randomSecret();
+    statements.insertTicket.run(sha256(ticket), phone, purpose, now + TICKET_LIFETIME_MS);
+    return ticket;
+  });
+
+  function usableTicket(row, purpose) {
+    if (!row || row.purpose !== purpose || row.expires_at <= clock()) {
+      throw new ServiceError(
+        400,
+        'ticket_invalid',
+        "Cette vérification n'est plus valable. Recommencez pour recevoir un nouveau code.",
+      );
+    }
+    return row.phone;
+  }
+
+  return {
+    issue,
+    // A code that could not be delivered must not hold back the next request.
+    withdraw: (id) => statements.remove.run(id),
+
+    verify(phone, purpose, code) {
+      const ticket = check(phone, purpose, code);
+      if (ticket === null) {
+        throw new ServiceError(400, 'otp_wrong', 'Ce code est incorrect.');
+      }
+      return ticket;
+    },
+
+    // Checked before the slow password hashing, so that a stale ticket is answered at once.
+    checkTicket(ticket, purpose) {
+      return usableTicket(statements.ticket.get(sha256(ticket)), purpose);
+    },
+    // Single use: once taken, the ticket is gone.
+    takeTicket(ticket, purpose) {
+      return usableTicket(statements.takeTicket.get(sha256(ticket)), purpose);
+    },
+
+    forgetPhone(phone) {
+      statements.forgetPhone.run(phone);
+      statements.forgetPhoneTickets.run(phone);
+    },
+  };
+}

@@ -1,0 +1,79 @@
+// Every failure leaves the service as { error: { code, message } }, the message written for the farmer.
+export class ServiceError extends Error {
+  constructor(status, code, message, headers = {}) {
+    super(message);
+    this.status = status;
+    this.code = code;
+    this.headers = headers;
+  }
+}
+
+export const invalid = (message) => new ServiceError(400, 'validation_error', message);
+
+export const tooManyRequests = (message, retryAfterSeconds) =>
+  new ServiceError(429, 'too_many_requests', message, {
+    'Retry-After': String(Math.max(1, Math.ceil(retryAfterSeconds))),
+  });
+
+const TRY_AGAIN = 'Réessayez dans un instant.';
+
+// Errors raised by Fastify and its multipart parser, in the farmer's words.
+const frameworkErrors = {
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, 'bad_json', 'La demande est mal formée. ' + TRY_AGAIN],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'bad_json', 'La demande est vide. ' + TRY_AGAIN],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'payload_too_large', 'La demande est trop volumineuse.'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [
+    415,
+    'unsupported_media_type',
+    "Ce type d'envoi n'est pas accepté par le service.",
+  ],
+  FST_INVALID_MULTIPART_CONTENT_TYPE: [
+    415,
+    'unsupported_media_type',
+    'Les photos doivent être envoyées dans un formulaire (multipart/form-data).',
+  ],
+  FST_REQ_FILE_TOO_LARGE: [413, 'photo_too_large', 'Cette photo est trop lourde.'],
+  FST_PARTS_LIMIT: [400, 'validation_error', "Le formulaire d'envoi contient trop d'éléments."],
+  FST_FIELDS_LIMIT: [400, 'validation_error', "Le formulaire d'envoi contient trop de champs."],
+  FST_FILES_LIMIT: [400, 'too_many_photos', 'Le formulaire contient trop de photos.'],
+  FST_PROTO_VIOLATION: [400, 'validation_error', "Le formulaire d'envoi n'est pas valide."],
+  FST_INVALID_JSON_FIELD_ERROR: [
+    400,
+    'validation_error',
+    "Le formulaire d'envoi n'est pas valide.",
+  ],
+};
+
+export function toServiceError(error) {
+  if (error instanceof ServiceError) return error;
+  const known = frameworkErrors[error.code];
+  if (known) return new ServiceError(...known);
+  if (error.statusCode >= 400 && error.statusCode < 500) {
+    return new ServiceError(
+      error.statusCode,
+      'bad_request',
+      'La demande est invalide. ' + TRY_AGAIN,
+    );
+  }
+  return new ServiceError(
+    500,
+    'internal_error',
+    'Le service a rencontré un problème. ' + TRY_AGAIN,
+  );
+}
+
+export function registerErrorAnswers(app) {
+  app.setErrorHandler((error, request, reply) => {
+    const answer = toServiceError(error);
+    if (answer.status >= 500) request.log.error(error);
+    reply
+      .code(answer.status)
+      .headers(answer.headers)
+      .send({ error: { code: answer.code, message: answer.message } });
+  });
+  app.setNotFoundHandler((request, reply) => {
+    reply.code(404).send({
+      error: { code: 'not_found', message: "Cette adresse n'existe pas sur le service." },
+    });
+  });
+}

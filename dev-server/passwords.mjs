@@ -1,0 +1,58 @@
+import { Buffer } from 'node:buffer';
+import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
+
+const scryptAsync = promisify(scrypt);
+const KEY_LENGTH = 32;
+const BLOCK_SIZE = 8;
+const PARALLELISM = 1;
+
+// scrypt needs 128 * N * r bytes; Node's default ceiling (32 MiB) is below what N = 2^17 takes.
+const memoryFor = (cost) => 256 * cost * BLOCK_SIZE;
+
+// Stored as "scrypt$N$r$p$salt$key" so that a hash keeps its own cost when the setting changes.
+export async function hashPassword(password, cost) {
+  const salt = randomBytes(16);
+  const key = await derive(password, salt, cost, BLOCK_SIZE, PARALLELISM);
+  return [
+    'scrypt',
+    cost,
+    BLOCK_SIZE,
+    PARALLELISM,
+    salt.toString('base64'),
+    key.toString('base64'),
+  ].join('$');
+}
+
+export async function verifyPassword(password, stored) {
+  const [scheme, cost, blockSize, parallelism, salt, key] = stored.split('$');
+  if (scheme !== 'scrypt') return false;
+  const expected = Buffer.from(key, 'base64');
+  const actual = await derive(
+    password,
+    Buffer.from(salt, 'base64'),
+    Number(cost),
+    Number(blockSize),
+    Number(parallelism),
+  );
+  return actual.length === expected.length && timingSafeEqual(actual, expected);
+}
+
+function derive(password, salt, cost, blockSize, parallelism) {
+  return scryptAsync(password.normalize('NFC'), salt, KEY_LENGTH, {
+    N: cost,
+    r: blockSize,
+    p: parallelism,
+    maxmem: memoryFor(cost),
+  });
+}
+
+// Read out over the phone by the support team: no letters that look alike (0/O, 1/l/I).
+const TEMPORARY_ALPHABET = 'abcdefghjkmnpqrstuvwxyz23456789';
+
+export function temporaryPassword(length = 10) {
+  return Array.from(
+    { length },
+    () => TEMPORARY_ALPHABET[randomInt(TEMPORARY_ALPHABET.length)],
+  ).join('');
+}

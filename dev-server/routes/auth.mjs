@@ -1,0 +1,130 @@
+import { ServiceError, tooManyRequests } from '../errors.mjs';
+import { hashPassword, verifyPassword } from '../passwords.mjs';
+import { authResult } from '../records.mjs';
+import {
+  codeOf,
+  fullNameOf,
+  givenPasswordOf,
+  jsonObject,
+  newPasswordOf,
+  optionalTextOf,
+  phoneOf,
+  purposeOf,
+  ticketOf,
+} from '../validate.mjs';
+
+const phoneTaken = () =>
+  new ServiceError(
+    409,
+    'phone_taken',
+    'Ce numéro a déjà un compte Vertimo. Connectez-vous avec votre mot de passe.',
+  );
+
+const unknownPhone = () =>
+  new ServiceError(404, 'unknown_phone', "Aucun compte n'utilise ce numéro.");
+
+const invalidCredentials = () =>
+  new ServiceError(401, 'invalid_credentials', 'Numéro ou mot de passe incorrect.');
+
+export const tooManyPasswordAttempts = (seconds) =>
+  tooManyRequests(
+    "Trop d'essais de mot de passe pour ce numéro. Réessayez dans quelques minutes.",
+    seconds,
+  );
+
+export function authRoutes(app, { db, accounts, codes, codeSender, guards, scryptN, production }) {
+  app.post('/v1/auth/phone-status', async (request) => {
+    const phone = phoneOf(jsonObject(request.body));
+    return { exists: accounts.findByPhone(phone) !== undefined };
+  });
+
+  app.post('/v1/auth/login', async (request) => {
+    const body = jsonObject(request.body);
+    const phone = phoneOf(body, 'identifier');
+    const password = givenPasswordOf(body, 'password', 'Le mot de passe');
+    optionalTextOf(body, 'client', 'Le type de client');
+    const wait = accounts.secondsBeforeNextAttempt(phone);
+    if (wait > 0) throw tooManyPasswordAttempts(wait);
+    const user = accounts.findByPhone(phone);
+    // An unknown number costs the same time as a wrong password.
+    const matches = user
+      ? await verifyPassword(password, user.password_hash)
+      : (await hashPassword(password, scryptN), false);
+    if (!matches) {
+      accounts.recordFailure(phone);
+      throw invalidCredentials();
+    }
+    accounts.clearFailures(phone);
+    return authResult(accounts.issueToken(user.id), user);
+  });
+
+  app.post('/v1/auth/otp', async (request) => {
+    const body = jsonObject(request.body);
+    const phone = phoneOf(body);
+    const purpose = purposeOf(body);
+    const account = accounts.findByPhone(phone);
+    if (purpose === 'signup' && account) throw phoneTaken();
+    if (purpose === 'reset' && !account) throw unknownPhone();
+    const { id, code } = codes.issue(phone, purpose);
+    try {
+      await codeSender.send(phone, code, purpose);
+    } catch (error) {
+      codes.withdraw(id);
+      request.log.error(error);
+      throw new ServiceError(
+        502,
+        'code_not_sent',
+        "Le code n'a pas pu être envoyé par WhatsApp. Réessayez dans un instant.",
+      );
+    }
+    return production ? { sent: true } : { sent: true, devCode: code };
+  });
+
+  app.post('/v1/auth/otp/verify', async (request) => {
+    const body = jsonObject(request.body);
+    const phone = phoneOf(body);
+    const purpose = purposeOf(body);
+    const code = codeOf(body);
+    return { ticket: codes.verify(phone, purpose, code) };
+  });
+
+  app.post('/v1/auth/register', async (request, reply) => {
+    const body = jsonObject(request.body);
+    const ticket = ticketOf(body);
+    const fullName = fullNameOf(body);
+    const password = newPasswordOf(body, 'password');
+    codes.checkTicket(ticket, 'signup');
+    const passwordHash = await hashPassword(password, scryptN);
+    const result = db.transaction(() => {
+      const phone = codes.takeTicket(ticket, 'signup');
+      if (accounts.findByPhone(phone)) throw phoneTaken();
+      const user = accounts.create(phone, fullName, passwordHash);
+      return authResult(accounts.issueToken(user.id), user);
+    })();
+    reply.code(201);
+    return result;
+  });
+
+  // A verified code proves the phone: every earlier session of the account ends here.
+  app.post('/v1/auth/password-reset', async (request) => {
+    const body = jsonObject(request.body);
+    const ticket = ticketOf(body);
+    const password = newPasswordOf(body, 'password');
+    codes.checkTicket(ticket, 'reset');
+    const passwordHash = await hashPassword(password, scryptN);
+    return db.transaction(() => {
+      const phone = codes.takeTicket(ticket, 'reset');
+      const account = accounts.findByPhone(phone);
+      if (!account) throw unknownPhone();
+      const user = accounts.setPassword(account.id, passwordHash, false);
+      accounts.revokeAllTokens(user.id);
+      accounts.clearFailures(phone);
+      return authResult(accounts.issueToken(user.id), user);
+    })();
+  });
+
+  app.post('/v1/auth/logout', { onRequest: guards.farmerEvenFlagged }, async (request, reply) => {
+    accounts.revokeToken(request.token);
+    reply.code(204).send();
+  });
+}

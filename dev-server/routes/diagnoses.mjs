@@ -1,0 +1,59 @@
+import { diagnoseLeafPhoto } from '../diagnosis/standIn.mjs';
+import { invalid } from '../errors.mjs';
+import { diagnosisRecord } from '../records.mjs';
+import { imageFacts, invalidImage, receiveForm } from '../uploads.mjs';
+import { idsOf, jsonObject, pagingOf, parseJsonField, positionOf } from '../validate.mjs';
+
+function locationOf(text) {
+  if (text === undefined) return null;
+  return positionOf(parseJsonField(text, 'La position de la photo'));
+}
+
+export function diagnosisRoutes(app, { history, photos, guards, photoUrlFor, maxPhotoBytes }) {
+  app.get('/v1/leaf-diagnoses', { onRequest: guards.farmer }, async (request) => {
+    const { rows, total } = history.diagnoses(request.user.id, pagingOf(request.query));
+    const photoUrl = photoUrlFor(request);
+    return { items: rows.map((row) => diagnosisRecord(row, photoUrl)), total };
+  });
+
+  app.post('/v1/leaf-diagnoses', { onRequest: guards.farmer }, async (request, reply) => {
+    const { files, fields } = await receiveForm(request, photos, {
+      fileField: 'photo',
+      maxFiles: 1,
+      maxBytes: maxPhotoBytes,
+      tooMany: invalid('Envoyez une seule photo de feuille à la fois.'),
+    });
+    try {
+      const [partial] = files;
+      if (!partial) throw invalid('Ajoutez la photo de la feuille (champ « photo »).');
+      const location = locationOf(fields.get('location'));
+      const facts = await imageFacts(partial);
+      let result;
+      let name;
+      try {
+        result = await diagnoseLeafPhoto(partial, facts);
+        name = await photos.keep(partial, facts.format);
+      } catch {
+        throw invalidImage();
+      }
+      let row;
+      try {
+        row = history.addDiagnosis(request.user.id, name, location, result);
+      } catch (error) {
+        await photos.remove([name]);
+        throw error;
+      }
+      reply.code(201);
+      return diagnosisRecord(row, photoUrlFor(request));
+    } finally {
+      await photos.discard(files);
+    }
+  });
+
+  app.post('/v1/leaf-diagnoses/delete', { onRequest: guards.farmer }, async (request) => {
+    const ids = idsOf(jsonObject(request.body));
+    const names = history.deleteDiagnoses(request.user.id, ids);
+    await photos.remove(names);
+    return { deleted: names.length };
+  });
+}

@@ -1,0 +1,80 @@
+import { createWriteStream } from 'node:fs';
+import { pipeline } from 'node:stream/promises';
+import sharp from 'sharp';
+
+import { ServiceError, invalid } from './errors.mjs';
+
+export const DEFAULT_MAX_PHOTO_BYTES = 15 * 1024 * 1024;
+const IMAGE_FORMATS = ['jpeg', 'png', 'webp'];
+const MAX_PIXELS = 100_000_000;
+
+export const photoTooLarge = (maxBytes) =>
+  new ServiceError(
+    413,
+    'photo_too_large',
+    `Cette photo est trop lourde : ${Math.floor(maxBytes / (1024 * 1024))} Mo au maximum par photo.`,
+  );
+
+// Reads a multipart form whose files all come under one field name, writing each file to a
+// partial file as it arrives. On any failure every partial file is removed before the error leaves.
+export async function receiveForm(request, photos, { fileField, maxFiles, maxBytes, tooMany }) {
+  const files = [];
+  const fields = new Map();
+  try {
+    const parts = request.parts({
+      limits: { fileSize: maxBytes, files: maxFiles + 1, fields: 10, fieldSize: 64 * 1024 },
+    });
+    for await (const part of parts) {
+      if (part.type === 'field') {
+        if (fields.has(part.fieldname))
+          throw invalid(`Le champ « ${part.fieldname} » est en double.`);
+        if (part.valueTruncated) throw invalid(`Le champ « ${part.fieldname} » est trop long.`);
+        fields.set(part.fieldname, part.value);
+        continue;
+      }
+      if (part.fieldname !== fileField) {
+        part.file.resume();
+        throw invalid(`Le formulaire contient un fichier inattendu (« ${part.fieldname} »).`);
+      }
+      if (files.length === maxFiles) {
+        part.file.resume();
+        throw tooMany;
+      }
+      const path = photos.newPartialPath();
+      files.push(path);
+      await pipeline(part.file, createWriteStream(path));
+      if (part.file.truncated) throw photoTooLarge(maxBytes);
+    }
+  } catch (error) {
+    await photos.discard(files);
+    if (error.code === 'FST_REQ_FILE_TOO_LARGE') throw photoTooLarge(maxBytes);
+    if (error.code === 'FST_FILES_LIMIT') throw tooMany;
+    throw error;
+  }
+  return { files, fields };
+}
+
+// A real picture, of a kind that can be read and kept; `number` names the photo in a collect.
+export async function imageFacts(path, number) {
+  const notAnImage = invalidImage(number);
+  try {
+    const { format, width, height } = await sharp(path, {
+      limitInputPixels: MAX_PIXELS,
+    }).metadata();
+    if (!IMAGE_FORMATS.includes(format) || !width || !height || width * height > MAX_PIXELS) {
+      throw notAnImage;
+    }
+    return { format, width, height };
+  } catch {
+    throw notAnImage;
+  }
+}
+
+export function invalidImage(number) {
+  const which = number === undefined ? 'Ce fichier' : `Le fichier n° ${number}`;
+  return new ServiceError(
+    400,
+    'not_an_image',
+    `${which} n'est pas une photo lisible. Choisissez une photo au format JPEG, PNG ou WebP.`,
+  );
+}
