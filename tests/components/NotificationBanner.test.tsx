@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
 import Feather from '@expo/vector-icons/Feather';
 import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { useNotify, type Notice, type Notify } from '../../components/banner';
 import { colors } from '../../theme/tokens';
-import { renderWithProviders } from '../utils';
+import { TEST_METRICS, renderWithProviders } from '../utils';
 import { drag, panTargetAround } from './gestures';
 
 // Icons wait for their font otherwise, and redraw after the test has moved on.
@@ -48,6 +49,13 @@ describe('notification banner', () => {
     ).toBeOnTheScreen();
     expect(screen.getByText('Analyse terminée')).toHaveStyle({ color: colors.ink });
     expect(screen.getByText('Infection légère détectée').props.numberOfLines).toBe(2);
+  });
+
+  test('lies just below the top safe-area inset', () => {
+    post(analysed);
+    const style = panTargetAround(screen.getByRole('alert')).props.style;
+    expect(StyleSheet.flatten(style).top).toBeGreaterThan(TEST_METRICS.insets.top);
+    expect(StyleSheet.flatten(style).top).toBeLessThanOrEqual(TEST_METRICS.insets.top + 16);
   });
 
   test.each`
