@@ -1,0 +1,114 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { NotificationProvider } from '../../components/banner';
+import Connexion from '../../screens/connexion';
+import Inscription from '../../screens/inscription';
+import ModifierMotDePasse from '../../screens/modifier-mot-de-passe';
+import MotDePasse from '../../screens/mot-de-passe';
+import MotDePasseOublie from '../../screens/mot-de-passe-oublie';
+import NouveauMotDePasse from '../../screens/nouveau-mot-de-passe';
+import Verification from '../../screens/verification';
+import type { AuthResult, Farmer } from '../../service/api';
+import { ApiError, NETWORK_MESSAGE } from '../../service/http';
+import { TEST_METRICS } from '../utils';
+
+// The account screens in a stack of their own, with the banner around them and plain
+// stand-ins for the screens they lead to.
+function Layout() {
+  return (
+    <SafeAreaProvider initialMetrics={TEST_METRICS}>
+      <NotificationProvider>
+        <Stack screenOptions={{ headerShown: false }} />
+      </NotificationProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const standIn = (name: string) =>
+  function StandIn() {
+    return <Text>{name}</Text>;
+  };
+
+const routes = {
+  _layout: Layout,
+  connexion: Connexion,
+  'mot-de-passe': MotDePasse,
+  verification: Verification,
+  inscription: Inscription,
+  'mot-de-passe-oublie': MotDePasseOublie,
+  'nouveau-mot-de-passe': NouveauMotDePasse,
+  'modifier-mot-de-passe': ModifierMotDePasse,
+  accueil: standIn('Accueil'),
+  reglages: standIn('Réglages'),
+};
+
+type RouterState = { routes: { name: string; state?: unknown }[] } | undefined;
+
+export type AccountApp = ReturnType<typeof renderRouter> & { stack(): string[] };
+
+export function startAt(initialUrl: string): AccountApp {
+  const app = renderRouter(routes, { initialUrl });
+  // The screens of the stack inside the root layout, bottom first.
+  const stack = () => {
+    const root = app.getRouterState() as RouterState;
+    const inner = root?.routes[0]?.state as RouterState;
+    return (inner?.routes ?? []).map((entry) => `/${entry.name}`);
+  };
+  return Object.assign(app, { stack });
+}
+
+// Icons wait for their font; loading it first keeps their late update out of the tests.
+export const loadIcons = () => Feather.loadFont();
+
+// Lets pending answers and what follows them run without moving the clock.
+export async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  });
+}
+
+export async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((done, fail) => {
+    resolve = done;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+export const networkFailure = () => new Error(NETWORK_MESSAGE);
+export const serviceError = (code: string, message = 'Refusé par le service.') =>
+  new ApiError(message, 400, code);
+
+export function aFarmer(overrides: Partial<Farmer> = {}): Farmer {
+  return {
+    id: 'f1',
+    fullName: 'Awa Koné',
+    phone: '0700000001',
+    mustChangePassword: false,
+    ...overrides,
+  };
+}
+
+export function anAuthResult(user: Partial<Farmer> = {}): AuthResult {
+  return { token: 'jeton-de-test', user: aFarmer(user) };
+}
+
+export function type(label: string, text: string) {
+  fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+export const button = (name: string) => screen.getByRole('button', { name });
+
+export const banner = () => screen.queryByRole('alert');

@@ -1,0 +1,142 @@
+import { fireEvent, screen } from 'expo-router/testing-library';
+
+import * as api from '../../service/api';
+import { button, deferred, loadIcons, networkFailure, settle, startAt, type } from './accountApp';
+
+jest.mock('../../service/api', () => ({
+  ...jest.requireActual('../../service/api'),
+  phoneExists: jest.fn(),
+  sendOtp: jest.fn(),
+}));
+jest.mock('../../state/session', () => jest.requireActual('./fakeSession'));
+
+const { phoneExists, sendOtp } = jest.mocked(api);
+const FIELD = 'Numéro WhatsApp';
+const shown = () => screen.getByLabelText(FIELD).props.value;
+
+beforeAll(loadIcons);
+
+beforeEach(() => {
+  phoneExists.mockReset();
+  sendOtp.mockReset();
+});
+
+describe('Connexion', () => {
+  test.each`
+    typed                    | display             | enabled
+    ${'0700000001'}          | ${'07 00 00 00 01'} | ${true}
+    ${'07000000019'}         | ${'07 00 00 00 01'} | ${true}
+    ${'07a00b00-00 01'}      | ${'07 00 00 00 01'} | ${true}
+    ${'07 0000 00 01'}       | ${'07 00 00 00 01'} | ${true}
+    ${'+225 07 00 00 00 01'} | ${'22 50 70 00 00'} | ${true}
+    ${'070000000'}           | ${'07 00 00 00 0'}  | ${false}
+    ${'abc'}                 | ${''}               | ${false}
+  `(
+    'typing "$typed" shows "$display"; Continuer enabled: $enabled',
+    ({ typed, display, enabled }) => {
+      startAt('/connexion');
+      type(FIELD, typed);
+      expect(shown()).toBe(display);
+      if (enabled) expect(button('Continuer')).toBeEnabled();
+      else expect(button('Continuer')).toBeDisabled();
+    },
+  );
+
+  test('the field shows the placeholder digits in pairs, on a phone keypad, without taking the focus', () => {
+    startAt('/connexion');
+    expect(screen.getByLabelText(FIELD).props).toMatchObject({
+      placeholder: '07 00 00 00 01',
+      keyboardType: 'phone-pad',
+      returnKeyType: 'next',
+    });
+    expect(screen.getByLabelText(FIELD).props.autoFocus).toBeFalsy();
+    expect(screen.getByText('+225')).toBeOnTheScreen();
+    expect(screen.getByText("Un projet de l'ODEMA")).toBeOnTheScreen();
+  });
+
+  test('with nine digits neither the button nor the keyboard key asks the service', async () => {
+    startAt('/connexion');
+    type(FIELD, '070000000');
+    fireEvent.press(button('Continuer'));
+    fireEvent(screen.getByLabelText(FIELD), 'submitEditing');
+    await settle();
+    expect(phoneExists).not.toHaveBeenCalled();
+  });
+
+  test('a known number opens the password screen, and the number is still typed on return', async () => {
+    phoneExists.mockResolvedValue(true);
+    const app = startAt('/connexion');
+    type(FIELD, '07 00 00 00 01');
+    fireEvent(screen.getByLabelText(FIELD), 'submitEditing');
+    await settle();
+
+    expect(phoneExists).toHaveBeenCalledWith('0700000001');
+    expect(sendOtp).not.toHaveBeenCalled();
+    expect(app.getPathnameWithParams()).toBe('/mot-de-passe?phone=0700000001');
+    expect(app.stack()).toEqual(['/connexion', '/mot-de-passe']);
+
+    fireEvent.press(button('Modifier'));
+    await settle();
+    expect(app.getPathname()).toBe('/connexion');
+    expect(shown()).toBe('07 00 00 00 01');
+  });
+
+  test.each`
+    devCode      | url
+    ${'482913'}  | ${'/verification?phone=0500000002&purpose=signup&devCode=482913'}
+    ${undefined} | ${'/verification?phone=0500000002&purpose=signup'}
+  `('a new number gets a sign-up code and opens $url', async ({ devCode, url }) => {
+    phoneExists.mockResolvedValue(false);
+    sendOtp.mockResolvedValue(devCode);
+    const app = startAt('/connexion');
+    type(FIELD, '0500000002');
+    fireEvent.press(button('Continuer'));
+    await settle();
+
+    expect(sendOtp).toHaveBeenCalledWith('0500000002', 'signup');
+    expect(app.getPathnameWithParams()).toBe(url);
+  });
+
+  test('one press at a time: the button is busy until the answer comes', async () => {
+    const answer = deferred<boolean>();
+    phoneExists.mockReturnValue(answer.promise);
+    startAt('/connexion');
+    type(FIELD, '0700000001');
+    fireEvent.press(button('Continuer'));
+    fireEvent(screen.getByLabelText(FIELD), 'submitEditing');
+    expect(phoneExists).toHaveBeenCalledTimes(1);
+    expect(button('Continuer')).toBeDisabled();
+    expect(button('Continuer')).toBeBusy();
+
+    answer.reject(networkFailure());
+    await settle();
+    expect(button('Continuer')).not.toBeBusy();
+    expect(button('Continuer')).toBeEnabled();
+  });
+
+  test.each`
+    step             | known
+    ${'phoneExists'} | ${undefined}
+    ${'sendOtp'}     | ${false}
+  `(
+    'a failure of $step shows "Vérification impossible" and keeps the screen',
+    async ({ known }) => {
+      if (known === undefined) phoneExists.mockRejectedValue(networkFailure());
+      else phoneExists.mockResolvedValue(known);
+      sendOtp.mockRejectedValue(networkFailure());
+      const app = startAt('/connexion');
+      type(FIELD, '0700000001');
+      fireEvent.press(button('Continuer'));
+      await settle();
+
+      expect(
+        screen.getByRole('alert', {
+          name: 'Vérification impossible. Connexion impossible. Vérifiez votre connexion Internet, puis réessayez.',
+        }),
+      ).toBeOnTheScreen();
+      expect(app.stack()).toEqual(['/connexion']);
+      expect(shown()).toBe('07 00 00 00 01');
+      expect(button('Continuer')).toBeEnabled();
+    },
+  );
+});
