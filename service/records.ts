@@ -74,13 +74,13 @@ export interface SupportContact {
   phone: string;
 }
 
-// A user object as the service sends it; `toFarmer` makes the app's record of it.
+// A user object as the service sends it (other members travel along untyped); `toFarmer`
+// makes the app's record of it.
 export interface ServiceUser {
   id: Id;
   fullName: string;
   phone?: string | null;
   mustChangePassword?: unknown;
-  [member: string]: unknown;
 }
 
 export interface AuthResult {
