@@ -6,7 +6,10 @@ import Splash from '../../screens/index';
 import { SessionProvider } from '../../state/session';
 import { transport, type Reply } from '../service/fakeTransport';
 
-jest.mock('../../platform/transfer', () => require('../service/fakeTransport').transferModule);
+jest.mock(
+  '../../platform/transfer',
+  () => jest.requireActual('../service/fakeTransport').transferModule,
+);
 jest.mock('../../platform/imageCache', () => ({ clearImageCaches: jest.fn(async () => {}) }));
 jest.mock('../../platform/storage', () => {
   const kept = new Map<string, string>();
