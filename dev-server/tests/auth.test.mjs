@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { PASSWORD, startService } from './helpers.mjs';
+import { PASSWORD, freshService } from './helpers.mjs';
 
 const PHONE = '0700000001';
 
@@ -20,7 +20,7 @@ async function ticketFor(service, phone = PHONE, purpose = 'signup') {
 
 describe('sign-up', () => {
   it('goes from an unknown number to a signed-in farmer', async () => {
-    const service = await startService();
+    const service = await freshService();
     assert.deepEqual((await service.post('/v1/auth/phone-status', { phone: PHONE })).body, {
       exists: false,
     });
@@ -60,7 +60,7 @@ describe('sign-up', () => {
   });
 
   it('uses a ticket once, for its own purpose only', async () => {
-    const service = await startService();
+    const service = await freshService();
     const ticket = await ticketFor(service);
     const reset = await service.post('/v1/auth/password-reset', { ticket, password: PASSWORD });
     assert.equal(reset.body.error.code, 'ticket_invalid');
@@ -72,7 +72,7 @@ describe('sign-up', () => {
   });
 
   it('lets a ticket lapse after fifteen minutes', async () => {
-    const service = await startService();
+    const service = await freshService();
     const ticket = await ticketFor(service);
     service.clock.now += 15 * 60 * 1000;
     const answer = await service.post('/v1/auth/register', {
@@ -84,7 +84,7 @@ describe('sign-up', () => {
   });
 
   it('refuses a sign-up code for a number that has an account, and a reset code for one without', async () => {
-    const service = await startService();
+    const service = await freshService();
     await service.signUp(PHONE);
     const signup = await service.post('/v1/auth/otp', { phone: PHONE, purpose: 'signup' });
     assert.equal(signup.status, 409);
@@ -95,7 +95,7 @@ describe('sign-up', () => {
   });
 
   it('keeps the code out of the answer in production mode', async () => {
-    const service = await startService({ production: true });
+    const service = await freshService({ production: true });
     const answer = await service.post('/v1/auth/otp', { phone: PHONE, purpose: 'signup' });
     assert.deepEqual(answer.body, { sent: true });
     assert.equal(service.sent.length, 1);
@@ -104,7 +104,7 @@ describe('sign-up', () => {
 
 describe('code limits', () => {
   it('sends at most one code per 30 s for a number and purpose', async () => {
-    const service = await startService();
+    const service = await freshService();
     await codeFor(service);
     service.clock.now += 29_000;
     const early = await service.post('/v1/auth/otp', { phone: PHONE, purpose: 'signup' });
@@ -124,7 +124,7 @@ describe('code limits', () => {
   });
 
   it('sends at most five codes per hour for a number and purpose', async () => {
-    const service = await startService();
+    const service = await freshService();
     for (let i = 0; i < 5; i++) {
       await codeFor(service);
       service.clock.now += 60_000;
@@ -140,7 +140,7 @@ describe('code limits', () => {
   });
 
   it('accepts five tries of a code, then asks for a new one', async () => {
-    const service = await startService();
+    const service = await freshService();
     const code = await codeFor(service);
     const wrong = code === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i++) {
@@ -162,7 +162,7 @@ describe('code limits', () => {
   });
 
   it('lets a code expire after ten minutes, and only the latest code counts', async () => {
-    const service = await startService();
+    const service = await freshService();
     const first = await codeFor(service);
     service.clock.now += 31_000;
     const second = await codeFor(service);
@@ -174,7 +174,7 @@ describe('code limits', () => {
   });
 
   it('binds a code to its purpose', async () => {
-    const service = await startService();
+    const service = await freshService();
     await service.signUp(PHONE);
     const code = await codeFor(service, PHONE, 'reset');
     const answer = await service.post('/v1/auth/otp/verify', {
@@ -186,7 +186,7 @@ describe('code limits', () => {
   });
 
   it('spends a code once it has given a ticket', async () => {
-    const service = await startService();
+    const service = await freshService();
     const code = await codeFor(service);
     const verify = () =>
       service.post('/v1/auth/otp/verify', { phone: PHONE, purpose: 'signup', code });
@@ -197,7 +197,7 @@ describe('code limits', () => {
 
 describe('login and logout', () => {
   it('signs in with the right password and names both wrong cases the same way', async () => {
-    const service = await startService();
+    const service = await freshService();
     const { user } = await service.signUp(PHONE);
     const login = (identifier, password) =>
       service.post('/v1/auth/login', { identifier, password, client: 'mobile' });
@@ -217,7 +217,7 @@ describe('login and logout', () => {
   });
 
   it('slows down password guessing on one number', async () => {
-    const service = await startService();
+    const service = await freshService();
     await service.signUp(PHONE);
     for (let i = 0; i < 10; i++) {
       await service.post('/v1/auth/login', { identifier: PHONE, password: `essai-${i}` });
@@ -232,7 +232,7 @@ describe('login and logout', () => {
   });
 
   it('revokes the token at logout', async () => {
-    const service = await startService();
+    const service = await freshService();
     const { token } = await service.signUp(PHONE);
     const other = (await service.post('/v1/auth/login', { identifier: PHONE, password: PASSWORD }))
       .body.token;
@@ -246,7 +246,7 @@ describe('login and logout', () => {
 
 describe('password reset by code', () => {
   it('sets the new password, signs in and ends the earlier sessions', async () => {
-    const service = await startService();
+    const service = await freshService();
     const { token: oldToken } = await service.signUp(PHONE);
     const ticket = await ticketFor(service, PHONE, 'reset');
     const reset = await service.post('/v1/auth/password-reset', {
@@ -280,7 +280,7 @@ describe('bearer tokens', () => {
   ];
 
   it('answers 401 without a token, with a malformed, unknown or revoked one', async () => {
-    const service = await startService();
+    const service = await freshService();
     const { token: revoked } = await service.signUp(PHONE);
     await service.post('/v1/auth/logout', {}, revoked);
     const authorizations = [

@@ -8,6 +8,13 @@ import { buildService } from '../app.mjs';
 
 export const PASSWORD = 'manioc-2024';
 
+// A fresh service for one test, closed and wiped after it.
+export async function freshService(options) {
+  const service = await startService(options);
+  after(() => service.close());
+  return service;
+}
+
 // A fresh service over a fresh data folder, with a clock the test moves by hand and a code
 // sender that keeps what it would have sent.
 export async function startService(options = {}) {
@@ -22,10 +29,6 @@ export async function startService(options = {}) {
     ...options,
   });
   await app.ready();
-  after(async () => {
-    await app.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  });
   const call = async (method, url, { body, token, headers = {} } = {}) => {
     const response = await app.inject({
       method,
@@ -43,6 +46,10 @@ export async function startService(options = {}) {
   const service = {
     app,
     dataDir,
+    async close() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
     clock,
     sent,
     call,
