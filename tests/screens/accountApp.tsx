@@ -71,10 +71,13 @@ export async function settle() {
   });
 }
 
+// A second at a time, so that the timers a render sets again in its effects run too.
 export async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
+  for (let left = ms; left > 0; left -= 1000) {
+    await act(async () => {
+      jest.advanceTimersByTime(Math.min(1000, left));
+    });
+  }
 }
 
 export function deferred<T>() {
