@@ -10,7 +10,9 @@ async function start() {
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   console.log(`Vertimo service listening on http://${host}:${port}`);
 
+  // Open requests get a few seconds to finish; then the process leaves anyway.
   const stop = async () => {
+    setTimeout(() => process.exit(0), 5000).unref();
     await app.close();
     process.exitCode = 0;
   };
