@@ -70,6 +70,17 @@ export async function imageFacts(path, number) {
   }
 }
 
+// The header can be whole while the rest is missing; decoding a small copy reads it all.
+export async function checkDecodes(path, number) {
+  try {
+    await sharp(path, { limitInputPixels: MAX_PIXELS })
+      .resize(32, 32, { fit: 'inside' })
+      .toBuffer();
+  } catch {
+    throw invalidImage(number);
+  }
+}
+
 export function invalidImage(number) {
   const which = number === undefined ? 'Ce fichier' : `Le fichier n° ${number}`;
   return new ServiceError(

@@ -1,6 +1,6 @@
 import { ServiceError, invalid } from '../errors.mjs';
 import { batchRecord } from '../records.mjs';
-import { imageFacts, invalidImage, receiveForm } from '../uploads.mjs';
+import { checkDecodes, imageFacts, invalidImage, receiveForm } from '../uploads.mjs';
 import { idsOf, jsonObject, pagingOf, parseJsonField, positionOf } from '../validate.mjs';
 
 export const MAX_PER_COLLECT = 30;
@@ -42,7 +42,13 @@ export function collectRoutes(app, { history, photos, guards, photoUrlFor, maxPh
     try {
       if (files.length === 0) throw invalid('Ajoutez au moins une photo (champ « photos »).');
       const locations = locationsOf(fields.get('locations'), files.length);
-      const facts = await Promise.all(files.map((path, index) => imageFacts(path, index + 1)));
+      const facts = await Promise.all(
+        files.map(async (path, index) => {
+          const found = await imageFacts(path, index + 1);
+          await checkDecodes(path, index + 1);
+          return found;
+        }),
+      );
       for (const [index, path] of files.entries()) {
         try {
           kept.push(await photos.keep(path, facts[index].format));

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { logCodeSender } from '../codeSender.mjs';
 import { PASSWORD, freshService } from './helpers.mjs';
 
 const PHONE = '0700000001';
@@ -303,4 +304,22 @@ describe('bearer tokens', () => {
       }
     }
   });
+});
+
+describe('the code sender of this service', () => {
+  for (const production of [false, true]) {
+    it(`logs a masked number${production ? ' and never the code in production' : ' and the code in development'}`, async () => {
+      const lines = [];
+      const service = await freshService({
+        production,
+        codeSender: logCodeSender({ production, write: (line) => lines.push(line) }),
+      });
+      const answer = await service.post('/v1/auth/otp', { phone: '0712345678', purpose: 'signup' });
+      assert.equal(lines.length, 1);
+      assert.match(lines[0], /07 •• •• •• 78/);
+      assert.doesNotMatch(lines[0], /0712345678/);
+      if (production) assert.doesNotMatch(lines[0], /\d{6}/);
+      else assert.ok(lines[0].includes(answer.body.devCode));
+    });
+  }
 });

@@ -125,6 +125,7 @@ describe('uploads', () => {
     leaf = await leafPhoto({ width: 64, height: 48 });
   });
   const text = () => photoPart(Buffer.from('Ceci est un texte, pas une photo.\n'), 'note.jpg');
+  const truncated = () => photoPart(leaf.subarray(0, Math.floor(leaf.length * 0.6)));
   const oversize = () => {
     const data = Buffer.alloc(DEFAULT_MAX_PHOTO_BYTES + 1);
     leaf.copy(data);
@@ -226,6 +227,13 @@ describe('uploads', () => {
       '/v1/collects',
       'a text file among photos',
       () => [...photos(1), ['photos', text()], ...photos(1), nulls(3)],
+      400,
+      'not_an_image',
+    ],
+    [
+      '/v1/collects',
+      'a truncated photo among photos',
+      () => [...photos(2), ['photos', truncated()], nulls(3)],
       400,
       'not_an_image',
     ],
