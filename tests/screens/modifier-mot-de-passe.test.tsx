@@ -1,0 +1,279 @@
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { Stack, router } from 'expo-router';
+
+import * as api from '../../service/api';
+import { clearAuthFlow, getTemporaryPassword, setTemporaryPassword } from '../../state/authFlow';
+import { colors } from '../../theme/tokens';
+import {
+  aFarmer,
+  anAuthResult,
+  button,
+  deferred,
+  loadIcons,
+  networkFailure,
+  serviceError,
+  settle,
+  startAt,
+  type,
+} from './accountApp';
+import { resetSession, session } from './fakeSession';
+
+jest.mock('../../service/api', () => ({
+  ...jest.requireActual('../../service/api'),
+  login: jest.fn(),
+  changePassword: jest.fn(),
+}));
+jest.mock('../../state/session', () => jest.requireActual('./fakeSession'));
+
+const { login, changePassword } = jest.mocked(api);
+const TEMPORARY = 'Mot de passe temporaire';
+const CURRENT = 'Mot de passe actuel';
+const NEW = 'Nouveau mot de passe';
+const CONFIRM = 'Confirmer le mot de passe';
+const FORCED_TITLE = 'Choisissez votre mot de passe';
+const WRONG_TEMPORARY =
+  "Le mot de passe temporaire est incorrect. Saisissez celui que l'équipe Vertimo vous a donné.";
+const WRONG_CURRENT = 'Le mot de passe actuel est incorrect. Vérifiez-le, puis réessayez.';
+
+function choose(password: string, confirm = password) {
+  type(NEW, password);
+  type(CONFIRM, confirm);
+}
+
+async function save() {
+  fireEvent.press(button('Enregistrer'));
+  await settle();
+}
+
+// Straight after a login whose answer flags the farmer.
+async function forcedAfterLogin() {
+  login.mockResolvedValue(anAuthResult({ mustChangePassword: true }));
+  const app = startAt('/connexion');
+  act(() => router.push('/mot-de-passe?phone=0700000001'));
+  type('Mot de passe', 'temp-4821');
+  fireEvent.press(button('Se connecter'));
+  await settle();
+  return app;
+}
+
+// After a restart with a flagged stored profile: nothing is held in memory.
+function forcedAfterRestart() {
+  resetSession(aFarmer({ mustChangePassword: true }));
+  return startAt('/modifier-mot-de-passe?required=1');
+}
+
+function fromSettings() {
+  const app = startAt('/reglages');
+  act(() => router.push('/modifier-mot-de-passe'));
+  return app;
+}
+
+const gestureEnabled = () => screen.UNSAFE_getByType(Stack.Screen).props.options.gestureEnabled;
+
+beforeAll(loadIcons);
+
+beforeEach(() => {
+  login.mockReset();
+  changePassword.mockReset();
+  resetSession(aFarmer());
+  clearAuthFlow();
+});
+
+describe('ModifierMotDePasse, forced', () => {
+  test('straight after a login: no current password asked; six confirmed characters suffice', async () => {
+    const app = await forcedAfterLogin();
+    expect(app.stack()).toEqual(['/modifier-mot-de-passe']);
+    expect(screen.getByText(FORCED_TITLE)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
+    expect(gestureEnabled()).toBe(false);
+    expect(screen.queryByLabelText(TEMPORARY)).toBeNull();
+    expect(screen.getByLabelText(NEW).props.autoFocus).toBe(true);
+    expect(button('Afficher le mot de passe')).toBeOnTheScreen();
+
+    choose('abcde');
+    expect(button('Enregistrer')).toBeDisabled();
+    choose('nouveau1');
+    expect(button('Enregistrer')).toBeEnabled();
+
+    changePassword.mockResolvedValue(undefined);
+    await save();
+    expect(changePassword).toHaveBeenCalledWith('temp-4821', 'nouveau1');
+    expect(getTemporaryPassword()).toBeNull();
+    expect(session.updateFarmer).toHaveBeenCalledWith(aFarmer({ mustChangePassword: false }));
+    expect(app.stack()).toEqual(['/accueil']);
+    expect(
+      screen.getByRole('alert', {
+        name: 'Mot de passe enregistré. Utilisez-le à votre prochaine connexion.',
+      }),
+    ).toBeOnTheScreen();
+  });
+
+  test('after a restart the temporary password is asked for, and required', async () => {
+    forcedAfterRestart();
+    expect(screen.getByText(FORCED_TITLE)).toBeOnTheScreen();
+    const temporary = screen.getByLabelText(TEMPORARY);
+    expect(temporary.props).toMatchObject({ autoFocus: true, secureTextEntry: true });
+    expect(screen.getByLabelText(NEW).props.autoFocus).toBeFalsy();
+
+    choose('nouveau1');
+    expect(button('Enregistrer')).toBeDisabled();
+    type(TEMPORARY, 'temp-4821');
+    expect(button('Enregistrer')).toBeEnabled();
+
+    // One eye, on the temporary password field, for all three fields.
+    fireEvent.press(button('Afficher le mot de passe'));
+    for (const label of [TEMPORARY, NEW, CONFIRM]) {
+      expect(screen.getByLabelText(label).props.secureTextEntry).toBe(false);
+    }
+
+    changePassword.mockResolvedValue(undefined);
+    await save();
+    expect(changePassword).toHaveBeenCalledWith('temp-4821', 'nouveau1');
+  });
+
+  test('a flagged farmer opening it from the settings row still gets the forced mode', () => {
+    resetSession(aFarmer({ mustChangePassword: true }));
+    fromSettings();
+    expect(screen.getByText(FORCED_TITLE)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
+    expect(gestureEnabled()).toBe(false);
+  });
+
+  test('a refused temporary password: its field appears with the text, the new ones stay', async () => {
+    const app = await forcedAfterLogin();
+    changePassword.mockRejectedValue(serviceError('wrong_password'));
+    choose('nouveau1');
+    await save();
+
+    expect(screen.getByText(WRONG_TEMPORARY)).toHaveStyle({ color: colors.laterite });
+    expect(screen.getByLabelText(TEMPORARY).props.value).toBe('');
+    expect(screen.getByLabelText(NEW).props.value).toBe('nouveau1');
+    expect(screen.getByLabelText(CONFIRM).props.value).toBe('nouveau1');
+    expect(button('Enregistrer')).toBeDisabled();
+    expect(app.getPathname()).toBe('/modifier-mot-de-passe');
+
+    type(TEMPORARY, 'temp-9999');
+    expect(screen.queryByText(WRONG_TEMPORARY)).toBeNull();
+    changePassword.mockResolvedValue(undefined);
+    await save();
+    expect(changePassword).toHaveBeenLastCalledWith('temp-9999', 'nouveau1');
+  });
+
+  test('another failure says "Modification impossible" and keeps the held temporary password', async () => {
+    await forcedAfterLogin();
+    changePassword.mockRejectedValueOnce(networkFailure());
+    choose('nouveau1');
+    await save();
+
+    expect(
+      screen.getByRole('alert', { name: /^Modification impossible\. Connexion impossible/ }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByLabelText(TEMPORARY)).toBeNull();
+    expect(button('Enregistrer')).toBeEnabled();
+    changePassword.mockResolvedValue(undefined);
+    await save();
+    expect(changePassword).toHaveBeenLastCalledWith('temp-4821', 'nouveau1');
+  });
+
+  test('a profile that cannot be unflagged on the phone sends the farmer to sign in again', async () => {
+    resetSession(aFarmer({ mustChangePassword: true }));
+    session.updateFarmer = jest.fn(() => Promise.reject(new Error('stockage indisponible')));
+    changePassword.mockResolvedValue(undefined);
+    const app = startAt('/modifier-mot-de-passe?required=1');
+    type(TEMPORARY, 'temp-4821');
+    choose('nouveau1');
+    await save();
+
+    expect(session.signOut).toHaveBeenCalled();
+    expect(app.stack()).toEqual(['/connexion']);
+    expect(
+      screen.getByRole('alert', {
+        name: 'Mot de passe enregistré. Connectez-vous avec votre nouveau mot de passe.',
+      }),
+    ).toBeOnTheScreen();
+  });
+
+  test('"Se déconnecter" signs out, then opens the phone entry', async () => {
+    const signedOut = deferred<void>();
+    resetSession(aFarmer({ mustChangePassword: true }));
+    session.signOut = jest.fn(() => signedOut.promise);
+    const app = startAt('/modifier-mot-de-passe?required=1');
+    fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
+    await settle();
+    expect(app.getPathname()).toBe('/modifier-mot-de-passe');
+
+    signedOut.resolve();
+    await settle();
+    expect(session.signOut).toHaveBeenCalledTimes(1);
+    expect(app.stack()).toEqual(['/connexion']);
+  });
+});
+
+describe('ModifierMotDePasse, from the settings', () => {
+  test('with its back arrow and gesture, no sign-out link; an empty current password keeps it disabled', () => {
+    setTemporaryPassword('left-over');
+    fromSettings();
+    expect(screen.getByText('Modifier le mot de passe')).toBeOnTheScreen();
+    expect(button('Retour')).toBeOnTheScreen();
+    expect(gestureEnabled()).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Se déconnecter' })).toBeNull();
+
+    choose('nouveau1');
+    expect(screen.getByLabelText(CURRENT)).toBeOnTheScreen();
+    expect(button('Enregistrer')).toBeDisabled();
+  });
+
+  test('a wrong current password is told under its field; everything typed stays', async () => {
+    changePassword.mockRejectedValue(serviceError('wrong_password'));
+    fromSettings();
+    type(CURRENT, 'ancien');
+    choose('nouveau1');
+    await save();
+
+    expect(screen.getByText(WRONG_CURRENT)).toBeOnTheScreen();
+    expect(screen.getByLabelText(CURRENT).props.value).toBe('ancien');
+    expect(screen.getByLabelText(NEW).props.value).toBe('nouveau1');
+    expect(button('Enregistrer')).toBeEnabled();
+  });
+
+  test('a saved password says so and goes back to the settings', async () => {
+    changePassword.mockResolvedValue(undefined);
+    const app = fromSettings();
+    type(CURRENT, 'ancien');
+    choose('nouveau1');
+    await save();
+
+    expect(changePassword).toHaveBeenCalledWith('ancien', 'nouveau1');
+    expect(session.updateFarmer).not.toHaveBeenCalled();
+    expect(app.stack()).toEqual(['/reglages']);
+    expect(
+      screen.getByRole('alert', {
+        name: 'Mot de passe modifié. Utilisez-le à votre prochaine connexion.',
+      }),
+    ).toBeOnTheScreen();
+  });
+
+  test('one change at a time', async () => {
+    const answer = deferred<void>();
+    changePassword.mockReturnValue(answer.promise);
+    fromSettings();
+    type(CURRENT, 'ancien');
+    choose('nouveau1');
+    fireEvent.press(button('Enregistrer'));
+    fireEvent.press(button('Enregistrer'));
+    expect(changePassword).toHaveBeenCalledTimes(1);
+    expect(button('Enregistrer')).toBeBusy();
+    answer.reject(networkFailure());
+    await settle();
+  });
+
+  test('without a signed-in farmer nothing is sent', async () => {
+    resetSession(null);
+    startAt('/modifier-mot-de-passe?required=1');
+    type(TEMPORARY, 'temp-4821');
+    choose('nouveau1');
+    await save();
+    expect(changePassword).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,134 @@
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+
+import * as api from '../../service/api';
+import { clearAuthFlow, getVerifiedPhone, setVerifiedPhone } from '../../state/authFlow';
+import {
+  anAuthResult,
+  button,
+  deferred,
+  loadIcons,
+  networkFailure,
+  settle,
+  startAt,
+  type,
+} from './accountApp';
+import { resetSession, session } from './fakeSession';
+
+jest.mock('../../service/api', () => ({
+  ...jest.requireActual('../../service/api'),
+  resetPassword: jest.fn(),
+}));
+jest.mock('../../state/session', () => jest.requireActual('./fakeSession'));
+
+const { resetPassword } = jest.mocked(api);
+const SAVE = 'Enregistrer et me connecter';
+const RESET = { phone: '0700000001', purpose: 'reset', ticket: 'ticket-r' } as const;
+
+function openAfterCheck() {
+  const app = startAt('/connexion');
+  act(() => router.push('/mot-de-passe?phone=0700000001'));
+  act(() => router.push('/mot-de-passe-oublie?phone=0700000001'));
+  act(() => router.push('/nouveau-mot-de-passe'));
+  return app;
+}
+
+function choose(password: string, confirm = password) {
+  type('Nouveau mot de passe', password);
+  type('Confirmer le mot de passe', confirm);
+}
+
+beforeAll(loadIcons);
+
+beforeEach(() => {
+  resetPassword.mockReset();
+  resetSession();
+  clearAuthFlow();
+  setVerifiedPhone(RESET);
+});
+
+describe('NouveauMotDePasse', () => {
+  test('a code verified for sign-up does not open it: the phone entry does', () => {
+    setVerifiedPhone({ ...RESET, purpose: 'signup' });
+    const app = startAt('/nouveau-mot-de-passe');
+    expect(app.stack()).toEqual(['/connexion']);
+  });
+
+  test('step 3 of 3 with the verified number; six confirmed characters enable the button', () => {
+    openAfterCheck();
+    expect(screen.getByLabelText('Étape 3 sur 3')).toBeOnTheScreen();
+    expect(screen.getByText('+225 0700000001')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Nouveau mot de passe').props.autoFocus).toBe(true);
+    choose('abcde');
+    expect(button(SAVE)).toBeDisabled();
+    choose('abcdef');
+    expect(button(SAVE)).toBeEnabled();
+  });
+
+  test('a new password signs the farmer in and leaves home alone', async () => {
+    const result = anAuthResult();
+    resetPassword.mockResolvedValue(result);
+    const app = openAfterCheck();
+    choose('nouveau1');
+    fireEvent.press(button(SAVE));
+    await settle();
+
+    expect(resetPassword).toHaveBeenCalledWith('ticket-r', 'nouveau1');
+    expect(getVerifiedPhone('reset')).toBeNull();
+    expect(session.signIn).toHaveBeenCalledWith(result);
+    expect(app.stack()).toEqual(['/accueil']);
+    expect(
+      screen.getByRole('alert', {
+        name: 'Mot de passe modifié. Vous êtes connecté avec votre nouveau mot de passe.',
+      }),
+    ).toBeOnTheScreen();
+  });
+
+  test('a refused reset says "Modification impossible"; passwords and verification stay', async () => {
+    resetPassword.mockRejectedValue(networkFailure());
+    const app = openAfterCheck();
+    choose('nouveau1');
+    fireEvent(screen.getByLabelText('Confirmer le mot de passe'), 'submitEditing');
+    await settle();
+
+    expect(
+      screen.getByRole('alert', { name: /^Modification impossible\. Connexion impossible/ }),
+    ).toBeOnTheScreen();
+    expect(app.getPathname()).toBe('/nouveau-mot-de-passe');
+    expect(screen.getByLabelText('Nouveau mot de passe').props.value).toBe('nouveau1');
+    expect(screen.getByLabelText('Confirmer le mot de passe').props.value).toBe('nouveau1');
+    expect(getVerifiedPhone('reset')).toEqual(RESET);
+    expect(button(SAVE)).not.toBeBusy();
+    expect(button(SAVE)).toBeEnabled();
+  });
+
+  test('one reset at a time', async () => {
+    const answer = deferred<api.AuthResult>();
+    resetPassword.mockReturnValue(answer.promise);
+    openAfterCheck();
+    choose('nouveau1');
+    fireEvent.press(button(SAVE));
+    fireEvent.press(button(SAVE));
+    expect(resetPassword).toHaveBeenCalledTimes(1);
+    expect(button(SAVE)).toBeBusy();
+    answer.reject(networkFailure());
+    await settle();
+  });
+
+  test('a sign-in that cannot be stored after the reset sends the farmer to sign in again', async () => {
+    resetPassword.mockResolvedValue(anAuthResult());
+    session.signIn = jest.fn(() => Promise.reject(new Error('stockage indisponible')));
+    const app = openAfterCheck();
+    choose('nouveau1');
+    fireEvent.press(button(SAVE));
+    await settle();
+
+    expect(session.signOut).toHaveBeenCalled();
+    expect(app.stack()).toEqual(['/connexion']);
+    expect(
+      screen.getByRole('alert', {
+        name: 'Mot de passe modifié. Connectez-vous avec votre nouveau mot de passe.',
+      }),
+    ).toBeOnTheScreen();
+  });
+});
