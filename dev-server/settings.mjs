@@ -27,9 +27,9 @@ function portFrom(value) {
 
 function publicUrlFrom(value) {
   if (!value) return undefined;
-  const url = new URL(value);
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new Error(`PUBLIC_URL doit commencer par http:// ou https:// (reçu : ${value}).`);
+  const url = URL.canParse(value) ? new URL(value) : undefined;
+  if (url?.protocol !== 'http:' && url?.protocol !== 'https:') {
+    throw new Error(`PUBLIC_URL doit être une adresse http:// ou https:// (reçu : ${value}).`);
   }
   return url.origin;
 }
