@@ -9,7 +9,7 @@ import { AuthScreen } from '../components/auth/AuthScreen';
 import { NewPasswordFields } from '../components/auth/NewPasswordFields';
 import { VerifiedPhone } from '../components/auth/PhoneChips';
 import { authStyles } from '../components/auth/authStyles';
-import { openAlone } from '../components/auth/openAlone';
+import { openAlone } from '../state/navigation';
 import { checkNewPassword } from '../components/auth/passwordRule';
 import { useBusy } from '../components/auth/useBusy';
 import { useNotify } from '../components/banner';

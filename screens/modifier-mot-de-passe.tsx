@@ -8,7 +8,7 @@ import { Field } from '../components/Field';
 import { EyeToggle } from '../components/auth/EyeToggle';
 import { NewPasswordFields } from '../components/auth/NewPasswordFields';
 import { authStyles } from '../components/auth/authStyles';
-import { openAlone } from '../components/auth/openAlone';
+import { openAlone } from '../state/navigation';
 import { checkNewPassword } from '../components/auth/passwordRule';
 import { useBusy } from '../components/auth/useBusy';
 import { useNotify } from '../components/banner';

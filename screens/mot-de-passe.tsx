@@ -9,7 +9,7 @@ import { AuthScreen } from '../components/auth/AuthScreen';
 import { EyeToggle } from '../components/auth/EyeToggle';
 import { PhoneChip } from '../components/auth/PhoneChips';
 import { authStyles } from '../components/auth/authStyles';
-import { openAlone } from '../components/auth/openAlone';
+import { openAlone } from '../state/navigation';
 import { useBusy } from '../components/auth/useBusy';
 import { login, toFarmer } from '../service/api';
 import { errorText } from '../service/format';

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import {
   createContext,
   useCallback,
@@ -21,7 +20,8 @@ import {
 } from '../service/http';
 import { clearAuthFlow } from './authFlow';
 import { deleteStoredProfile, loadStoredProfile, storeProfile } from './profile';
-import { FORCED_PASSWORD_ROUTE, route, type Href } from './routes';
+import { openAlone } from './navigation';
+import { FORCED_PASSWORD_ROUTE, route } from './routes';
 
 export const PASSWORD_ROUTE_GUARD_MS = 1500;
 
@@ -34,11 +34,6 @@ export type Session = {
 };
 
 const SessionContext = createContext<Session | null>(null);
-
-function openAlone(href: Href): void {
-  if (router.canDismiss()) router.dismissAll();
-  router.replace(href);
-}
 
 export function SessionProvider({ children }: { children: ReactNode }) {
   const [farmer, setFarmerState] = useState<Farmer | null>(null);

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 
-import type { Href } from '../../state/routes';
+import type { Href } from './routes';
 
 // Closes every stacked screen and puts the given one in place of the last, so that it
 // is alone in the stack.
