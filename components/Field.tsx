@@ -4,7 +4,7 @@ import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-na
 import { colors, fonts, radius, space } from '../theme/tokens';
 import { CONTROL_HEIGHT } from './layout';
 
-type FieldProps = TextInputProps & {
+export type FieldProps = TextInputProps & {
   label: string;
   error?: string;
   icon?: ReactNode;

@@ -4,11 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '../components/Button';
-import { Field } from '../components/Field';
-import { EyeToggle } from '../components/auth/EyeToggle';
+import { CurrentPasswordField } from '../components/auth/CurrentPasswordField';
 import { NewPasswordFields } from '../components/auth/NewPasswordFields';
 import { authStyles } from '../components/auth/authStyles';
-import { openAlone } from '../state/navigation';
 import { checkNewPassword } from '../components/auth/passwordRule';
 import { useBusy } from '../components/auth/useBusy';
 import { useNotify } from '../components/banner';
@@ -17,6 +15,7 @@ import { changePassword } from '../service/api';
 import { errorText } from '../service/format';
 import { ApiError } from '../service/http';
 import { getTemporaryPassword, setTemporaryPassword } from '../state/authFlow';
+import { openAlone } from '../state/navigation';
 import { ROUTES, route } from '../state/routes';
 import { useSession } from '../state/session';
 import { space } from '../theme/tokens';
@@ -114,21 +113,17 @@ export default function ModifierMotDePasse() {
           </Text>
         ) : null}
         {asksCurrent ? (
-          <Field
+          <CurrentPasswordField
             label={forced ? 'Mot de passe temporaire' : 'Mot de passe actuel'}
             value={current}
             onChangeText={(text) => {
               setCurrent(text);
               setError(null);
             }}
-            secureTextEntry={!shown}
-            autoComplete="current-password"
-            textContentType="password"
-            autoCapitalize="none"
-            autoCorrect={false}
+            shown={shown}
+            onToggleShown={toggleShown}
             autoFocus
             error={error ?? undefined}
-            right={<EyeToggle shown={shown} onToggle={toggleShown} />}
           />
         ) : null}
         <NewPasswordFields

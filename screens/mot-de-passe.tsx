@@ -3,18 +3,17 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Button } from '../components/Button';
-import { Field } from '../components/Field';
 import { AuthHeader } from '../components/auth/AuthHeader';
 import { AuthScreen } from '../components/auth/AuthScreen';
-import { EyeToggle } from '../components/auth/EyeToggle';
+import { CurrentPasswordField } from '../components/auth/CurrentPasswordField';
 import { PhoneChip } from '../components/auth/PhoneChips';
 import { authStyles } from '../components/auth/authStyles';
-import { openAlone } from '../state/navigation';
 import { useBusy } from '../components/auth/useBusy';
 import { login, toFarmer } from '../service/api';
 import { errorText } from '../service/format';
 import { ApiError } from '../service/http';
 import { setTemporaryPassword } from '../state/authFlow';
+import { openAlone } from '../state/navigation';
 import { FORCED_PASSWORD_ROUTE, route } from '../state/routes';
 import { useSession } from '../state/session';
 
@@ -59,23 +58,19 @@ export default function MotDePasse() {
       <AuthHeader step={2} total={2} />
       <Text style={authStyles.title}>Votre mot de passe</Text>
       <PhoneChip phone={phone} />
-      <Field
+      <CurrentPasswordField
         label="Mot de passe"
         value={password}
         onChangeText={(text) => {
           setPassword(text);
           setError(null);
         }}
-        secureTextEntry={!shown}
-        autoComplete="current-password"
-        textContentType="password"
-        autoCapitalize="none"
-        autoCorrect={false}
+        shown={shown}
+        onToggleShown={() => setShown((value) => !value)}
         autoFocus
         returnKeyType="go"
         onSubmitEditing={submit}
         error={error ?? undefined}
-        right={<EyeToggle shown={shown} onToggle={() => setShown((value) => !value)} />}
       />
       <Pressable
         accessibilityRole="link"

@@ -8,13 +8,13 @@ import { AuthScreen } from '../components/auth/AuthScreen';
 import { NewPasswordFields } from '../components/auth/NewPasswordFields';
 import { VerifiedPhone } from '../components/auth/PhoneChips';
 import { authStyles } from '../components/auth/authStyles';
-import { openAlone } from '../state/navigation';
 import { checkNewPassword } from '../components/auth/passwordRule';
 import { useBusy } from '../components/auth/useBusy';
 import { useNotify } from '../components/banner';
 import { resetPassword, type AuthResult } from '../service/api';
 import { errorText } from '../service/format';
 import { clearAuthFlow, getVerifiedPhone } from '../state/authFlow';
+import { openAlone } from '../state/navigation';
 import { ROUTES, route } from '../state/routes';
 import { useSession } from '../state/session';
 
