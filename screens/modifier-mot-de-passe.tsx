@@ -9,14 +9,14 @@ import { NewPasswordFields } from '../components/auth/NewPasswordFields';
 import { authStyles } from '../components/auth/authStyles';
 import { checkNewPassword } from '../components/auth/passwordRule';
 import { useBusy } from '../components/auth/useBusy';
+import { useSignInAgain } from '../components/auth/useSignInAgain';
 import { useNotify } from '../components/banner';
 import { SettingsHeader, settingsStyles } from '../components/settings';
 import { changePassword } from '../service/api';
 import { errorText } from '../service/format';
 import { ApiError } from '../service/http';
 import { getTemporaryPassword, setTemporaryPassword } from '../state/authFlow';
-import { openAlone } from '../state/navigation';
-import { ROUTES, route } from '../state/routes';
+import { ROUTES } from '../state/routes';
 import { useSession } from '../state/session';
 import { space } from '../theme/tokens';
 
@@ -28,6 +28,7 @@ const NEXT_TIME = 'Utilisez-le à votre prochaine connexion.';
 export default function ModifierMotDePasse() {
   const { required } = useLocalSearchParams<{ required?: string }>();
   const { farmer, updateFarmer, signOut } = useSession();
+  const signInAgain = useSignInAgain();
   const notify = useNotify();
   // Decided once: saving the password unflags the farmer, but the screen stays forced.
   const [forced] = useState(() => required === '1' || farmer?.mustChangePassword === true);
@@ -73,14 +74,7 @@ export default function ModifierMotDePasse() {
       try {
         await updateFarmer({ ...farmer, mustChangePassword: false });
       } catch {
-        // The service took the new password but the phone cannot keep the unflagged
-        // profile: a fresh sign-in with the new password sets everything right.
-        await signOut().catch(() => undefined);
-        openAlone(route('connexion'));
-        notify({
-          title: 'Mot de passe enregistré',
-          message: 'Connectez-vous avec votre nouveau mot de passe.',
-        });
+        await signInAgain('Mot de passe enregistré');
         return;
       }
       router.replace(ROUTES.accueil);

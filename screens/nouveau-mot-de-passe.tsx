@@ -10,6 +10,7 @@ import { VerifiedPhone } from '../components/auth/PhoneChips';
 import { authStyles } from '../components/auth/authStyles';
 import { checkNewPassword } from '../components/auth/passwordRule';
 import { useBusy } from '../components/auth/useBusy';
+import { useSignInAgain } from '../components/auth/useSignInAgain';
 import { useNotify } from '../components/banner';
 import { resetPassword, type AuthResult } from '../service/api';
 import { errorText } from '../service/format';
@@ -19,7 +20,8 @@ import { ROUTES, route } from '../state/routes';
 import { useSession } from '../state/session';
 
 export default function NouveauMotDePasse() {
-  const { signIn, signOut } = useSession();
+  const { signIn } = useSession();
+  const signInAgain = useSignInAgain();
   const notify = useNotify();
   const [verification] = useState(() => getVerifiedPhone('reset'));
   const [password, setPassword] = useState('');
@@ -34,18 +36,12 @@ export default function NouveauMotDePasse() {
 
   if (!verification) return null;
 
-  // The new password is set even when it cannot be kept on the phone: the farmer is sent
-  // to sign in with it rather than left on a ticket that the service has already used.
+  // The ticket is spent once the service has answered: staying here would be a dead end.
   const signInOrAskAgain = async (result: AuthResult) => {
     try {
       await signIn(result);
     } catch {
-      await signOut().catch(() => undefined);
-      openAlone(route('connexion'));
-      notify({
-        title: 'Mot de passe modifié',
-        message: 'Connectez-vous avec votre nouveau mot de passe.',
-      });
+      await signInAgain('Mot de passe modifié');
       return;
     }
     openAlone(route('accueil'));
