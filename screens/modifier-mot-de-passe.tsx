@@ -1,4 +1,4 @@
-import { Stack, router, useLocalSearchParams } from 'expo-router';
+import { Stack, router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { NewPasswordFields } from '../components/auth/NewPasswordFields';
 import { authStyles } from '../components/auth/authStyles';
 import { checkNewPassword } from '../components/auth/passwordRule';
 import { useBusy } from '../components/auth/useBusy';
+import { useTextParam } from '../components/auth/useTextParam';
 import { useSignInAgain } from '../components/auth/useSignInAgain';
 import { useNotify } from '../components/banner';
 import { SettingsHeader, settingsStyles } from '../components/settings';
@@ -26,7 +27,7 @@ const WRONG_CURRENT = 'Le mot de passe actuel est incorrect. Vérifiez-le, puis 
 const NEXT_TIME = 'Utilisez-le à votre prochaine connexion.';
 
 export default function ModifierMotDePasse() {
-  const { required } = useLocalSearchParams<{ required?: string }>();
+  const required = useTextParam('required');
   const { farmer, updateFarmer, signOut } = useSession();
   const signInAgain = useSignInAgain();
   const notify = useNotify();

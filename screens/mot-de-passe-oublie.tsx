@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { router, useLocalSearchParams } from 'expo-router';
+import { router } from 'expo-router';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
@@ -9,6 +9,7 @@ import { AuthScreen } from '../components/auth/AuthScreen';
 import { PhoneField } from '../components/auth/PhoneField';
 import { authStyles } from '../components/auth/authStyles';
 import { useBusy } from '../components/auth/useBusy';
+import { useTextParam } from '../components/auth/useTextParam';
 import { useNotify } from '../components/banner';
 import { phoneExists, sendOtp } from '../service/api';
 import { errorText, isValidPhone, onlyDigits } from '../service/format';
@@ -19,9 +20,9 @@ const NO_ACCOUNT =
   "Aucun compte n'utilise ce numéro. Vérifiez-le, ou créez un compte depuis l'écran de connexion.";
 
 export default function MotDePasseOublie() {
-  const params = useLocalSearchParams<{ phone?: string }>();
+  const given = useTextParam('phone');
   const notify = useNotify();
-  const [phone, setPhone] = useState(() => onlyDigits(params.phone ?? ''));
+  const [phone, setPhone] = useState(() => onlyDigits(given ?? ''));
   const [error, setError] = useState<string | null>(null);
   const [loading, run] = useBusy();
 
@@ -56,7 +57,7 @@ export default function MotDePasseOublie() {
           setPhone(digits);
           setError(null);
         }}
-        autoFocus={!params.phone}
+        autoFocus={!given}
         error={error ?? undefined}
       />
       <Button

@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -9,6 +9,7 @@ import { CurrentPasswordField } from '../components/auth/CurrentPasswordField';
 import { PhoneChip } from '../components/auth/PhoneChips';
 import { authStyles } from '../components/auth/authStyles';
 import { useBusy } from '../components/auth/useBusy';
+import { useTextParam } from '../components/auth/useTextParam';
 import { login, toFarmer } from '../service/api';
 import { errorText } from '../service/format';
 import { ApiError } from '../service/http';
@@ -24,7 +25,7 @@ const WRONG_PASSWORD =
   'Mot de passe incorrect. Vérifiez votre saisie, ou touchez « Mot de passe oublié ? ».';
 
 export default function MotDePasse() {
-  const { phone = '' } = useLocalSearchParams<{ phone?: string }>();
+  const phone = useTextParam('phone') ?? '';
   const { signIn } = useSession();
   const [password, setPassword] = useState('');
   const [shown, setShown] = useState(false);

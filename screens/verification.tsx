@@ -1,11 +1,12 @@
 import Feather from '@expo/vector-icons/Feather';
-import { router, useLocalSearchParams } from 'expo-router';
+import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AuthHeader } from '../components/auth/AuthHeader';
 import { AuthScreen } from '../components/auth/AuthScreen';
 import { OtpInput } from '../components/auth/OtpInput';
+import { useTextParam } from '../components/auth/useTextParam';
 import { authStyles } from '../components/auth/authStyles';
 import { useNotify } from '../components/banner';
 import { sendOtp, verifyOtp, type OtpPurpose } from '../service/api';
@@ -30,9 +31,8 @@ function waitingText(seconds: number): string {
 }
 
 export default function Verification() {
-  const params = useLocalSearchParams<{ phone?: string; purpose?: string; devCode?: string }>();
-  const phone = params.phone ?? '';
-  const purpose: OtpPurpose = params.purpose === 'reset' ? 'reset' : 'signup';
+  const phone = useTextParam('phone') ?? '';
+  const purpose: OtpPurpose = useTextParam('purpose') === 'reset' ? 'reset' : 'signup';
   const notify = useNotify();
   const [code, setCode] = useState('');
   const [error, setError] = useState<string | null>(null);
