@@ -17,7 +17,8 @@ import { changePassword } from '../service/api';
 import { errorText } from '../service/format';
 import { ApiError } from '../service/http';
 import { getTemporaryPassword, setTemporaryPassword } from '../state/authFlow';
-import { ROUTES } from '../state/routes';
+import { openAlone } from '../state/navigation';
+import { ROUTES, route } from '../state/routes';
 import { useSession } from '../state/session';
 import { space } from '../theme/tokens';
 
@@ -78,7 +79,8 @@ export default function ModifierMotDePasse() {
         await signInAgain('Mot de passe enregistré');
         return;
       }
-      router.replace(ROUTES.accueil);
+      // Opened from the settings row, screens lie below: both ways out leave one screen alone.
+      openAlone(route('accueil'));
       notify({ title: 'Mot de passe enregistré', message: NEXT_TIME });
     });
   };
@@ -86,7 +88,7 @@ export default function ModifierMotDePasse() {
   const leave = () =>
     runLeave(async () => {
       await signOut().catch(() => undefined);
-      router.replace(ROUTES.connexion);
+      openAlone(route('connexion'));
     });
 
   return (

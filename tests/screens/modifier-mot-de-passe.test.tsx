@@ -68,6 +68,17 @@ function fromSettings() {
   return app;
 }
 
+async function saveTemporary() {
+  type(TEMPORARY, 'temp-4821');
+  choose('nouveau1');
+  await save();
+}
+
+async function pressSignOut() {
+  fireEvent.press(button('Se déconnecter'));
+  await settle();
+}
+
 const gestureEnabled = () => screen.UNSAFE_getByType(Stack.Screen).props.options.gestureEnabled;
 
 beforeAll(loadIcons);
@@ -137,6 +148,22 @@ describe('ModifierMotDePasse, forced', () => {
     expect(screen.getByText(FORCED_TITLE)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
     expect(gestureEnabled()).toBe(false);
+  });
+
+  // Reached from the settings row once the refreshed profile is flagged: home and the
+  // settings lie below, and neither way out may leave them there.
+  test.each`
+    exit                  | leave            | lands
+    ${'a saved password'} | ${saveTemporary} | ${'/accueil'}
+    ${'"Se déconnecter"'} | ${pressSignOut}  | ${'/connexion'}
+  `('opened above other screens, $exit leaves $lands alone', async ({ leave, lands }) => {
+    changePassword.mockResolvedValue(undefined);
+    resetSession(aFarmer({ mustChangePassword: true }));
+    const app = startAt('/accueil');
+    act(() => router.push('/reglages'));
+    act(() => router.push('/modifier-mot-de-passe'));
+    await leave();
+    expect(app.stack()).toEqual([lands]);
   });
 
   test('a refused temporary password: its field appears with the text, the new ones stay', async () => {
