@@ -173,6 +173,7 @@ describe('ModifierMotDePasse, forced', () => {
     await save();
 
     expect(screen.getByText(WRONG_TEMPORARY)).toHaveStyle({ color: colors.laterite });
+    expect(getTemporaryPassword()).toBeNull();
     expect(screen.getByLabelText(TEMPORARY).props.value).toBe('');
     expect(screen.getByLabelText(NEW).props.value).toBe('nouveau1');
     expect(screen.getByLabelText(CONFIRM).props.value).toBe('nouveau1');

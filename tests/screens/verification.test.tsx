@@ -214,6 +214,20 @@ describe('Verification', () => {
     expect(screen.getByText('Renvoyer dans 0:29')).toBeOnTheScreen();
   });
 
+  test('a second tap while a resend runs asks for no second code', async () => {
+    const sent = deferred<string | undefined>();
+    sendOtp.mockReturnValue(sent.promise);
+    openFromPhoneEntry();
+    await advance(30000);
+    fireEvent.press(screen.getByRole('button', { name: 'Renvoyer le code' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Renvoyer le code' }));
+    expect(sendOtp).toHaveBeenCalledTimes(1);
+
+    sent.resolve(undefined);
+    await settle();
+    expect(screen.getByText('Renvoyer dans 0:30')).toBeOnTheScreen();
+  });
+
   test('a failed resend says so and leaves the link to try again', async () => {
     sendOtp.mockRejectedValue(networkFailure());
     openFromPhoneEntry();
