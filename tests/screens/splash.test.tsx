@@ -1,15 +1,26 @@
-import { Slot } from 'expo-router';
+import { useFonts } from 'expo-font';
+import { Slot, router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
+import RootLayout from '../../screens/_layout';
 import Splash from '../../screens/index';
 import { SessionProvider } from '../../state/session';
+import { colors } from '../../theme/tokens';
 import { transport, type Reply } from '../service/fakeTransport';
 
 jest.mock(
   '../../platform/transfer',
   () => jest.requireActual('../service/fakeTransport').transferModule,
 );
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => undefined),
+}));
 jest.mock('../../platform/imageCache', () => ({ clearImageCaches: jest.fn(async () => {}) }));
 jest.mock('../../platform/storage', () => {
   const kept = new Map<string, string>();
@@ -22,6 +33,8 @@ jest.mock('../../platform/storage', () => {
 });
 
 const kept: Map<string, string> = jest.requireMock('../../platform/storage').kept;
+const readSecure: jest.Mock = jest.requireMock('../../platform/storage').readSecure;
+const fontsState = useFonts as jest.Mock;
 
 const AWA = { id: 'f1', fullName: 'Awa Koné', phone: '0700000001', mustChangePassword: false };
 
@@ -135,4 +148,133 @@ test('a refresh answered 401 opens phone entry at once and clears what was kept'
   expect(app.getPathname()).toBe('/connexion');
   expect(kept.size).toBe(0);
   expect(screen.getByText('connexion')).toBeTruthy();
+});
+
+test('a token without a stored profile opens phone entry unless the refresh answers in time', async () => {
+  kept.set('vertimo.token', 't1');
+  const me = deferredReply();
+  transport.on('GET', '/v1/me', me.reply);
+  const app = start();
+  await settle();
+  await advance(1700);
+  expect(app.getPathname()).toBe('/connexion');
+  expect(kept.get('vertimo.token')).toBe('t1');
+});
+
+test('a refresh answered 403 "password_change_required" opens the forced change at once', async () => {
+  kept.set('vertimo.token', 't1');
+  kept.set('vertimo.profile', JSON.stringify(AWA));
+  transport.on('GET', '/v1/me', {
+    status: 403,
+    body: { error: { code: 'password_change_required', message: 'Changez le mot de passe' } },
+  });
+  const replace = jest.spyOn(router, 'replace');
+  const app = start();
+  await settle();
+  expect(app.getPathname()).toBe('/modifier-mot-de-passe');
+  expect(app.getSearchParams()).toEqual({ required: '1' });
+  expect(JSON.parse(kept.get('vertimo.profile') ?? '{}').mustChangePassword).toBe(true);
+
+  // The splash went away with that navigation: its own timer never fires.
+  const navigations = replace.mock.calls.length;
+  await advance(5000);
+  expect(replace).toHaveBeenCalledTimes(navigations);
+  replace.mockRestore();
+});
+
+describe('start-up', () => {
+  // Held before the layout module had drawn anything: recorded once, at import.
+  const heldAtImport = (SplashScreen.preventAutoHideAsync as jest.Mock).mock.calls.length;
+
+  function startApp() {
+    return renderRouter(
+      {
+        _layout: RootLayout,
+        index: Splash,
+        connexion: Named('connexion'),
+        accueil: Named('accueil'),
+        reglages: Named('reglages'),
+      },
+      { initialUrl: '/' },
+    );
+  }
+
+  beforeEach(() => {
+    (SplashScreen.hideAsync as jest.Mock).mockClear();
+    readSecure.mockClear();
+  });
+
+  test('the system splash is held before anything is drawn', () => {
+    expect(heldAtImport).toBe(1);
+  });
+
+  test.each`
+    fonts        | state                               | drawn
+    ${'pending'} | ${[false, null]}                    | ${false}
+    ${'loaded'}  | ${[true, null]}                     | ${true}
+    ${'failed'}  | ${[false, new Error('font error')]} | ${true}
+  `('fonts $fonts: app drawn and system splash hidden: $drawn', async ({ state, drawn }) => {
+    fontsState.mockReturnValue(state);
+    startApp();
+    await settle();
+
+    expect(Object.keys(fontsState.mock.calls[0][0]).sort()).toEqual([
+      'JetBrainsMono_500Medium',
+      'Outfit_400Regular',
+      'Outfit_500Medium',
+      'Outfit_600SemiBold',
+    ]);
+    expect(screen.queryByLabelText('Vertimo') !== null).toBe(drawn);
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(drawn ? 1 : 0);
+    // The session restore starts only once the fonts are ready.
+    expect(readSecure.mock.calls.length > 0).toBe(drawn);
+  });
+
+  const isHost = (node: ReactTestInstance, name: string) => (node.type as unknown) === name;
+
+  // What the native stack receives for the screen that shows `text`.
+  function nativeScreen(text: string) {
+    const [native] = screen.UNSAFE_root.findAll(
+      (node) =>
+        isHost(node, 'RNSScreen') &&
+        node.findAll((inner) => inner.props.children === text).length > 0,
+    );
+    const [content] = native.findAll(
+      (node) =>
+        typeof node.type === 'string' && !!StyleSheet.flatten(node.props.style)?.backgroundColor,
+    );
+    const [header] = native.findAll((node) => isHost(node, 'RNSScreenStackHeaderConfig'));
+    return {
+      props: native.props,
+      background: StyleSheet.flatten(content.props.style).backgroundColor,
+      headerHidden: header?.props.hidden,
+    };
+  }
+
+  test('the stack: no header bar, home and settings on bg, no back swipe on home, no transition to the splash', async () => {
+    fontsState.mockReturnValue([true, null]);
+    startApp();
+    await settle();
+    act(() => router.push('/reglages'));
+    act(() => router.push('/connexion'));
+    act(() => router.push('/accueil'));
+
+    const splash = nativeScreen('Veille sur vos champs de manioc');
+    expect(splash.props.stackAnimation).toBe('none');
+    expect(splash.background).toBe(colors.surface);
+
+    const home = nativeScreen('accueil');
+    expect(home.props.gestureEnabled).toBe(false);
+    expect(home.background).toBe(colors.bg);
+
+    const settings = nativeScreen('reglages');
+    expect(settings.props.gestureEnabled).not.toBe(false);
+    expect(settings.background).toBe(colors.bg);
+
+    const phoneEntry = nativeScreen('connexion');
+    expect(phoneEntry.background).toBe(colors.surface);
+    expect(phoneEntry.props.stackAnimation).not.toBe('none');
+    for (const shown of [splash, home, settings, phoneEntry]) expect(shown.headerHidden).toBe(true);
+    expect(screen.UNSAFE_getByType(StatusBar).props.style).toBe('dark');
+  });
 });
