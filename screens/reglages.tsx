@@ -1,8 +1,8 @@
-import { router } from 'expo-router';
 import { useState } from 'react';
 
 import { Button } from '../components/Button';
 import { RoutePlaceholder } from '../components/RoutePlaceholder';
+import { openAlone } from '../state/navigation';
 import { route } from '../state/routes';
 import { useSession } from '../state/session';
 
@@ -14,7 +14,8 @@ export default function Reglages() {
     if (leaving) return;
     setLeaving(true);
     await signOut();
-    router.replace(route('connexion'));
+    // Home lies below: nothing of the farmer's may stay in the stack.
+    openAlone(route('connexion'));
   };
 
   return (
