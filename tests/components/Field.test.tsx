@@ -1,9 +1,10 @@
 import { useState } from 'react';
+import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Field } from '../../components/Field';
 import { colors } from '../../theme/tokens';
-import { hostViewAround as boxOf } from './host';
+import { hostChildren, hostViewAround as boxOf } from './host';
 
 describe('Field', () => {
   test('the label names the entry, and every entry option reaches it', () => {
@@ -33,6 +34,16 @@ describe('Field', () => {
     fireEvent(input, 'submitEditing');
     expect(onChangeText).toHaveBeenCalledWith('abcd');
     expect(onSubmitEditing).toHaveBeenCalled();
+  });
+
+  test('icon and right sit inside the box, on either side of the entry', () => {
+    render(<Field label="Numéro" icon={<Text>+225</Text>} right={<Text>Afficher</Text>} />);
+    const input = screen.getByLabelText('Numéro');
+    expect(hostChildren(boxOf(input))).toEqual([
+      screen.getByText('+225'),
+      input,
+      screen.getByText('Afficher'),
+    ]);
   });
 
   test("the caller's own accessibility label wins over the label", () => {

@@ -1,11 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
 import { router } from 'expo-router';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
-import { Row, Section, SettingsHeader } from '../../components/settings';
+import { Row, Section, SettingsHeader, settingsStyles } from '../../components/settings';
 import { colors } from '../../theme/tokens';
-import { hostViewAround } from './host';
+import { hostChildren, hostViewAround } from './host';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn() } }));
 // Icons wait for their font otherwise, and redraw after the test has moved on.
@@ -26,10 +26,16 @@ describe('SettingsHeader', () => {
     });
   });
 
-  test('with hideBack there is no back button', () => {
+  test("with hideBack there is no back button and the title starts at the content's margin", () => {
     render(<SettingsHeader title="Nouveau mot de passe" hideBack />);
     expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
-    expect(screen.getByText('Nouveau mot de passe')).toBeOnTheScreen();
+    const title = screen.getByText('Nouveau mot de passe');
+    const bar = hostViewAround(title);
+    expect(hostChildren(bar)).toEqual([title]);
+    const barStyle = StyleSheet.flatten(bar.props.style);
+    expect(barStyle.paddingLeft ?? barStyle.paddingHorizontal).toBe(
+      settingsStyles.scroll.paddingLeft,
+    );
   });
 });
 
