@@ -17,11 +17,14 @@ export function setPasswordChangeRequiredHandler(action: Handler): void {
 }
 
 // Runs the session's two handlers first, whatever the request was, so that the session
-// has reacted before the caller reports the failure.
-export function toError(status: number, text: string): ApiError {
+// has reacted before the caller reports the failure. A 401 only ends the session whose
+// token the request carried: a late refusal of a token given up since (signed out, or
+// signed in again with a new one) says nothing about the token held now.
+export function toError(status: number, text: string, sentToken: string | null): ApiError {
   const error = member(parseObject(text), 'error');
   const code = nonEmptyText(member(error, 'code'));
-  if (status === 401 && heldToken() !== null) unauthorizedHandler?.();
+  const held = heldToken();
+  if (status === 401 && held !== null && held === sentToken) unauthorizedHandler?.();
   if (status === 403 && code === PASSWORD_CHANGE_CODE) passwordChangeRequiredHandler?.();
   return new ApiError(
     nonEmptyText(member(error, 'message')) ?? DEFAULT_SERVICE_MESSAGE,

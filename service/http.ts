@@ -45,7 +45,8 @@ export async function request(
   body?: unknown,
   options: RequestOptions = {},
 ): Promise<unknown> {
-  const headers = baseHeaders();
+  const token = heldToken();
+  const headers = baseHeaders(token);
   let payload: string | MultipartForm | undefined;
   if (body instanceof MultipartForm) {
     payload = body;
@@ -67,7 +68,7 @@ export async function request(
   }
   if (answer.status < 200 || answer.status > 299) {
     const text = await answer.text().catch(() => '');
-    throw toError(answer.status, text);
+    throw toError(answer.status, text, token);
   }
   if (answer.status === 204) return undefined;
   return JSON.parse(await answer.text());
@@ -82,7 +83,8 @@ export function upload(
   form: MultipartForm,
   onProgress?: (fraction: number) => void,
 ): UploadHandle {
-  const headers = baseHeaders();
+  const token = heldToken();
+  const headers = baseHeaders(token);
   let resolvePromise!: (value: unknown) => void;
   let rejectPromise!: (error: unknown) => void;
   const promise = new Promise<unknown>((resolve, reject) => {
@@ -122,7 +124,7 @@ export function upload(
             onProgress(Math.min(1, sent / total));
           }
         },
-        load: (status, text) => settle(() => uploadResult(status, text)),
+        load: (status, text) => settle(() => uploadResult(status, text, token)),
         fail: () => fail(networkError()),
       },
     );
@@ -140,8 +142,8 @@ export function upload(
   };
 }
 
-function uploadResult(status: number, text: string): unknown {
-  if (status < 200 || status > 299) throw toError(status, text);
+function uploadResult(status: number, text: string, sentToken: string | null): unknown {
+  if (status < 200 || status > 299) throw toError(status, text, sentToken);
   if (!text) return undefined;
   try {
     return JSON.parse(text);
@@ -150,9 +152,8 @@ function uploadResult(status: number, text: string): unknown {
   }
 }
 
-function baseHeaders(): Record<string, string> {
+function baseHeaders(token: string | null): Record<string, string> {
   const headers: Record<string, string> = { Accept: 'application/json' };
-  const token = heldToken();
   if (token) headers.Authorization = `Bearer ${token}`;
   return headers;
 }

@@ -234,6 +234,19 @@ async function answered(channel: Channel, status: number, body: unknown): Promis
   return failure(handle.promise);
 }
 
+// Sends one call now and answers it with a 401 only when `answer` is called.
+function lateRefusal(channel: Channel): { outcome: Promise<unknown>; answer: () => void } {
+  let answer!: () => void;
+  const arrived = new Promise<void>((resolve) => (answer = resolve));
+  if (channel === 'request') {
+    transport.on('GET', '/v1/me', () => arrived.then(() => ({ status: 401 })));
+    return { outcome: failure(get('/v1/me')), answer };
+  }
+  const handle = startUpload();
+  arrived.then(() => transport.lastUpload().events.load(401, ''));
+  return { outcome: failure(handle.promise), answer };
+}
+
 describe.each<Channel>(['request', 'upload'])('error answers of %s', (channel) => {
   test.each(errorBodies)('$name', async ({ status, body, message, code }) => {
     const error = await answered(channel, status, body);
@@ -292,21 +305,24 @@ describe.each<Channel>(['request', 'upload'])('error answers of %s', (channel) =
 
   test('a 401 arriving after the token was cleared calls no handler', async () => {
     await saveToken('jeton');
-    let answer!: () => void;
-    const arrived = new Promise<void>((resolve) => (answer = resolve));
-    let outcome: Promise<unknown>;
-    if (channel === 'request') {
-      transport.on('GET', '/v1/me', () => arrived.then(() => ({ status: 401 })));
-      outcome = failure(get('/v1/me'));
-    } else {
-      const handle = startUpload();
-      arrived.then(() => transport.lastUpload().events.load(401, ''));
-      outcome = failure(handle.promise);
-    }
+    const { outcome, answer } = lateRefusal(channel);
     await saveToken(null);
     answer();
     await expect(outcome).resolves.toBeInstanceOf(ApiError);
     expect(unauthorized).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    { name: 'a token given up for a new one', sent: 'ancien', held: 'nouveau', calls: 0 },
+    { name: 'no token, while one is held now', sent: null, held: 'nouveau', calls: 0 },
+    { name: 'the token still held', sent: 'jeton', held: 'jeton', calls: 1 },
+  ])('a late 401 to a request sent with $name', async ({ sent, held, calls }) => {
+    await saveToken(sent);
+    const { outcome, answer } = lateRefusal(channel);
+    await saveToken(held);
+    answer();
+    await expect(outcome).resolves.toMatchObject({ status: 401 });
+    expect(unauthorized).toHaveBeenCalledTimes(calls);
   });
 });
 
