@@ -43,6 +43,8 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   // Bumped whenever the farmer is set or cleared by the app, so that a slow background
   // refresh cannot bring back a farmer who signed out meanwhile.
   const farmerVersion = useRef(0);
+  // Bumped at each sign-in: a refusal of the token of before says nothing about the new one.
+  const signIns = useRef(0);
   const guardTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const started = useRef(false);
 
@@ -71,6 +73,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
 
   const signIn = useCallback(
     async (result: AuthResult) => {
+      signIns.current += 1;
       await saveToken(result.token);
       await updateFarmer(toFarmer(result.user));
     },
@@ -114,13 +117,15 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       if (stored) setFarmer(stored);
       setLoading(false);
       const version = farmerVersion.current;
+      const signInsBefore = signIns.current;
       try {
         const fresh = toFarmer(await fetchMe());
         if (version !== farmerVersion.current) return;
         setFarmer(fresh);
         await storeProfile(fresh);
       } catch (error) {
-        if (error instanceof ApiError && error.status === 401) await clearLocal();
+        const refused = error instanceof ApiError && error.status === 401;
+        if (refused && signIns.current === signInsBefore) await clearLocal();
       }
     };
     void restore();

@@ -217,6 +217,20 @@ describe('restore', () => {
     expect(result.current.farmer).toBeNull();
     expect(stored.has(PROFILE_KEY)).toBe(false);
   });
+
+  test('a 401 to the refresh after a sign-out and a new sign-in leaves the new session', async () => {
+    given({ token: 'ancien', profile: JSON.stringify(AWA) });
+    const refresh = deferred<typeof AWA_FROM_SERVICE>();
+    jest.mocked(fetchMe).mockReturnValue(refresh.promise);
+    const { result } = await restored();
+    await act(() => result.current.signOut());
+    await act(() => result.current.signIn({ token: 'nouveau', user: AWA }));
+    jest.mocked(saveToken).mockClear();
+    await act(async () => refresh.reject(new ApiError('Session expirée.', 401, 'unauthorized')));
+    expect(result.current.farmer).toEqual(AWA);
+    expect(saveToken).not.toHaveBeenCalled();
+    expect(storedProfile()).toEqual(AWA);
+  });
 });
 
 describe('sign-in, profile and sign-out', () => {
