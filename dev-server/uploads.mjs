@@ -49,10 +49,15 @@ export async function receiveForm(request, photos, { fileField, maxFiles, maxByt
     await photos.discard(files);
     if (error.code === 'FST_REQ_FILE_TOO_LARGE') throw photoTooLarge(maxBytes);
     if (error.code === 'FST_FILES_LIMIT') throw tooMany;
+    // The form parser reports a broken form (no boundary, cut short) as a plain error.
+    if (isParserError(error)) throw invalid("Le formulaire d'envoi n'est pas valide.");
     throw error;
   }
   return { files, fields };
 }
+
+const isParserError = (error) =>
+  !(error instanceof ServiceError) && error.code === undefined && error.statusCode === undefined;
 
 // A real picture, of a kind that can be read and kept; `number` names the photo in a collect.
 export async function imageFacts(path, number) {

@@ -3,7 +3,7 @@ import { Buffer } from 'node:buffer';
 import { after, before, describe, it } from 'node:test';
 
 import { DEFAULT_MAX_PHOTO_BYTES } from '../uploads.mjs';
-import { PASSWORD, freshService, photoPart, startService } from './helpers.mjs';
+import { PASSWORD, freshService, multipart, photoPart, startService } from './helpers.mjs';
 import { leafPhoto } from './images.mjs';
 
 const PHONE = '0700000001';
@@ -271,6 +271,38 @@ describe('uploads', () => {
     );
     assert.match(answer.body.error.message, /^Le fichier n° 2 n'est pas une photo lisible/);
   });
+
+  const brokenForms = [
+    ['without a boundary', (form) => ({ ...form, contentType: 'multipart/form-data' })],
+    ['cut short', (form) => ({ ...form, payload: form.payload.subarray(0, -200) })],
+    [
+      'that is not a form at all',
+      (form) => ({ ...form, payload: Buffer.from('pas un formulaire') }),
+    ],
+  ];
+  for (const url of ['/v1/leaf-diagnoses', '/v1/collects']) {
+    for (const [name, breakForm] of brokenForms) {
+      it(`${url} answers 400 to a form ${name} and keeps nothing`, async () => {
+        const service = await freshService();
+        const { token } = await service.signUp();
+        const field = url === '/v1/collects' ? 'photos' : 'photo';
+        const { payload, contentType } = breakForm(
+          await multipart([
+            [field, photoPart(leaf)],
+            ['locations', '[null]'],
+          ]),
+        );
+        const answer = await service.call('POST', url, {
+          body: payload,
+          token,
+          headers: { 'content-type': contentType },
+        });
+        assert.equal(answer.status, 400, JSON.stringify(answer.body));
+        assert.equal(answer.body.error.code, 'validation_error');
+        assert.deepEqual(service.photoFiles(), []);
+      });
+    }
+  }
 
   it('answers 415 to an upload sent as JSON', async () => {
     const service = await freshService();
