@@ -23,8 +23,12 @@ const CAUSES_NEAR_MOSAIC = [
 
 const NOT_CASSAVA = {
   symptoms: [],
-  analysis: (m) =>
-    `Aucune feuille de manioc n'a été reconnue sur cette photo : les couleurs d'une feuille n'y occupent que ${percent(m.leafShare)} de l'image. Aucun stade de maladie n'a donc été évalué.`,
+  analysis: (m, verdict) =>
+    `Aucune feuille de manioc n'a été reconnue sur cette photo : ${
+      verdict.lacksGreen
+        ? "on n'y voit presque pas le vert d'une feuille"
+        : `les couleurs d'une feuille n'y occupent que ${percent(m.leafShare)} de l'image`
+    }. Aucun stade de maladie n'a donc été évalué.`,
   differentialDiagnoses: [],
   recommendedActions: [
     "Photographiez une seule feuille de manioc, de près, pour qu'elle remplisse presque toute l'image.",
@@ -121,7 +125,7 @@ const BY_STAGE = {
 
 export function reportOf(verdict, measures) {
   const texts = verdict.isCassava ? BY_STAGE[verdict.stage] : NOT_CASSAVA;
-  let analysis = texts.analysis(measures);
+  let analysis = texts.analysis(measures, verdict);
   let audioText = texts.audioText(measures);
   let recommendedActions = texts.recommendedActions;
   if (verdict.problems.length > 0) {

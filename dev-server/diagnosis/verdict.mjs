@@ -45,6 +45,8 @@ export function verdictOf(measures, size) {
     const certainty = clamp(1 - measures.leafShare / MIN_LEAF_SHARE);
     return {
       isCassava,
+      // Leaf colours can fill a photo that has no green at all: a yellow wall, a dry leaf.
+      lacksGreen: measures.leafShare >= MIN_LEAF_SHARE,
       stage: 1,
       confidence: rounded((70 + 25 * certainty) * qualityFactor),
       problems,

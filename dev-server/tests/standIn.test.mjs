@@ -116,6 +116,16 @@ describe('the French report', () => {
     );
   });
 
+  it('says that green is missing when leaf colours fill a picture without a leaf', () => {
+    const yellow = measures({ leafShare: 0.9, greenShare: 0.01, chloroticShare: 0.99 });
+    const texts = reportOf(verdictOf(yellow, SIZE), yellow);
+    assert.match(
+      texts.analysis,
+      /^Aucune feuille de manioc .* presque pas le vert d'une feuille\./,
+    );
+    assert.doesNotMatch(texts.analysis, /n'y occupent que/);
+  });
+
   it('gives photo advice and no disease texts for a picture without a leaf', () => {
     const texts = reportOf(
       { isCassava: false, stage: 1, problems: [] },
