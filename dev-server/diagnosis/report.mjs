@@ -1,5 +1,7 @@
 // Part of the diagnosis stand-in: the French texts of a verdict, written for the farmer.
 const percent = (share) => `${Math.round(share * 100)}\u00a0%`;
+// A share that rounds to 0 % is said in words, not as a figure.
+const isNil = (share) => Math.round(share * 100) === 0;
 const spoken = (share) => `${Math.round(share * 100)} pour cent`;
 
 const PROBLEM_WORDS = { dark: 'trop sombre', blurred: 'floue', small: 'trop petite' };
@@ -27,7 +29,9 @@ const NOT_CASSAVA = {
     `Aucune feuille de manioc n'a été reconnue sur cette photo : ${
       verdict.lacksGreen
         ? "on n'y voit presque pas le vert d'une feuille"
-        : `les couleurs d'une feuille n'y occupent que ${percent(m.leafShare)} de l'image`
+        : isNil(m.leafShare)
+          ? "on n'y voit pas les couleurs d'une feuille"
+          : `les couleurs d'une feuille n'y occupent que ${percent(m.leafShare)} de l'image`
     }. Aucun stade de maladie n'a donc été évalué.`,
   differentialDiagnoses: [],
   recommendedActions: [
@@ -43,7 +47,11 @@ const BY_STAGE = {
   1: {
     symptoms: [],
     analysis: (m) =>
-      `La feuille est d'un vert homogène : environ ${percent(m.chloroticShare)} seulement de sa surface paraît jaunie. Aucun signe de mosaïque africaine du manioc (CMD) n'est visible sur cette photo.`,
+      `La feuille est d'un vert homogène : ${
+        isNil(m.chloroticShare)
+          ? "aucune plage jaunie n'y est visible"
+          : `environ ${percent(m.chloroticShare)} seulement de sa surface paraît jaunie`
+      }. Aucun signe de mosaïque africaine du manioc (CMD) n'est visible sur cette photo.`,
     differentialDiagnoses: [],
     recommendedActions: [
       'Continuez à surveiller le champ chaque semaine, surtout les jeunes feuilles du haut des tiges.',

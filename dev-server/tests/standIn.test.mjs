@@ -126,6 +126,20 @@ describe('the French report', () => {
     assert.doesNotMatch(texts.analysis, /n'y occupent que/);
   });
 
+  for (const [name, given, expected] of [
+    ['a leaf without any yellow', { chloroticShare: 0.001 }, /vert homogène : aucune plage jaunie/],
+    ['a leaf a little yellowed', { chloroticShare: 0.03 }, /environ 3\u00a0% seulement/],
+    ['a picture without leaf colours', { leafShare: 0.001 }, /pas les couleurs d'une feuille\./],
+    ['a picture with few leaf colours', { leafShare: 0.12 }, /n'y occupent que 12\u00a0%/],
+  ]) {
+    it(`gives a sensible figure for ${name}`, () => {
+      const measured = measures({ greenShare: given.leafShare ?? 0.8, ...given });
+      const { analysis } = reportOf(verdictOf(measured, SIZE), measured);
+      assert.match(analysis, expected);
+      assert.doesNotMatch(analysis, /\b0\u00a0%/);
+    });
+  }
+
   it('gives photo advice and no disease texts for a picture without a leaf', () => {
     const texts = reportOf(
       { isCassava: false, stage: 1, problems: [] },
