@@ -16,8 +16,8 @@ import { setVerifiedPhone } from '../state/authFlow';
 import { ROUTES } from '../state/routes';
 import { colors, fonts, radius, space } from '../theme/tokens';
 
-export const CODE_LENGTH = 6;
-export const RESEND_COOLDOWN_S = 30;
+const CODE_LENGTH = 6;
+const RESEND_COOLDOWN_S = 30;
 
 const WRONG_CODE =
   'Ce code est incorrect. Vérifiez le message WhatsApp, puis saisissez-le à nouveau.';

@@ -28,9 +28,9 @@ export const LOGO_CELLS: readonly LogoCell[] = ROWS.flatMap((cells, row) =>
 
 // Drawing units: a 132-unit box from -4, cells of 12 with a pitch of 14 and corners of 3.
 export const LOGO_VIEW_BOX = '-4 -4 132 132';
-export const LOGO_CELL_SIZE = 12;
-export const LOGO_CELL_RADIUS = 3;
-export const LOGO_PITCH = 14;
+const LOGO_CELL_SIZE = 12;
+const LOGO_CELL_RADIUS = 3;
+const LOGO_PITCH = 14;
 
 export function logoCellRect([column, row]: LogoCell) {
   return {
