@@ -1,0 +1,93 @@
+import type { Detection } from '../../service/api';
+import { errorText, formatRate } from '../../service/format';
+import type { ListName } from '../../state/store';
+import { STAGE_LABELS, type Stage } from '../../theme/stages';
+import type { Notice } from '../banner';
+
+export const PICK_LIMIT = 30;
+
+const plural = (count: number) => (count > 1 ? 's' : '');
+
+const isStage = (stage: number): stage is Stage =>
+  Number.isInteger(stage) && stage >= 1 && stage <= 5;
+
+export function noun(tab: ListName, count: number): string {
+  return `${tab === 'detections' ? 'détection' : 'image'}${plural(count)}`;
+}
+
+export function selectionTitle(count: number): string {
+  return count === 0 ? 'Sélectionnez des éléments' : `${count} sélectionné${plural(count)}`;
+}
+
+export function deleteButtonText(count: number, deleting: boolean): string {
+  if (deleting) return 'Suppression…';
+  return count === 0 ? 'Supprimer' : `Supprimer (${count})`;
+}
+
+export function deleteButtonLabel(count: number, tab: ListName): string {
+  return `Supprimer ${count} ${noun(tab, count)}`;
+}
+
+export function analysisMessage(
+  detection: Pick<Detection, 'isCassava' | 'stage' | 'confidence'>,
+): string {
+  if (!detection.isCassava) {
+    return "Cette image ne semble pas montrer une feuille de manioc. Reprenez une photo d'une seule feuille.";
+  }
+  const confidence = `confiance ${formatRate(detection.confidence)} %`;
+  const { stage } = detection;
+  if (stage === 1) return `Aucun signe de mosaïque — stade 1, ${confidence}`;
+  if (isStage(stage))
+    return `Suspicion CMD — stade ${stage}, ${STAGE_LABELS[stage].toLowerCase()}, ${confidence}`;
+  // A leaf outside the scale has no label to give: say so rather than name a stage.
+  return `Feuille de manioc analysée, stade non évalué, ${confidence}`;
+}
+
+export function analysisNotice(detection: Detection, onView: () => void): Notice {
+  return {
+    title: 'Analyse terminée',
+    message: analysisMessage(detection),
+    thumb: detection.image,
+    action: { label: 'Voir', onPress: onView },
+  };
+}
+
+export const CAMERA_REFUSED: Notice = {
+  kind: 'error',
+  title: 'Appareil photo refusé',
+  message: "Autorisez l'accès à l'appareil photo dans les réglages du téléphone, puis réessayez.",
+};
+
+export const TOO_MANY_PHOTOS: Notice = {
+  kind: 'error',
+  title: "Trop d'images",
+  message: `Sélectionnez au maximum ${PICK_LIMIT} images, puis réessayez.`,
+};
+
+export function collectSentNotice(count: number): Notice {
+  const s = plural(count);
+  return {
+    title: 'Collecte envoyée',
+    message: `${count} image${s} ajoutée${s} à « Aujourd'hui ». Merci.`,
+  };
+}
+
+export function deleteQuestion(count: number, tab: ListName): { title: string; message: string } {
+  const many = count > 1;
+  const place = tab === 'detections' ? 'votre historique' : 'vos collectes';
+  return {
+    title: `Supprimer ${count} ${noun(tab, count)} ?`,
+    message: `${many ? 'Elles' : 'Elle'} n'apparaîtr${many ? 'ont' : 'a'} plus dans ${place}.`,
+  };
+}
+
+export function deletedNotice(count: number, tab: ListName): Notice {
+  return {
+    title: 'Suppression effectuée',
+    message: `${count} ${noun(tab, count)} supprimée${plural(count)}.`,
+  };
+}
+
+export function failureNotice(title: string, error: unknown): Notice {
+  return { kind: 'error', title, message: errorText(error) };
+}

@@ -1,0 +1,77 @@
+import type { Batch, CollectImage, Detection } from '../../service/api';
+import { dayKey, dayLabel } from '../../service/format';
+import type { ListName } from '../../state/store';
+import { CARDS_PER_ROW } from '../layout';
+
+export type CollectDay = { key: string; label: string; images: CollectImage[] };
+
+// The diagnosis being uploaded, by the local URI of its photo.
+export type PendingEntry = { pending: string };
+export type DetectionEntry = Detection | PendingEntry;
+
+export type HomeRow =
+  | { kind: 'detections'; key: string; items: DetectionEntry[] }
+  | { kind: 'day'; key: string; day: CollectDay; today: boolean };
+
+export function isPendingEntry(entry: DetectionEntry): entry is PendingEntry {
+  return 'pending' in entry;
+}
+
+// Only neighbouring batches merge: the store keeps them newest first, so a day's batches touch.
+export function groupByDay(batches: readonly Batch[]): CollectDay[] {
+  const days: CollectDay[] = [];
+  for (const batch of batches) {
+    const key = dayKey(batch.createdAt);
+    const last = days.at(-1);
+    if (last?.key === key) last.images.push(...batch.images);
+    else days.push({ key, label: dayLabel(batch.createdAt), images: [...batch.images] });
+  }
+  return days;
+}
+
+export function detectionRows(
+  detections: readonly Detection[],
+  pendingUri: string | null,
+): HomeRow[] {
+  const entries: DetectionEntry[] = pendingUri
+    ? [{ pending: pendingUri }, ...detections]
+    : [...detections];
+  const rows: HomeRow[] = [];
+  for (let start = 0; start < entries.length; start += CARDS_PER_ROW) {
+    const items = entries.slice(start, start + CARDS_PER_ROW);
+    rows.push({ kind: 'detections', key: `r${rows.length}`, items });
+  }
+  return rows;
+}
+
+// A running collect needs today's day to draw its thumbnails in, even before its batch exists.
+export function dayRows(collects: readonly Batch[], collecting: boolean, now: Date): HomeRow[] {
+  const todayKey = dayKey(now.toISOString());
+  const days = groupByDay(collects);
+  if (collecting && days[0]?.key !== todayKey) {
+    days.unshift({ key: todayKey, label: "Aujourd'hui", images: [] });
+  }
+  return days.map((day) => ({ kind: 'day', key: day.key, day, today: day.key === todayKey }));
+}
+
+export type RowSource = {
+  tab: ListName;
+  busy: boolean;
+  detections: readonly Detection[];
+  collects: readonly Batch[];
+  pendingUri: string | null;
+  collecting: boolean;
+  now: Date;
+};
+
+export function homeRows(source: RowSource): HomeRow[] {
+  if (source.busy) return [];
+  return source.tab === 'detections'
+    ? detectionRows(source.detections, source.pendingUri)
+    : dayRows(source.collects, source.collecting, source.now);
+}
+
+// A short last row keeps a third of the width per card: the rest are empty cells.
+export function fillerCount(row: { items: readonly DetectionEntry[] }): number {
+  return CARDS_PER_ROW - row.items.length;
+}

@@ -1,0 +1,95 @@
+import type { Detection, Id, ImageRef } from '../../service/api';
+import type { ListName } from '../../state/store';
+
+export type HomeView = {
+  activeTab: ListName;
+  // null: not selecting; a set, even an empty one: selecting.
+  selection: ReadonlySet<Id> | null;
+  collapsedDays: ReadonlySet<string>;
+  importOpen: boolean;
+  openedDetection: Detection | null;
+  viewerSource: ImageRef | null;
+  deleting: boolean;
+};
+
+export const INITIAL_VIEW: HomeView = {
+  activeTab: 'detections',
+  selection: null,
+  collapsedDays: new Set(),
+  importOpen: false,
+  openedDetection: null,
+  viewerSource: null,
+  deleting: false,
+};
+
+export type HomeViewAction =
+  | { type: 'tabPressed'; tab: ListName }
+  | { type: 'tabSwitched'; tab: ListName }
+  | { type: 'recordLongPressed'; id: Id }
+  | { type: 'detectionTapped'; detection: Detection }
+  | { type: 'imageTapped'; id: Id; image: ImageRef }
+  | { type: 'dayMarkTapped'; ids: readonly Id[] }
+  | { type: 'selectionEnded' }
+  | { type: 'dayToggled'; key: string }
+  | { type: 'importShown'; open: boolean }
+  | { type: 'detectionOpened'; detection: Detection | null }
+  | { type: 'viewerOpened'; source: ImageRef | null }
+  | { type: 'deletingChanged'; deleting: boolean };
+
+export const isSelecting = (view: HomeView) => view.selection !== null;
+
+export const selectedCount = (view: HomeView) => view.selection?.size ?? 0;
+
+function toggled<T>(set: ReadonlySet<T>, value: T): Set<T> {
+  const next = new Set(set);
+  if (!next.delete(value)) next.add(value);
+  return next;
+}
+
+function withTab(view: HomeView, tab: ListName): HomeView {
+  return tab === view.activeTab ? view : { ...view, activeTab: tab, selection: null };
+}
+
+function dayMarked(selection: ReadonlySet<Id>, ids: readonly Id[]): Set<Id> {
+  const next = new Set(selection);
+  const all = ids.every((id) => selection.has(id));
+  ids.forEach((id) => (all ? next.delete(id) : next.add(id)));
+  return next;
+}
+
+export function homeViewReducer(view: HomeView, action: HomeViewAction): HomeView {
+  const { selection } = view;
+  switch (action.type) {
+    case 'tabPressed':
+      return selection ? view : withTab(view, action.tab);
+    case 'tabSwitched':
+      return withTab(view, action.tab);
+    case 'recordLongPressed':
+      return {
+        ...view,
+        selection: selection ? toggled(selection, action.id) : new Set([action.id]),
+      };
+    case 'detectionTapped':
+      return selection
+        ? { ...view, selection: toggled(selection, action.detection.id) }
+        : { ...view, openedDetection: action.detection };
+    case 'imageTapped':
+      return selection
+        ? { ...view, selection: toggled(selection, action.id) }
+        : { ...view, viewerSource: action.image };
+    case 'dayMarkTapped':
+      return selection ? { ...view, selection: dayMarked(selection, action.ids) } : view;
+    case 'selectionEnded':
+      return selection ? { ...view, selection: null } : view;
+    case 'dayToggled':
+      return { ...view, collapsedDays: toggled(view.collapsedDays, action.key) };
+    case 'importShown':
+      return { ...view, importOpen: action.open };
+    case 'detectionOpened':
+      return { ...view, openedDetection: action.detection };
+    case 'viewerOpened':
+      return { ...view, viewerSource: action.source };
+    case 'deletingChanged':
+      return { ...view, deleting: action.deleting };
+  }
+}

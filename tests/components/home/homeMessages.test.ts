@@ -1,0 +1,103 @@
+import {
+  analysisMessage,
+  collectSentNotice,
+  deleteButtonLabel,
+  deleteButtonText,
+  deleteQuestion,
+  deletedNotice,
+  selectionTitle,
+} from '../../../components/home/homeMessages';
+
+const plain = (text: string) => text.replace(/\s+/g, ' ');
+
+test.each([
+  {
+    isCassava: true,
+    stage: 3,
+    confidence: 87.5,
+    message: 'Suspicion CMD — stade 3, infection modérée, confiance 87,5 %',
+  },
+  {
+    isCassava: true,
+    stage: 5,
+    confidence: 91,
+    message: 'Suspicion CMD — stade 5, infection très sévère, confiance 91 %',
+  },
+  {
+    isCassava: true,
+    stage: 1,
+    confidence: 96,
+    message: 'Aucun signe de mosaïque — stade 1, confiance 96 %',
+  },
+  {
+    isCassava: false,
+    stage: 0,
+    confidence: 40,
+    message:
+      "Cette image ne semble pas montrer une feuille de manioc. Reprenez une photo d'une seule feuille.",
+  },
+  {
+    isCassava: true,
+    stage: 0,
+    confidence: 70,
+    message: 'Feuille de manioc analysée, stade non évalué, confiance 70 %',
+  },
+  {
+    isCassava: true,
+    stage: 6,
+    confidence: 70,
+    message: 'Feuille de manioc analysée, stade non évalué, confiance 70 %',
+  },
+])('analysis of stage $stage, cassava $isCassava', ({ message, ...detection }) => {
+  expect(plain(analysisMessage(detection))).toBe(message);
+});
+
+test.each([
+  { count: 1, message: "1 image ajoutée à « Aujourd'hui ». Merci." },
+  { count: 2, message: "2 images ajoutées à « Aujourd'hui ». Merci." },
+])('collect of $count', ({ count, message }) => {
+  expect(plain(collectSentNotice(count).message)).toBe(message);
+});
+
+test.each([
+  {
+    count: 1,
+    tab: 'detections' as const,
+    title: 'Supprimer 1 détection ?',
+    message: "Elle n'apparaîtra plus dans votre historique.",
+    done: '1 détection supprimée.',
+    label: 'Supprimer 1 détection',
+  },
+  {
+    count: 3,
+    tab: 'collects' as const,
+    title: 'Supprimer 3 images ?',
+    message: "Elles n'apparaîtront plus dans vos collectes.",
+    done: '3 images supprimées.',
+    label: 'Supprimer 3 images',
+  },
+  {
+    count: 2,
+    tab: 'detections' as const,
+    title: 'Supprimer 2 détections ?',
+    message: "Elles n'apparaîtront plus dans votre historique.",
+    done: '2 détections supprimées.',
+    label: 'Supprimer 2 détections',
+  },
+])('deleting $count on $tab', ({ count, tab, title, message, done, label }) => {
+  const question = deleteQuestion(count, tab);
+  expect(plain(question.title)).toBe(title);
+  expect(question.message).toBe(message);
+  expect(deletedNotice(count, tab).message).toBe(done);
+  expect(deleteButtonLabel(count, tab)).toBe(label);
+});
+
+test.each([
+  { count: 0, deleting: false, title: 'Sélectionnez des éléments', button: 'Supprimer' },
+  { count: 1, deleting: false, title: '1 sélectionné', button: 'Supprimer (1)' },
+  { count: 4, deleting: false, title: '4 sélectionnés', button: 'Supprimer (4)' },
+  { count: 4, deleting: true, title: '4 sélectionnés', button: 'Suppression…' },
+])('selection header and delete button for $count', ({ count, deleting, title, button }) => {
+  expect(selectionTitle(count)).toBe(title);
+  expect(deleteButtonText(count, deleting)).toBe(button);
+});

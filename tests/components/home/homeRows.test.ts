@@ -1,0 +1,137 @@
+import {
+  dayRows,
+  detectionRows,
+  fillerCount,
+  groupByDay,
+  homeRows,
+  type HomeRow,
+} from '../../../components/home/homeRows';
+import type { Batch } from '../../../service/api';
+import { aBatch, aDetection } from '../../state/fixtures';
+
+const NOW = new Date('2025-03-14T15:00:00.000Z');
+const TODAY_KEY = '2025-3-14';
+
+// Day labels read the clock.
+beforeAll(() => jest.useFakeTimers({ now: NOW }));
+afterAll(() => jest.useRealTimers());
+
+function batchAt(id: number, createdAt: string, imageIds: number[]): Batch {
+  return { ...aBatch(id, imageIds), createdAt };
+}
+
+// A row as ids: a diagnosis by its id, the pending entry by "pending".
+function shape(rows: HomeRow[]) {
+  return rows.map((row) =>
+    row.kind === 'detections'
+      ? {
+          key: row.key,
+          items: row.items.map((item) => ('pending' in item ? 'pending' : item.id)),
+          fillers: fillerCount(row),
+        }
+      : {
+          key: row.key,
+          label: row.day.label,
+          images: row.day.images.map((image) => image.id),
+          today: row.today,
+        },
+  );
+}
+
+const four = [1, 2, 3, 4].map((id) => aDetection({ id }));
+
+describe('diagnosis rows', () => {
+  test.each([
+    {
+      name: 'four diagnoses and a pending one',
+      detections: four,
+      pending: 'file:///feuille.jpg',
+      rows: [
+        { key: 'r0', items: ['pending', 1, 2], fillers: 0 },
+        { key: 'r1', items: [3, 4], fillers: 1 },
+      ],
+    },
+    {
+      name: 'a pending one alone',
+      detections: [],
+      pending: 'file:///feuille.jpg',
+      rows: [{ key: 'r0', items: ['pending'], fillers: 2 }],
+    },
+    {
+      name: 'four diagnoses, nothing pending',
+      detections: four,
+      pending: null,
+      rows: [
+        { key: 'r0', items: [1, 2, 3], fillers: 0 },
+        { key: 'r1', items: [4], fillers: 2 },
+      ],
+    },
+    { name: 'nothing at all', detections: [], pending: null, rows: [] },
+  ])('$name', ({ detections, pending, rows }) => {
+    expect(shape(detectionRows(detections, pending))).toEqual(rows);
+  });
+});
+
+describe('day rows', () => {
+  const yesterday = batchAt(7, '2025-03-13T10:00:00.000Z', [70, 71]);
+  const todayLate = batchAt(9, '2025-03-14T14:00:00.000Z', [90]);
+  const todayEarly = batchAt(8, '2025-03-14T08:00:00.000Z', [80, 81]);
+  const emptyToday = { key: TODAY_KEY, label: "Aujourd'hui", images: [], today: true };
+
+  test.each([
+    {
+      name: 'a running collect and no batch of today: an empty today in front',
+      collects: [yesterday],
+      collecting: true,
+      rows: [emptyToday, { key: '2025-3-13', label: 'Hier', images: [70, 71], today: false }],
+    },
+    {
+      name: 'a running collect and no batch at all',
+      collects: [],
+      collecting: true,
+      rows: [emptyToday],
+    },
+    {
+      name: "a running collect joins today's listed batches",
+      collects: [todayLate, todayEarly, yesterday],
+      collecting: true,
+      rows: [
+        { key: TODAY_KEY, label: "Aujourd'hui", images: [90, 80, 81], today: true },
+        { key: '2025-3-13', label: 'Hier', images: [70, 71], today: false },
+      ],
+    },
+    {
+      name: 'no collect running: no empty day',
+      collects: [yesterday],
+      collecting: false,
+      rows: [{ key: '2025-3-13', label: 'Hier', images: [70, 71], today: false }],
+    },
+  ])('$name', ({ collects, collecting, rows }) => {
+    expect(shape(dayRows(collects, collecting, NOW))).toEqual(rows);
+  });
+
+  test('only neighbouring batches of a day merge, and the first batch is not changed', () => {
+    const days = groupByDay([todayLate, yesterday, todayEarly]);
+    expect(days.map((day) => [day.key, day.images.map((image) => image.id)])).toEqual([
+      [TODAY_KEY, [90]],
+      ['2025-3-13', [70, 71]],
+      [TODAY_KEY, [80, 81]],
+    ]);
+    groupByDay([todayLate, todayEarly]);
+    expect(todayLate.images.map((image) => image.id)).toEqual([90]);
+  });
+});
+
+test('while busy the list has no rows, whatever the store holds', () => {
+  const source = {
+    busy: true,
+    detections: four,
+    collects: [batchAt(1, NOW.toISOString(), [10])],
+    pendingUri: 'file:///feuille.jpg',
+    collecting: true,
+    now: NOW,
+  };
+  expect(homeRows({ ...source, tab: 'detections' })).toEqual([]);
+  expect(homeRows({ ...source, tab: 'collects' })).toEqual([]);
+  expect(homeRows({ ...source, busy: false, tab: 'collects' })).toHaveLength(1);
+});
