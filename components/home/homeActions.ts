@@ -1,0 +1,124 @@
+import { confirmDestructive } from '../../platform/dialog';
+import { selectionTick } from '../../platform/haptics';
+import { pickFromLibrary, requestCameraPermission, takePhoto } from '../../platform/imagePicker';
+import type { Position } from '../../service/api';
+import { askLocationPermission, devicePosition, galleryPositions } from '../../state/positions';
+import type { Store } from '../../state/store';
+import type { Notify } from '../banner';
+import {
+  CAMERA_REFUSED,
+  PICK_LIMIT,
+  TOO_MANY_PHOTOS,
+  analysisNotice,
+  collectSentNotice,
+  deleteQuestion,
+  deletedNotice,
+  failureNotice,
+} from './homeMessages';
+import type { HomeView, HomeViewAction } from './homeView';
+
+export type PhotoSource = 'camera' | 'gallery';
+
+export const SHEET_CLOSE_MS = 300;
+
+type ActionStore = Pick<
+  Store,
+  'collecting' | 'detect' | 'collect' | 'deleteDetections' | 'deleteCollectImages'
+>;
+
+// Getters, not values: a flow outlives the drawing that started it and must read the present.
+export type HomeActionDeps = {
+  store: () => ActionStore;
+  view: () => HomeView;
+  dispatch: (action: HomeViewAction) => void;
+  notify: Notify;
+};
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const DIAGNOSIS_QUALITY = 0.9;
+
+export function createHomeActions({ store, view, dispatch, notify }: HomeActionDeps) {
+  async function cameraPhoto() {
+    if (!(await requestCameraPermission())) {
+      notify(CAMERA_REFUSED);
+      return null;
+    }
+    // The fix runs while the camera is open; the flow waits for it only after the shot.
+    const position = askLocationPermission().then((allowed) => (allowed ? devicePosition() : null));
+    return { photos: await takePhoto(DIAGNOSIS_QUALITY), position };
+  }
+
+  async function libraryPhoto() {
+    const photos = await pickFromLibrary({ multiple: false, limit: 1, quality: DIAGNOSIS_QUALITY });
+    const position: Promise<Position | null> = photos?.length
+      ? galleryPositions([photos[0].exif]).then((positions) => positions[0] ?? null)
+      : Promise.resolve(null);
+    return { photos, position };
+  }
+
+  async function pick(source: PhotoSource): Promise<void> {
+    dispatch({ type: 'importShown', open: false });
+    await wait(SHEET_CLOSE_MS);
+    try {
+      const chosen = source === 'camera' ? await cameraPhoto() : await libraryPhoto();
+      const photo = chosen?.photos?.[0];
+      if (!chosen || !photo) return;
+      dispatch({ type: 'tabSwitched', tab: 'detections' });
+      const detection = await store().detect(photo.uri, await chosen.position);
+      if (!detection) return;
+      notify(analysisNotice(detection, () => dispatch({ type: 'detectionOpened', detection })));
+    } catch (error) {
+      notify(failureNotice('Analyse interrompue', error));
+    }
+  }
+
+  async function onCollect(): Promise<void> {
+    if (store().collecting) return;
+    selectionTick();
+    try {
+      const photos = await pickFromLibrary({ multiple: true, limit: PICK_LIMIT, quality: 1 });
+      if (!photos?.length) return;
+      if (photos.length > PICK_LIMIT) {
+        notify(TOO_MANY_PHOTOS);
+        return;
+      }
+      dispatch({ type: 'tabSwitched', tab: 'collects' });
+      const positions = await galleryPositions(photos.map((photo) => photo.exif));
+      const sent = await store().collect(
+        photos.map((photo, rank) => ({ uri: photo.uri, location: positions[rank] ?? null })),
+      );
+      if (sent) notify(collectSentNotice(photos.length));
+    } catch (error) {
+      notify(failureNotice('Envoi interrompu', error));
+    }
+  }
+
+  async function confirmDelete(): Promise<void> {
+    const { selection, activeTab: tab, deleting } = view();
+    if (!selection || selection.size === 0 || deleting) return;
+    // The dialog speaks of what was selected when it opened; so does the deletion.
+    const ids = [...selection];
+    const confirmed = await confirmDestructive({
+      ...deleteQuestion(ids.length, tab),
+      cancelLabel: 'Annuler',
+      confirmLabel: 'Supprimer',
+    });
+    if (!confirmed) return;
+    dispatch({ type: 'deletingChanged', deleting: true });
+    try {
+      if (tab === 'detections') await store().deleteDetections(ids);
+      else await store().deleteCollectImages(ids);
+      dispatch({ type: 'selectionEnded' });
+      notify(deletedNotice(ids.length, tab));
+    } catch (error) {
+      notify(failureNotice('Suppression impossible', error));
+    } finally {
+      dispatch({ type: 'deletingChanged', deleting: false });
+    }
+  }
+
+  return { pick, onCollect, confirmDelete };
+}
+
+export type HomeActions = ReturnType<typeof createHomeActions>;
