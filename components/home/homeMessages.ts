@@ -1,15 +1,12 @@
 import type { Detection } from '../../service/api';
 import { errorText, formatRate } from '../../service/format';
 import type { ListName } from '../../state/store';
-import { STAGE_LABELS, type Stage } from '../../theme/stages';
+import { STAGE_LABELS } from '../../theme/stages';
 import type { Notice } from '../banner';
 
 export const PICK_LIMIT = 30;
 
 const plural = (count: number) => (count > 1 ? 's' : '');
-
-const isStage = (stage: number): stage is Stage =>
-  Number.isInteger(stage) && stage >= 1 && stage <= 5;
 
 export function noun(tab: ListName, count: number): string {
   return `${tab === 'detections' ? 'détection' : 'image'}${plural(count)}`;
@@ -34,13 +31,14 @@ export function analysisMessage(
   if (!detection.isCassava) {
     return "Cette image ne semble pas montrer une feuille de manioc. Reprenez une photo d'une seule feuille.";
   }
-  const confidence = `confiance ${formatRate(detection.confidence)} %`;
-  const { stage } = detection;
-  if (stage === 1) return `Aucun signe de mosaïque — stade 1, ${confidence}`;
-  if (isStage(stage))
-    return `Suspicion CMD — stade ${stage}, ${STAGE_LABELS[stage].toLowerCase()}, ${confidence}`;
+  const { stage, confidence } = detection;
+  const rate = confidence === null ? '' : `, confiance ${formatRate(confidence)} %`;
+  if (stage === 1) return `Aucun signe de mosaïque — stade 1${rate}`;
+  if (stage !== null) {
+    return `Suspicion CMD — stade ${stage}, ${STAGE_LABELS[stage].toLowerCase()}${rate}`;
+  }
   // A leaf outside the scale has no label to give: say so rather than name a stage.
-  return `Feuille de manioc analysée, stade non évalué, ${confidence}`;
+  return `Feuille de manioc analysée, stade non évalué${rate}`;
 }
 
 export function analysisNotice(detection: Detection, onView: () => void): Notice {
@@ -90,4 +88,8 @@ export function deletedNotice(count: number, tab: ListName): Notice {
 
 export function failureNotice(title: string, error: unknown): Notice {
   return { kind: 'error', title, message: errorText(error) };
+}
+
+export function formatCount(value: number): string {
+  return formatRate(Math.trunc(value));
 }

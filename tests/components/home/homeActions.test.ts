@@ -132,7 +132,7 @@ describe('pick', () => {
   ])('a library photo is sent with its EXIF position or none', async ({ exif, position }) => {
     const { actions, store, notices } = setUp();
     jest.mocked(pickFromLibrary).mockResolvedValue([{ uri: 'file:///lib.jpg', exif }]);
-    store.detect.mockResolvedValue(aDetection({ id: 4, isCassava: false, stage: 0 }));
+    store.detect.mockResolvedValue(aDetection({ id: 4, isCassava: false, stage: null }));
 
     await settle(actions.pick('gallery'));
 

@@ -7,10 +7,16 @@ import {
   deletedNotice,
   selectionTitle,
 } from '../../../components/home/homeMessages';
+import type { Stage } from '../../../theme/stages';
 
 const plain = (text: string) => text.replace(/\s+/g, ' ');
 
-test.each([
+test.each<{
+  isCassava: boolean;
+  stage: Stage | null;
+  confidence: number | null;
+  message: string;
+}>([
   {
     isCassava: true,
     stage: 3,
@@ -31,22 +37,28 @@ test.each([
   },
   {
     isCassava: false,
-    stage: 0,
+    stage: null,
     confidence: 40,
     message:
       "Cette image ne semble pas montrer une feuille de manioc. Reprenez une photo d'une seule feuille.",
   },
   {
     isCassava: true,
-    stage: 0,
+    stage: null,
     confidence: 70,
     message: 'Feuille de manioc analysée, stade non évalué, confiance 70 %',
   },
   {
     isCassava: true,
-    stage: 6,
-    confidence: 70,
-    message: 'Feuille de manioc analysée, stade non évalué, confiance 70 %',
+    stage: null,
+    confidence: null,
+    message: 'Feuille de manioc analysée, stade non évalué',
+  },
+  {
+    isCassava: true,
+    stage: 2,
+    confidence: null,
+    message: 'Suspicion CMD — stade 2, infection légère',
   },
 ])('analysis of stage $stage, cassava $isCassava', ({ message, ...detection }) => {
   expect(plain(analysisMessage(detection))).toBe(message);

@@ -1,0 +1,154 @@
+import Feather from '@expo/vector-icons/Feather';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ListName } from '../../state/store';
+import { colors, fonts, radius, space } from '../../theme/tokens';
+import { Spinning } from '../placeholders';
+import { deleteButtonLabel, deleteButtonText } from './homeMessages';
+
+export const DOCK_LIFT = 24;
+// The list's last row can be scrolled above the floating bar.
+export const DOCK_CLEARANCE = 150;
+
+type DockProps = {
+  tab: ListName;
+  // null while not selecting.
+  selectedCount: number | null;
+  deleting: boolean;
+  detecting: boolean;
+  collecting: boolean;
+  onCollect: () => void;
+  onDetect: () => void;
+  onEndSelection: () => void;
+  onDelete: () => void;
+};
+
+type Look = 'secondary' | 'primary' | 'danger';
+
+type DockButtonProps = {
+  label: string;
+  accessibilityLabel?: string;
+  icon: ComponentProps<typeof Feather>['name'];
+  look: Look;
+  busy?: boolean;
+  disabled?: boolean;
+  onPress: () => void;
+};
+
+const INK: Record<Look, string> = {
+  secondary: colors.ink,
+  primary: colors['on-brand'],
+  danger: colors['on-brand'],
+};
+
+function DockButton({
+  label,
+  accessibilityLabel,
+  icon,
+  look,
+  busy = false,
+  disabled = false,
+  onPress,
+}: DockButtonProps) {
+  const ink = busy && look === 'secondary' ? colors.brand : INK[look];
+  const glyph = <Feather name={busy ? 'refresh-cw' : icon} size={18} color={ink} />;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled, busy }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        styles[look],
+        look === 'primary' && (pressed || busy) && styles.primaryPressed,
+        look !== 'primary' && pressed && styles.pressed,
+        disabled && styles.disabled,
+      ]}
+    >
+      {busy ? <Spinning>{glyph}</Spinning> : glyph}
+      <Text style={[styles.label, { color: ink }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function Dock(props: DockProps) {
+  const insets = useSafeAreaInsets();
+  const { selectedCount, deleting } = props;
+  return (
+    <View pointerEvents="box-none" style={[styles.holder, { bottom: insets.bottom + DOCK_LIFT }]}>
+      <View style={styles.bar}>
+        {selectedCount === null ? (
+          <>
+            <DockButton
+              label={props.collecting ? 'En cours' : 'Collecter'}
+              icon="upload"
+              look="secondary"
+              busy={props.collecting}
+              onPress={props.onCollect}
+            />
+            <DockButton
+              label={props.detecting ? 'En cours' : 'Détecter'}
+              icon="maximize"
+              look="primary"
+              busy={props.detecting}
+              onPress={props.onDetect}
+            />
+          </>
+        ) : (
+          <>
+            <DockButton label="Annuler" icon="x" look="secondary" onPress={props.onEndSelection} />
+            <DockButton
+              label={deleteButtonText(selectedCount, deleting)}
+              accessibilityLabel={deleteButtonLabel(selectedCount, props.tab)}
+              icon="trash-2"
+              look="danger"
+              disabled={selectedCount === 0 || deleting}
+              onPress={props.onDelete}
+            />
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  holder: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  bar: {
+    width: '78%',
+    flexDirection: 'row',
+    gap: space['space-2'],
+    padding: space['space-2'],
+    borderRadius: radius['radius-lg'],
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+    shadowColor: colors.ink,
+    shadowOpacity: 0.14,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 8,
+  },
+  button: {
+    flex: 1,
+    height: 48,
+    borderRadius: radius['radius-md'],
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space['space-2'],
+  },
+  secondary: { backgroundColor: colors['surface-sunken'] },
+  primary: { backgroundColor: colors.brand },
+  primaryPressed: { backgroundColor: colors['brand-hover'] },
+  danger: { backgroundColor: colors.laterite },
+  pressed: { opacity: 0.85 },
+  disabled: { opacity: 0.45 },
+  label: { fontFamily: fonts.semibold, fontSize: 15 },
+});

@@ -1,0 +1,83 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, space } from '../../theme/tokens';
+import { selectionTitle } from './homeMessages';
+
+type HomeHeaderProps = {
+  firstName: string;
+  // null while not selecting.
+  selectedCount: number | null;
+  onSettings: () => void;
+  onEndSelection: () => void;
+};
+
+const HIT = { top: 10, bottom: 10, left: 10, right: 10 };
+
+export function firstNameOf(fullName: string): string {
+  return fullName.trim().split(' ')[0];
+}
+
+export function HomeHeader({
+  firstName,
+  selectedCount,
+  onSettings,
+  onEndSelection,
+}: HomeHeaderProps) {
+  if (selectedCount !== null) {
+    return (
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Quitter la sélection"
+          hitSlop={HIT}
+          onPress={onEndSelection}
+          style={styles.iconButton}
+        >
+          <Feather name="x" size={22} color={colors.ink} />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {selectionTitle(selectedCount)}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.header}>
+      <Text style={[styles.title, styles.greeting]} numberOfLines={1} accessibilityRole="header">
+        Bonjour, <Text style={styles.name}>{firstName}</Text>
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Paramètres"
+        hitSlop={HIT}
+        onPress={onSettings}
+        style={styles.iconButton}
+      >
+        <Feather name="settings" size={22} color={colors.ink} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space['space-3'],
+    paddingHorizontal: space['space-4'],
+    paddingVertical: space['space-3'],
+    minHeight: 60,
+  },
+  title: { flex: 1, fontFamily: fonts.medium, fontSize: 20, color: colors.ink },
+  greeting: { fontFamily: fonts.regular },
+  name: { fontFamily: fonts.semibold },
+  iconButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors['surface-sunken'],
+  },
+});

@@ -1,0 +1,71 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, radius, space } from '../../theme/tokens';
+import { Bone } from '../placeholders';
+import { formatCount } from './homeMessages';
+
+type KpiProps = {
+  label: string;
+  // null while the first load runs.
+  value: number | null;
+  active: boolean;
+  onPress: () => void;
+};
+
+export const Kpi = memo(function Kpi({ label, value, active, onPress }: KpiProps) {
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={value === null ? label : `${label}, ${formatCount(value)}`}
+      accessibilityState={{ selected: active }}
+      onPress={onPress}
+      style={[styles.tile, active && styles.activeTile]}
+    >
+      <Text style={[styles.label, active && styles.activeLabel]} numberOfLines={1}>
+        {label}
+      </Text>
+      {value === null ? (
+        <Bone width={56} height={22} style={styles.bone} />
+      ) : (
+        <Text style={[styles.value, !active && styles.inactiveValue]} numberOfLines={1}>
+          {formatCount(value)}
+        </Text>
+      )}
+      {active ? <View style={styles.pointer} /> : null}
+    </Pressable>
+  );
+});
+
+const POINTER = 12;
+
+const styles = StyleSheet.create({
+  tile: {
+    flex: 1,
+    backgroundColor: colors.surface,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    borderRadius: radius['radius-md'],
+    paddingVertical: space['space-3'],
+    paddingHorizontal: space['space-4'],
+    gap: space['space-1'],
+  },
+  activeTile: { backgroundColor: colors['brand-soft'], borderColor: colors.brand },
+  label: { fontFamily: fonts.medium, fontSize: 14, color: colors['ink-muted'] },
+  activeLabel: { color: colors.brand },
+  value: { fontFamily: fonts.mono, fontSize: 24, color: colors.ink },
+  inactiveValue: { color: colors['ink-muted'] },
+  bone: { marginVertical: 5 },
+  pointer: {
+    position: 'absolute',
+    bottom: -POINTER / 2 - 1,
+    alignSelf: 'center',
+    width: POINTER,
+    height: POINTER,
+    backgroundColor: colors['brand-soft'],
+    borderColor: colors.brand,
+    borderRightWidth: 1.5,
+    borderBottomWidth: 1.5,
+    transform: [{ rotate: '45deg' }],
+  },
+});
