@@ -75,3 +75,27 @@ export function homeRows(source: RowSource): HomeRow[] {
 export function fillerCount(row: { items: readonly DetectionEntry[] }): number {
   return CARDS_PER_ROW - row.items.length;
 }
+
+function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((item, rank) => item === b[rank]);
+}
+
+function sameRow(a: HomeRow, b: HomeRow): boolean {
+  if (a.kind === 'detections' && b.kind === 'detections') return sameItems(a.items, b.items);
+  if (a.kind === 'day' && b.kind === 'day') {
+    return (
+      a.today === b.today && a.day.label === b.day.label && sameItems(a.day.images, b.day.images)
+    );
+  }
+  return false;
+}
+
+// Rows are rebuilt on every change of the lists; a row whose content did not change keeps
+// its object, so that memoised rows and their cards are not drawn again.
+export function reuseUnchanged(previous: readonly HomeRow[], next: HomeRow[]): HomeRow[] {
+  const byKey = new Map(previous.map((row) => [row.key, row]));
+  return next.map((row) => {
+    const before = byKey.get(row.key);
+    return before && sameRow(before, row) ? before : row;
+  });
+}

@@ -4,6 +4,7 @@ import {
   fillerCount,
   groupByDay,
   homeRows,
+  reuseUnchanged,
   type HomeRow,
 } from '../../../components/home/homeRows';
 import type { Batch } from '../../../service/api';
@@ -134,4 +135,18 @@ test('while busy the list has no rows, whatever the store holds', () => {
   expect(homeRows({ ...source, tab: 'detections' })).toEqual([]);
   expect(homeRows({ ...source, tab: 'collects' })).toEqual([]);
   expect(homeRows({ ...source, busy: false, tab: 'collects' })).toHaveLength(1);
+});
+
+test('an appended page keeps the rows whose content did not change', () => {
+  const first = detectionRows(four.slice(0, 3), null);
+  const next = reuseUnchanged(first, detectionRows([...four, aDetection({ id: 5 })], null));
+  expect(next[0]).toBe(first[0]);
+  expect(next[1]).not.toBe(first[1]);
+
+  const yesterday = [batchAt(7, '2025-03-13T10:00:00.000Z', [70])];
+  const days = dayRows(yesterday, false, NOW);
+  const withToday = reuseUnchanged(days, dayRows(yesterday, true, NOW));
+  expect(withToday[1]).toBe(days[0]);
+  const pendingFirst = reuseUnchanged(first, detectionRows(four.slice(0, 3), 'file:///a.jpg'));
+  expect(pendingFirst[0]).not.toBe(first[0]);
 });
