@@ -1,25 +1,15 @@
 import * as Speech from 'expo-speech';
 
+import { aVoice, settlePromises } from './fakeSpeech';
 import { VOICE_LOOKUP_MS, defaultVoice, playTts, stopTts } from '../../platform/speech';
 
-jest.mock('expo-speech', () => ({
-  VoiceQuality: { Default: 'Default', Enhanced: 'Enhanced' },
-  maxSpeechInputLength: 4000,
-  getAvailableVoicesAsync: jest.fn(),
-  speak: jest.fn(),
-  stop: jest.fn(async () => undefined),
-}));
+jest.mock('expo-speech', () => jest.requireActual('./fakeSpeech').fakeSpeech);
 
 const listVoices = jest.mocked(Speech.getAvailableVoicesAsync);
 const speak = jest.mocked(Speech.speak);
 
-const voice = (identifier: string, language: string, quality = 'Default', name = identifier) =>
-  ({ identifier, name, language, quality }) as Speech.Voice;
-
-// Lets pending promise steps run without moving the fake clock.
-const settle = async () => {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-};
+const voice = (...args: Parameters<typeof aVoice>) => aVoice(...args) as Speech.Voice;
+const settle = settlePromises;
 
 beforeEach(() => {
   jest.useFakeTimers();
