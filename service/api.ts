@@ -1,6 +1,6 @@
 import { onlyDigits } from './format';
 import { MultipartForm, get, photoPart, post, request, upload, type UploadHandle } from './http';
-import { flag, listOf, optionalText, record, text } from './read';
+import { flag, readableItems, record, text, textOr } from './read';
 import {
   readUser,
   toAuthResult,
@@ -46,7 +46,8 @@ export async function login(phone: string, password: string): Promise<AuthResult
 
 export async function sendOtp(phone: string, purpose: OtpPurpose): Promise<string | undefined> {
   const answer = await post('/v1/auth/otp', { phone: onlyDigits(phone), purpose });
-  return optionalText(record(answer, 'réponse'), 'devCode');
+  // The code went out either way: an odd devCode is only a development aid lost.
+  return textOr(record(answer, 'réponse'), 'devCode') || undefined;
 }
 
 export async function verifyOtp(phone: string, purpose: OtpPurpose, code: string): Promise<string> {
@@ -88,7 +89,7 @@ export async function logout(): Promise<void> {
 }
 
 export async function supportContacts(): Promise<SupportContact[]> {
-  return listOf(await get('/v1/support-contacts'), 'contacts', toSupportContact);
+  return readableItems(await get('/v1/support-contacts'), 'contacts', toSupportContact);
 }
 
 export async function fetchDetections(page: number): Promise<DetectionPage> {
