@@ -1,15 +1,115 @@
 import { router } from 'expo-router';
+import { useCallback, useEffect } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button } from '../components/Button';
-import { RoutePlaceholder } from '../components/RoutePlaceholder';
+import { useNotify } from '../components/banner';
+import { ImageViewer } from '../components/viewer/ImageViewer';
+import { Dock, DOCK_CLEARANCE } from '../components/home/Dock';
+import { HistoryList } from '../components/home/HistoryList';
+import { HistoryTabs } from '../components/home/HistoryTabs';
+import { HomeHeader } from '../components/home/HomeHeader';
+import { firstNameOf } from '../components/home/homeMessages';
+import { selectedCount } from '../components/home/homeView';
+import { useHomeRows } from '../components/home/useHomeRows';
+import { useHomeView } from '../components/home/useHomeView';
+import { ImportSheet } from '../components/import/ImportSheet';
+import { ResultSheet } from '../components/result/ResultSheet';
 import { route } from '../state/routes';
 import { useSession } from '../state/session';
+import { useStore } from '../state/store';
+import { colors } from '../theme/tokens';
 
 export default function Accueil() {
   const { farmer } = useSession();
+  return farmer ? <Home fullName={farmer.fullName} /> : null;
+}
+
+const openSettings = () => router.push(route('reglages'));
+
+function Home({ fullName }: { fullName: string }) {
+  const store = useStore();
+  const notify = useNotify();
+  const insets = useSafeAreaInsets();
+  const { view, handlers } = useHomeView(store);
+  const { activeTab, selection } = view;
+  const busy = store.loading || store.refreshing;
+  const selecting = selection !== null;
+  const { loadError, loadMore } = store;
+
+  const rows = useHomeRows({
+    tab: activeTab,
+    busy,
+    detections: store.detections,
+    collects: store.collects,
+    pendingUri: store.pendingDetection?.imageUri ?? null,
+    collecting: store.collecting,
+  });
+
+  useEffect(() => {
+    if (loadError) notify({ kind: 'error', title: 'Chargement impossible', message: loadError });
+  }, [loadError, notify]);
+
+  const onEndReached = useCallback(() => {
+    if (!busy) loadMore(activeTab);
+  }, [busy, loadMore, activeTab]);
+
   return (
-    <RoutePlaceholder title={`Bonjour ${farmer?.fullName ?? ''}`.trim()}>
-      <Button label="Réglages" onPress={() => router.push(route('reglages'))} />
-    </RoutePlaceholder>
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <HomeHeader
+        firstName={firstNameOf(fullName)}
+        selectedCount={selecting ? selectedCount(view) : null}
+        onSettings={openSettings}
+        onEndSelection={handlers.endSelection}
+        onRefresh={Platform.OS === 'web' ? store.refresh : undefined}
+      />
+      <HistoryList
+        rows={rows}
+        tab={activeTab}
+        header={
+          <HistoryTabs
+            activeTab={activeTab}
+            collectImagesTotal={store.loading ? null : store.collectImagesTotal}
+            detectionsTotal={store.loading ? null : store.detectionsTotal}
+            onTab={handlers.onTab}
+          />
+        }
+        busy={busy}
+        refreshing={store.refreshing}
+        loadingMore={store.loadingMore}
+        loadError={loadError}
+        collecting={store.collecting}
+        selection={selection}
+        collapsedDays={view.collapsedDays}
+        bottomSpace={DOCK_CLEARANCE + insets.bottom}
+        handlers={handlers}
+        onRefresh={store.refresh}
+        onEndReached={onEndReached}
+        onCancelDetection={store.cancelDetection}
+        onCancelCollect={store.cancelCollect}
+      />
+      <Dock
+        tab={activeTab}
+        selectedCount={selecting ? selectedCount(view) : null}
+        deleting={view.deleting}
+        detecting={store.pendingDetection !== null}
+        collecting={store.collecting}
+        onCollect={handlers.onCollect}
+        onDetect={handlers.onDetect}
+        onEndSelection={handlers.endSelection}
+        onDelete={handlers.confirmDelete}
+      />
+      <ImportSheet
+        visible={view.importOpen}
+        onClose={handlers.closeImport}
+        onPick={handlers.pick}
+      />
+      <ResultSheet detection={view.openedDetection} onClose={handlers.closeResult} />
+      <ImageViewer source={view.viewerSource} onClose={handlers.closeViewer} />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+});

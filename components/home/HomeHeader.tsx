@@ -10,19 +10,18 @@ type HomeHeaderProps = {
   selectedCount: number | null;
   onSettings: () => void;
   onEndSelection: () => void;
+  // The browser has no pull gesture: there the header offers the refresh instead.
+  onRefresh?: () => void;
 };
 
 const HIT = { top: 10, bottom: 10, left: 10, right: 10 };
-
-export function firstNameOf(fullName: string): string {
-  return fullName.trim().split(' ')[0];
-}
 
 export function HomeHeader({
   firstName,
   selectedCount,
   onSettings,
   onEndSelection,
+  onRefresh,
 }: HomeHeaderProps) {
   if (selectedCount !== null) {
     return (
@@ -47,6 +46,17 @@ export function HomeHeader({
       <Text style={[styles.title, styles.greeting]} numberOfLines={1} accessibilityRole="header">
         Bonjour, <Text style={styles.name}>{firstName}</Text>
       </Text>
+      {onRefresh ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Actualiser"
+          hitSlop={HIT}
+          onPress={onRefresh}
+          style={styles.iconButton}
+        >
+          <Feather name="refresh-cw" size={20} color={colors.ink} />
+        </Pressable>
+      ) : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Paramètres"

@@ -12,6 +12,10 @@ export function noun(tab: ListName, count: number): string {
   return `${tab === 'detections' ? 'détection' : 'image'}${plural(count)}`;
 }
 
+export function firstNameOf(fullName: string): string {
+  return fullName.trim().split(' ')[0];
+}
+
 export function selectionTitle(count: number): string {
   return count === 0 ? 'Sélectionnez des éléments' : `${count} sélectionné${plural(count)}`;
 }

@@ -5,6 +5,8 @@ import {
   deleteButtonText,
   deleteQuestion,
   deletedNotice,
+  firstNameOf,
+  formatCount,
   selectionTitle,
 } from '../../../components/home/homeMessages';
 import type { Stage } from '../../../theme/stages';
@@ -112,4 +114,17 @@ test.each([
 ])('selection header and delete button for $count', ({ count, deleting, title, button }) => {
   expect(selectionTitle(count)).toBe(title);
   expect(deleteButtonText(count, deleting)).toBe(button);
+});
+
+test.each([
+  ['Awa Koné', 'Awa'],
+  ['Kouassi Jean-Marc Yao', 'Kouassi'],
+  ['Fatou', 'Fatou'],
+])('%s is greeted as %s', (fullName, firstName) => {
+  expect(firstNameOf(fullName)).toBe(firstName);
+});
+
+test('totals show with the fr-FR thousands separator', () => {
+  expect(plain(formatCount(1234))).toBe('1 234');
+  expect(formatCount(999)).toBe('999');
 });

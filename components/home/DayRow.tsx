@@ -1,0 +1,79 @@
+import { memo, useCallback } from 'react';
+
+import type { CollectImage, Id } from '../../service/api';
+import { usePendingCollect } from '../../state/store';
+import { CollectDayGroup } from '../collect/CollectDayGroup';
+import type { CollectDay } from './homeRows';
+
+type DayHandlers = {
+  onPressImage: (image: CollectImage) => void;
+  onLongPressRecord: (id: Id) => void;
+  onToggleDay: (ids: readonly Id[]) => void;
+  onFoldDay: (key: string) => void;
+};
+
+type DayRowProps = {
+  day: CollectDay;
+  // Today's row while a collect runs: the only one that reads its progress.
+  receivesUpload: boolean;
+  collapsed: boolean;
+  selection: ReadonlySet<Id> | null;
+  handlers: DayHandlers;
+  onCancelUpload: () => void;
+};
+
+type GroupProps = Omit<DayRowProps, 'receivesUpload' | 'onCancelUpload'> & {
+  uploading?: { uris: string[]; progress: number[]; onCancel: () => void };
+};
+
+function DayGroup({ day, collapsed, selection, handlers, uploading }: GroupProps) {
+  const onToggle = useCallback(() => handlers.onFoldDay(day.key), [handlers, day.key]);
+  const onToggleDay = useCallback(
+    () => handlers.onToggleDay(day.images.map((image) => image.id)),
+    [handlers, day.images],
+  );
+  const onLongPressImage = useCallback(
+    (image: CollectImage) => handlers.onLongPressRecord(image.id),
+    [handlers],
+  );
+  return (
+    <CollectDayGroup
+      day={day}
+      collapsed={collapsed}
+      onToggle={onToggle}
+      onOpen={handlers.onPressImage}
+      uploading={uploading}
+      selecting={selection !== null}
+      selected={selection ?? undefined}
+      onLongPressImage={onLongPressImage}
+      onToggleImage={handlers.onPressImage}
+      onToggleDay={onToggleDay}
+    />
+  );
+}
+
+function UploadingDayGroup({ onCancelUpload, ...props }: Omit<DayRowProps, 'receivesUpload'>) {
+  const pending = usePendingCollect();
+  return (
+    <DayGroup
+      {...props}
+      uploading={
+        pending
+          ? { uris: pending.uris, progress: pending.progress, onCancel: onCancelUpload }
+          : undefined
+      }
+    />
+  );
+}
+
+export const DayRow = memo(function DayRow({
+  receivesUpload,
+  onCancelUpload,
+  ...props
+}: DayRowProps) {
+  return receivesUpload ? (
+    <UploadingDayGroup {...props} onCancelUpload={onCancelUpload} />
+  ) : (
+    <DayGroup {...props} />
+  );
+});

@@ -1,0 +1,80 @@
+import { memo, useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Detection, Id } from '../../service/api';
+import { DetectionCard, PendingDetectionCard } from '../detection';
+import { CARD_ROW_GAP } from '../layout';
+import { fillerCount, isPendingEntry, type DetectionEntry } from './homeRows';
+
+type CellHandlers = {
+  onPressDetection: (detection: Detection) => void;
+  onLongPressRecord: (id: Id) => void;
+};
+
+type DetectionRowProps = {
+  items: readonly DetectionEntry[];
+  selection: ReadonlySet<Id> | null;
+  handlers: CellHandlers;
+  onCancelPending: () => void;
+};
+
+const DetectionCell = memo(function DetectionCell({
+  d,
+  selecting,
+  selected,
+  handlers,
+}: {
+  d: Detection;
+  selecting: boolean;
+  selected: boolean;
+  handlers: CellHandlers;
+}) {
+  const onPress = useCallback(() => handlers.onPressDetection(d), [handlers, d]);
+  const onLongPress = useCallback(() => handlers.onLongPressRecord(d.id), [handlers, d]);
+  return (
+    <DetectionCard
+      d={d}
+      selecting={selecting}
+      selected={selected}
+      onPress={onPress}
+      onLongPress={onLongPress}
+    />
+  );
+});
+
+export const DetectionRow = memo(function DetectionRow({
+  items,
+  selection,
+  handlers,
+  onCancelPending,
+}: DetectionRowProps) {
+  const fillers = Array.from({ length: fillerCount({ items }) }, (_, rank) => rank);
+  return (
+    <View style={styles.row}>
+      {items.map((item) =>
+        isPendingEntry(item) ? (
+          <View key="pending" style={styles.cell}>
+            <PendingDetectionCard imageUri={item.pending} onCancel={onCancelPending} />
+          </View>
+        ) : (
+          <View key={item.id} style={styles.cell}>
+            <DetectionCell
+              d={item}
+              selecting={selection !== null}
+              selected={selection?.has(item.id) ?? false}
+              handlers={handlers}
+            />
+          </View>
+        ),
+      )}
+      {fillers.map((rank) => (
+        <View key={rank} style={styles.cell} />
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: CARD_ROW_GAP },
+  cell: { flex: 1 },
+});
