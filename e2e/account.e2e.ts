@@ -43,7 +43,7 @@ async function signUp(page: Page, phone: string) {
 }
 
 async function signOut(page: Page) {
-  await page.getByRole('button', { name: 'Réglages' }).click();
+  await page.getByRole('button', { name: 'Paramètres' }).click();
   await page.getByRole('button', { name: 'Se déconnecter' }).click();
   await expect(page).toHaveURL(/\/connexion$/);
 }
