@@ -86,9 +86,7 @@ function CollectDayGroupView(props: CollectDayGroupProps) {
           <Pressable
             onPress={onToggleDay}
             accessibilityRole="checkbox"
-            accessibilityState={{
-              checked: state === 'all' ? true : state === 'some' ? 'mixed' : false,
-            }}
+            accessibilityState={{ checked: markChecked(state) }}
             accessibilityLabel={`Sélectionner toutes les images de ${day.label}`}
             hitSlop={10}
           >
