@@ -104,7 +104,11 @@ function Home({ fullName }: { fullName: string }) {
         onClose={handlers.closeImport}
         onPick={handlers.pick}
       />
-      <ResultSheet detection={view.openedDetection} onClose={handlers.closeResult} />
+      <ResultSheet
+        detection={view.openedDetection}
+        onClose={handlers.closeResult}
+        onZoom={handlers.openViewer}
+      />
       <ImageViewer source={view.viewerSource} onClose={handlers.closeViewer} />
     </View>
   );

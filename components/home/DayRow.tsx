@@ -2,13 +2,12 @@ import { memo, useCallback } from 'react';
 
 import type { CollectImage, Id } from '../../service/api';
 import { usePendingCollect } from '../../state/store';
-import { CollectDayGroup } from '../collect/CollectDayGroup';
-import type { CollectDay } from './homeRows';
+import { CollectDayGroup, type CollectDay, type DayUpload } from '../collect';
 
 type DayHandlers = {
   onPressImage: (image: CollectImage) => void;
   onLongPressRecord: (id: Id) => void;
-  onToggleDay: (ids: readonly Id[]) => void;
+  onToggleDay: (images: readonly CollectImage[]) => void;
   onFoldDay: (key: string) => void;
 };
 
@@ -23,15 +22,12 @@ type DayRowProps = {
 };
 
 type GroupProps = Omit<DayRowProps, 'receivesUpload' | 'onCancelUpload'> & {
-  uploading?: { uris: string[]; progress: number[]; onCancel: () => void };
+  uploading?: DayUpload;
 };
 
 function DayGroup({ day, collapsed, selection, handlers, uploading }: GroupProps) {
   const onToggle = useCallback(() => handlers.onFoldDay(day.key), [handlers, day.key]);
-  const onToggleDay = useCallback(
-    () => handlers.onToggleDay(day.images.map((image) => image.id)),
-    [handlers, day.images],
-  );
+  const onToggleDay = useCallback(() => handlers.onToggleDay(day.images), [handlers, day.images]);
   const onLongPressImage = useCallback(
     (image: CollectImage) => handlers.onLongPressRecord(image.id),
     [handlers],

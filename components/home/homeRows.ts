@@ -1,9 +1,8 @@
-import type { Batch, CollectImage, Detection } from '../../service/api';
+import type { Batch, Detection } from '../../service/api';
 import { dayKey, dayLabel } from '../../service/format';
 import type { ListName } from '../../state/store';
+import type { CollectDay } from '../collect';
 import { CARDS_PER_ROW } from '../layout';
-
-export type CollectDay = { key: string; label: string; images: CollectImage[] };
 
 // The diagnosis being uploaded, by the local URI of its photo.
 export type PendingEntry = { pending: string };

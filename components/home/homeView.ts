@@ -1,5 +1,6 @@
-import type { Detection, Id, ImageRef } from '../../service/api';
+import type { CollectImage, Detection, Id, ImageRef } from '../../service/api';
 import type { ListName } from '../../state/store';
+import { toggleDay } from '../collect';
 
 export type HomeView = {
   activeTab: ListName;
@@ -28,7 +29,7 @@ export type HomeViewAction =
   | { type: 'recordLongPressed'; id: Id }
   | { type: 'detectionTapped'; detection: Detection }
   | { type: 'imageTapped'; id: Id; image: ImageRef }
-  | { type: 'dayMarkTapped'; ids: readonly Id[] }
+  | { type: 'dayMarkTapped'; images: readonly CollectImage[] }
   | { type: 'selectionEnded' }
   | { type: 'dayToggled'; key: string }
   | { type: 'importShown'; open: boolean }
@@ -48,13 +49,6 @@ function toggled<T>(set: ReadonlySet<T>, value: T): Set<T> {
 
 function withTab(view: HomeView, tab: ListName): HomeView {
   return tab === view.activeTab ? view : { ...view, activeTab: tab, selection: null };
-}
-
-function dayMarked(selection: ReadonlySet<Id>, ids: readonly Id[]): Set<Id> {
-  const next = new Set(selection);
-  const all = ids.every((id) => selection.has(id));
-  ids.forEach((id) => (all ? next.delete(id) : next.add(id)));
-  return next;
 }
 
 export function homeViewReducer(view: HomeView, action: HomeViewAction): HomeView {
@@ -78,7 +72,7 @@ export function homeViewReducer(view: HomeView, action: HomeViewAction): HomeVie
         ? { ...view, selection: toggled(selection, action.id) }
         : { ...view, viewerSource: action.image };
     case 'dayMarkTapped':
-      return selection ? { ...view, selection: dayMarked(selection, action.ids) } : view;
+      return selection ? { ...view, selection: toggleDay(selection, action.images) } : view;
     case 'selectionEnded':
       return selection ? { ...view, selection: null } : view;
     case 'dayToggled':

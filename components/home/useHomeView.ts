@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 
 import { mediumImpact, selectionTick } from '../../platform/haptics';
-import type { CollectImage, Detection, Id } from '../../service/api';
+import type { CollectImage, Detection, Id, ImageRef } from '../../service/api';
 import type { ListName, Store } from '../../state/store';
 import { useNotify } from '../banner';
 import { createHomeActions } from './homeActions';
@@ -49,8 +49,8 @@ export function useHomeView(store: Store) {
       onPressImage(image: CollectImage) {
         dispatch({ type: 'imageTapped', id: image.id, image: image.image });
       },
-      onToggleDay(ids: readonly Id[]) {
-        dispatch({ type: 'dayMarkTapped', ids });
+      onToggleDay(images: readonly CollectImage[]) {
+        dispatch({ type: 'dayMarkTapped', images });
       },
       onFoldDay(key: string) {
         dispatch({ type: 'dayToggled', key });
@@ -63,6 +63,9 @@ export function useHomeView(store: Store) {
       },
       closeResult() {
         dispatch({ type: 'detectionOpened', detection: null });
+      },
+      openViewer(source: ImageRef) {
+        dispatch({ type: 'viewerOpened', source });
       },
       closeViewer() {
         dispatch({ type: 'viewerOpened', source: null });

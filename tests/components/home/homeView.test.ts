@@ -6,7 +6,7 @@ import {
   type HomeView,
   type HomeViewAction,
 } from '../../../components/home/homeView';
-import { aDetection } from '../../state/fixtures';
+import { aDetection, anImage } from '../../state/fixtures';
 
 const d7 = aDetection({ id: 7 });
 const photo = { uri: 'https://photos.test/11.jpg' };
@@ -58,21 +58,21 @@ describe('selection rules', () => {
     {
       name: 'a day with some images selected: its mark selects them all',
       from: { activeTab: 'collects', selection: new Set([11]) },
-      actions: [{ type: 'dayMarkTapped', ids: [11, 12, 13] }],
+      actions: [{ type: 'dayMarkTapped', images: [11, 12, 13].map(anImage) }],
       selection: [11, 12, 13],
     },
     {
       name: 'a second tap on the mark takes them all out, other days untouched',
       from: { activeTab: 'collects', selection: new Set([11, 20]) },
       actions: [
-        { type: 'dayMarkTapped', ids: [11, 12, 13] },
-        { type: 'dayMarkTapped', ids: [11, 12, 13] },
+        { type: 'dayMarkTapped', images: [11, 12, 13].map(anImage) },
+        { type: 'dayMarkTapped', images: [11, 12, 13].map(anImage) },
       ],
       selection: [20],
     },
     {
       name: 'the day mark does nothing while not selecting',
-      actions: [{ type: 'dayMarkTapped', ids: [11, 12] }],
+      actions: [{ type: 'dayMarkTapped', images: [11, 12].map(anImage) }],
       selection: null,
     },
     {
