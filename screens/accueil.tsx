@@ -32,6 +32,7 @@ function Home({ fullName }: { fullName: string }) {
   const notify = useNotify();
   const insets = useSafeAreaInsets();
   const { view, handlers } = useHomeView(store);
+  const detecting = store.pendingDetection !== null;
   const { activeTab, selection } = view;
   const busy = store.loading || store.refreshing;
   const selecting = selection !== null;
@@ -92,12 +93,12 @@ function Home({ fullName }: { fullName: string }) {
         tab={activeTab}
         selectedCount={selecting ? selectedCount(view) : null}
         deleting={view.deleting}
-        detecting={store.pendingDetection !== null}
+        detecting={detecting}
         collecting={store.collecting}
-        onCollect={handlers.onCollect}
-        onDetect={handlers.onDetect}
+        onCollect={() => handlers.onCollect(store.collecting)}
+        onDetect={() => handlers.onDetect(detecting)}
         onEndSelection={handlers.endSelection}
-        onDelete={handlers.confirmDelete}
+        onDelete={() => handlers.confirmDelete(view)}
       />
       <ImportSheet
         visible={view.importOpen}

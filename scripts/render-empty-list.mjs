@@ -1,5 +1,6 @@
 // Draws assets/images/liste-vide.png, the empty-history picture: an empty basket with a
 // leaf outline above it, in the theme's colours, read from theme/tokens.ts.
+import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

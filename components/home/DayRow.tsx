@@ -6,7 +6,7 @@ import { CollectDayGroup, type CollectDay, type DayUpload } from '../collect';
 
 type DayHandlers = {
   onPressImage: (image: CollectImage) => void;
-  onLongPressRecord: (id: Id) => void;
+  onLongPressRecord: (id: Id, selecting: boolean) => void;
   onToggleDay: (images: readonly CollectImage[]) => void;
   onFoldDay: (key: string) => void;
 };
@@ -28,9 +28,10 @@ type GroupProps = Omit<DayRowProps, 'receivesUpload' | 'onCancelUpload'> & {
 function DayGroup({ day, collapsed, selection, handlers, uploading }: GroupProps) {
   const onToggle = useCallback(() => handlers.onFoldDay(day.key), [handlers, day.key]);
   const onToggleDay = useCallback(() => handlers.onToggleDay(day.images), [handlers, day.images]);
+  const selecting = selection !== null;
   const onLongPressImage = useCallback(
-    (image: CollectImage) => handlers.onLongPressRecord(image.id),
-    [handlers],
+    (image: CollectImage) => handlers.onLongPressRecord(image.id, selecting),
+    [handlers, selecting],
   );
   return (
     <CollectDayGroup
@@ -39,7 +40,7 @@ function DayGroup({ day, collapsed, selection, handlers, uploading }: GroupProps
       onToggle={onToggle}
       onOpen={handlers.onPressImage}
       uploading={uploading}
-      selecting={selection !== null}
+      selecting={selecting}
       selected={selection ?? undefined}
       onLongPressImage={onLongPressImage}
       onToggleImage={handlers.onPressImage}

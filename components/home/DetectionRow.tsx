@@ -8,7 +8,7 @@ import { fillerCount, isPendingEntry, type DetectionEntry } from './homeRows';
 
 type CellHandlers = {
   onPressDetection: (detection: Detection) => void;
-  onLongPressRecord: (id: Id) => void;
+  onLongPressRecord: (id: Id, selecting: boolean) => void;
 };
 
 type DetectionRowProps = {
@@ -30,7 +30,10 @@ const DetectionCell = memo(function DetectionCell({
   handlers: CellHandlers;
 }) {
   const onPress = useCallback(() => handlers.onPressDetection(d), [handlers, d]);
-  const onLongPress = useCallback(() => handlers.onLongPressRecord(d.id), [handlers, d]);
+  const onLongPress = useCallback(
+    () => handlers.onLongPressRecord(d.id, selecting),
+    [handlers, d, selecting],
+  );
   return (
     <DetectionCard
       d={d}

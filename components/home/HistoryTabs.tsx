@@ -10,7 +10,7 @@ type HistoryTabsProps = {
   // null while the first load runs.
   collectImagesTotal: number | null;
   detectionsTotal: number | null;
-  onTab: (tab: ListName) => void;
+  onTab: (tab: ListName, activeTab: ListName) => void;
 };
 
 export const HistoryTabs = memo(function HistoryTabs({
@@ -19,8 +19,8 @@ export const HistoryTabs = memo(function HistoryTabs({
   detectionsTotal,
   onTab,
 }: HistoryTabsProps) {
-  const showCollects = useCallback(() => onTab('collects'), [onTab]);
-  const showDetections = useCallback(() => onTab('detections'), [onTab]);
+  const showCollects = useCallback(() => onTab('collects', activeTab), [onTab, activeTab]);
+  const showDetections = useCallback(() => onTab('detections', activeTab), [onTab, activeTab]);
   return (
     <View accessibilityRole="tablist" style={styles.tabs}>
       <Kpi

@@ -21,24 +21,26 @@ export type PhotoSource = 'camera' | 'gallery';
 
 export const SHEET_CLOSE_MS = 300;
 
-type ActionStore = Pick<
+export type ActionStore = Pick<
   Store,
-  'collecting' | 'detect' | 'collect' | 'deleteDetections' | 'deleteCollectImages'
+  'detect' | 'collect' | 'deleteDetections' | 'deleteCollectImages'
 >;
 
-// Getters, not values: a flow outlives the drawing that started it and must read the present.
+// The store's operations keep their identity; what a flow needs of the moment it starts
+// (a running collect, the selection) is handed to it by the caller.
 export type HomeActionDeps = {
-  store: () => ActionStore;
-  view: () => HomeView;
+  store: ActionStore;
   dispatch: (action: HomeViewAction) => void;
   notify: Notify;
 };
+
+type DeletionView = Pick<HomeView, 'selection' | 'activeTab' | 'deleting'>;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const DIAGNOSIS_QUALITY = 0.9;
 
-export function createHomeActions({ store, view, dispatch, notify }: HomeActionDeps) {
+export function createHomeActions({ store, dispatch, notify }: HomeActionDeps) {
   async function cameraPhoto() {
     if (!(await requestCameraPermission())) {
       notify(CAMERA_REFUSED);
@@ -65,7 +67,7 @@ export function createHomeActions({ store, view, dispatch, notify }: HomeActionD
       const photo = chosen?.photos?.[0];
       if (!chosen || !photo) return;
       dispatch({ type: 'tabSwitched', tab: 'detections' });
-      const detection = await store().detect(photo.uri, await chosen.position);
+      const detection = await store.detect(photo.uri, await chosen.position);
       if (!detection) return;
       notify(analysisNotice(detection, () => dispatch({ type: 'detectionOpened', detection })));
     } catch (error) {
@@ -73,8 +75,8 @@ export function createHomeActions({ store, view, dispatch, notify }: HomeActionD
     }
   }
 
-  async function onCollect(): Promise<void> {
-    if (store().collecting) return;
+  async function onCollect(collecting: boolean): Promise<void> {
+    if (collecting) return;
     selectionTick();
     try {
       const photos = await pickFromLibrary({ multiple: true, limit: PICK_LIMIT, quality: 1 });
@@ -85,7 +87,7 @@ export function createHomeActions({ store, view, dispatch, notify }: HomeActionD
       }
       dispatch({ type: 'tabSwitched', tab: 'collects' });
       const positions = await galleryPositions(photos.map((photo) => photo.exif));
-      const sent = await store().collect(
+      const sent = await store.collect(
         photos.map((photo, rank) => ({ uri: photo.uri, location: positions[rank] ?? null })),
       );
       if (sent) notify(collectSentNotice(photos.length));
@@ -94,8 +96,8 @@ export function createHomeActions({ store, view, dispatch, notify }: HomeActionD
     }
   }
 
-  async function confirmDelete(): Promise<void> {
-    const { selection, activeTab: tab, deleting } = view();
+  async function confirmDelete(view: DeletionView): Promise<void> {
+    const { selection, activeTab: tab, deleting } = view;
     if (!selection || selection.size === 0 || deleting) return;
     // The dialog speaks of what was selected when it opened; so does the deletion.
     const ids = [...selection];
@@ -107,8 +109,8 @@ export function createHomeActions({ store, view, dispatch, notify }: HomeActionD
     if (!confirmed) return;
     dispatch({ type: 'deletingChanged', deleting: true });
     try {
-      if (tab === 'detections') await store().deleteDetections(ids);
-      else await store().deleteCollectImages(ids);
+      if (tab === 'detections') await store.deleteDetections(ids);
+      else await store.deleteCollectImages(ids);
       dispatch({ type: 'selectionEnded' });
       notify(deletedNotice(ids.length, tab));
     } catch (error) {

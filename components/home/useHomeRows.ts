@@ -1,22 +1,20 @@
-import { useMemo, useRef } from 'react';
+import { useState } from 'react';
 
 import { homeRows, reuseUnchanged, type HomeRow, type RowSource } from './homeRows';
 
-export function useHomeRows({
-  tab,
-  busy,
-  detections,
-  collects,
-  pendingUri,
-  collecting,
-}: Omit<RowSource, 'now'>): HomeRow[] {
-  const previous = useRef<HomeRow[]>([]);
-  return useMemo(() => {
-    const next = reuseUnchanged(
-      previous.current,
-      homeRows({ tab, busy, detections, collects, pendingUri, collecting, now: new Date() }),
-    );
-    previous.current = next;
-    return next;
-  }, [tab, busy, detections, collects, pendingUri, collecting]);
+type Inputs = Omit<RowSource, 'now'>;
+
+const sameInputs = (a: Inputs, b: Inputs) =>
+  (Object.keys(a) as (keyof Inputs)[]).every((name) => a[name] === b[name]);
+
+const build = (inputs: Inputs, previous: readonly HomeRow[]) =>
+  reuseUnchanged(previous, homeRows({ ...inputs, now: new Date() }));
+
+// Rebuilt when an input changes, keeping the objects of rows whose content stayed the same.
+export function useHomeRows(inputs: Inputs): HomeRow[] {
+  const [built, setBuilt] = useState(() => ({ inputs, rows: build(inputs, []) }));
+  if (sameInputs(built.inputs, inputs)) return built.rows;
+  const rows = build(inputs, built.rows);
+  setBuilt({ inputs, rows });
+  return rows;
 }

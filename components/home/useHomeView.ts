@@ -1,46 +1,42 @@
-import { useEffect, useMemo, useReducer, useRef } from 'react';
+import { useMemo, useReducer } from 'react';
 
 import { mediumImpact, selectionTick } from '../../platform/haptics';
 import type { CollectImage, Detection, Id, ImageRef } from '../../service/api';
-import type { ListName, Store } from '../../state/store';
+import type { ListName } from '../../state/store';
 import { useNotify } from '../banner';
-import { createHomeActions } from './homeActions';
-import { INITIAL_VIEW, homeViewReducer, type HomeView } from './homeView';
+import { createHomeActions, type ActionStore } from './homeActions';
+import { INITIAL_VIEW, homeViewReducer } from './homeView';
 
-// Handlers read the present through refs, so that they keep one identity for the screen's
-// life and memoised rows and cards are not drawn again because a callback changed.
-export function useHomeView(store: Store) {
+// The handlers keep one identity for the screen's life, so that memoised rows and cards are
+// not drawn again because a callback changed; callers hand them the state they act on.
+export function useHomeView({
+  detect,
+  collect,
+  deleteDetections,
+  deleteCollectImages,
+}: ActionStore) {
   const [view, dispatch] = useReducer(homeViewReducer, INITIAL_VIEW);
   const notify = useNotify();
-  const viewRef = useRef(view);
-  const storeRef = useRef(store);
-  useEffect(() => {
-    viewRef.current = view;
-    storeRef.current = store;
-  });
 
-  const handlers = useMemo(() => {
-    const now = () => viewRef.current;
-    const actions = createHomeActions({
-      store: () => storeRef.current,
-      view: now,
-      dispatch,
-      notify,
-    });
-    return {
-      ...actions,
-      onTab(tab: ListName) {
-        if (tab === now().activeTab) return;
+  const handlers = useMemo(
+    () => ({
+      ...createHomeActions({
+        store: { detect, collect, deleteDetections, deleteCollectImages },
+        dispatch,
+        notify,
+      }),
+      onTab(tab: ListName, activeTab: ListName) {
+        if (tab === activeTab) return;
         selectionTick();
         dispatch({ type: 'tabPressed', tab });
       },
-      onDetect() {
-        if (storeRef.current.pendingDetection) return;
+      onDetect(detecting: boolean) {
+        if (detecting) return;
         selectionTick();
         dispatch({ type: 'importShown', open: true });
       },
-      onLongPressRecord(id: Id) {
-        if (now().selection === null) mediumImpact();
+      onLongPressRecord(id: Id, selecting: boolean) {
+        if (!selecting) mediumImpact();
         dispatch({ type: 'recordLongPressed', id });
       },
       onPressDetection(detection: Detection) {
@@ -70,12 +66,11 @@ export function useHomeView(store: Store) {
       closeViewer() {
         dispatch({ type: 'viewerOpened', source: null });
       },
-    };
-  }, [notify]);
+    }),
+    [detect, collect, deleteDetections, deleteCollectImages, notify],
+  );
 
   return { view, handlers };
 }
 
 export type HomeHandlers = ReturnType<typeof useHomeView>['handlers'];
-
-export type { HomeView };

@@ -44,7 +44,6 @@ function setUp(from: Partial<HomeView> = {}) {
   let view: HomeView = { ...INITIAL_VIEW, ...from };
   const notices: Notice[] = [];
   const store = {
-    collecting: false,
     detect: jest.fn(),
     collect: jest.fn(),
     deleteDetections: jest.fn(),
@@ -52,8 +51,7 @@ function setUp(from: Partial<HomeView> = {}) {
   };
   const dispatch = (action: HomeViewAction) => (view = homeViewReducer(view, action));
   const actions = createHomeActions({
-    store: () => store,
-    view: () => view,
+    store,
     dispatch,
     notify: (notice) => notices.push(notice),
   });
@@ -186,7 +184,7 @@ describe('onCollect', () => {
     jest.mocked(pickFromLibrary).mockResolvedValue(photos(count));
     store.collect.mockResolvedValue(true);
 
-    await actions.onCollect();
+    await actions.onCollect(false);
 
     expect(selectionTick).toHaveBeenCalledTimes(1);
     expect(pickFromLibrary).toHaveBeenCalledWith({ multiple: true, limit: 30, quality: 1 });
@@ -202,7 +200,7 @@ describe('onCollect', () => {
   test('31 photos bring « Trop d’images » and nothing is sent', async () => {
     const { actions, store, notices, view } = setUp();
     jest.mocked(pickFromLibrary).mockResolvedValue(photos(31));
-    await actions.onCollect();
+    await actions.onCollect(false);
     expect(store.collect).not.toHaveBeenCalled();
     expect(view().activeTab).toBe('detections');
     expect(notices).toEqual([
@@ -215,9 +213,8 @@ describe('onCollect', () => {
   });
 
   test('while a collect runs, nothing happens', async () => {
-    const { actions, store } = setUp();
-    store.collecting = true;
-    await actions.onCollect();
+    const { actions } = setUp();
+    await actions.onCollect(true);
     expect(selectionTick).not.toHaveBeenCalled();
     expect(pickFromLibrary).not.toHaveBeenCalled();
   });
@@ -233,7 +230,7 @@ describe('onCollect', () => {
     const { actions, store, notices } = setUp();
     jest.mocked(pickFromLibrary).mockResolvedValue(photos(2));
     store.collect.mockImplementation(outcome);
-    await actions.onCollect();
+    await actions.onCollect(false);
     expect(notices).toEqual(expected);
   });
 });
@@ -260,7 +257,7 @@ describe('confirmDelete', () => {
     const remove = tab === 'detections' ? store.deleteDetections : store.deleteCollectImages;
     remove.mockResolvedValue(undefined);
 
-    await actions.confirmDelete();
+    await actions.confirmDelete(view());
 
     const question = jest.mocked(confirmDestructive).mock.calls[0][0];
     expect(plain(question.title)).toBe(title);
@@ -274,7 +271,7 @@ describe('confirmDelete', () => {
     const { actions, store, dispatch, view } = setUp({ selection: new Set([5]) });
     let answer: (yes: boolean) => void = () => undefined;
     jest.mocked(confirmDestructive).mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const run = actions.confirmDelete();
+    const run = actions.confirmDelete(view());
     dispatch({ type: 'recordLongPressed', id: 6 });
     expect([...view().selection!]).toEqual([5, 6]);
     answer(true);
@@ -289,7 +286,7 @@ describe('confirmDelete', () => {
     let fail: (error: Error) => void = () => undefined;
     store.deleteDetections.mockReturnValue(new Promise((_, reject) => (fail = reject)));
 
-    const run = actions.confirmDelete();
+    const run = actions.confirmDelete(view());
     await Promise.resolve();
     await Promise.resolve();
     expect(view().deleting).toBe(true);
@@ -308,9 +305,9 @@ describe('confirmDelete', () => {
     { name: 'an empty selection', selection: new Set<number>(), asked: false },
     { name: 'no selection', selection: null, asked: false },
   ])('$name deletes nothing', async ({ selection, asked }) => {
-    const { actions, store, notices } = setUp({ selection });
+    const { actions, store, notices, view } = setUp({ selection });
     jest.mocked(confirmDestructive).mockResolvedValue(false);
-    await actions.confirmDelete();
+    await actions.confirmDelete(view());
     expect(confirmDestructive).toHaveBeenCalledTimes(asked ? 1 : 0);
     expect(store.deleteDetections).not.toHaveBeenCalled();
     expect(notices).toEqual([]);
