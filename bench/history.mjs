@@ -152,8 +152,7 @@ function instrument({ token, profile, countRenders }) {
   const isCard = (props) =>
     props &&
     typeof props === 'object' &&
-    ('d' in props || 'image' in props) &&
-    'onLongPress' in props;
+    (('d' in props && 'onLongPress' in props) || ('image' in props && 'onLongPressImage' in props));
   const shallowSame = (a, b) =>
     Object.keys(a).length === Object.keys(b).length &&
     Object.keys(a).every((key) => a[key] === b[key]);

@@ -21,7 +21,7 @@ async function choosePhotos(page: Page, open: () => Promise<void>, count: number
 }
 
 // A press held past the long-press delay, as a finger would.
-async function longPress(page: Page, target: ReturnType<Page['getByRole']>) {
+async function longPress(page: Page, target: ReturnType<Page['getByLabel']>) {
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -71,7 +71,8 @@ test('diagnose a leaf, collect photos, delete two of them, refresh and reload', 
     timeout: 20_000,
   });
   await expect(button("Aujourd'hui, 3 images")).toBeVisible();
-  const images = button("Agrandir l'image");
+  // The image cells are image buttons, a role the web build leaves unnamed: found by label.
+  const images = page.getByLabel("Agrandir l'image", { exact: true }).filter({ visible: true });
   await expect(images).toHaveCount(3);
 
   await longPress(page, images.first());
