@@ -50,12 +50,15 @@ test('diagnose a leaf, collect photos, delete two of them, refresh and reload', 
   const finished = page.getByRole('alert', { name: /^Analyse terminée\./ });
   await expect(finished).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('tab', { name: 'Détections, 1' })).toBeVisible();
-  await finished.getByRole('button', { name: 'Voir' }).click();
+  // The whole banner is the "Voir" action.
+  await expect(finished.getByText('Voir')).toBeVisible();
+  await finished.click();
   await expect(page.getByText('Résultat', { exact: true })).toBeVisible();
   for (const tab of ['Résumé', 'Observations', 'Conseils']) {
     await expect(page.getByRole('tab', { name: tab })).toBeVisible();
   }
-  await button('Fermer').click();
+  // The sheet's backdrop is also labelled « Fermer »; the close button comes after it.
+  await button('Fermer').last().click();
   await expect(page.getByText('Résultat', { exact: true })).toBeHidden();
 
   await page.route('**/v1/collects', async (route) => {
@@ -65,7 +68,7 @@ test('diagnose a leaf, collect photos, delete two of them, refresh and reload', 
     await route.continue();
   });
   await choosePhotos(page, () => button('Collecter').click(), 3);
-  await expect(page.getByRole('tab', { name: 'Images collectées', selected: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: /^Images collectées/, selected: true })).toBeVisible();
   await expect(page.getByText(/^Envoi \d sur 3…$/)).toBeVisible();
   await expect(page.getByRole('alert', { name: /^Collecte envoyée\./ })).toBeVisible({
     timeout: 20_000,

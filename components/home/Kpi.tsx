@@ -18,7 +18,7 @@ export const Kpi = memo(function Kpi({ label, value, active, onPress }: KpiProps
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={value === null ? label : `${label}, ${formatCount(value)}`}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       style={[styles.tile, active && styles.activeTile]}
     >
