@@ -288,8 +288,10 @@ function report(name, { costs, mounted, longTasks }, pages) {
     `  main-thread time per page (scroll + append): page 2 ${ms(costs[2])}, page ${pages} ${ms(costs[pages])}; median of pages 2-6 ${ms(median(early.map((n) => costs[n])))}, of the last five ${ms(median(late.map((n) => costs[n])))}`,
   );
   const over = longTasks.filter((duration) => duration > 50);
+  const sorted = [...longTasks].sort((a, b) => a - b);
+  const at = (share) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? 0;
   console.log(
-    `  long tasks while scrolling: ${longTasks.length}, longest ${ms(Math.max(0, ...longTasks))}, over 50 ms: ${over.length}`,
+    `  tasks over 50 ms while scrolling: ${over.length}; median ${ms(at(0.5))}, 90th percentile ${ms(at(0.9))}, longest ${ms(at(1))}`,
   );
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Id } from '../../service/api';
@@ -42,6 +42,12 @@ export function HistoryList(props: HistoryListProps) {
   const { selection, collapsedDays, collecting, handlers, onCancelDetection, onCancelCollect } =
     props;
 
+  // Each tab's history starts from its top, not from where the other one was left.
+  const list = useRef<FlatList<HomeRow>>(null);
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [props.tab]);
+
   const renderItem = useCallback<ListRenderItem<HomeRow>>(
     ({ item }) =>
       item.kind === 'detections' ? (
@@ -66,6 +72,7 @@ export function HistoryList(props: HistoryListProps) {
 
   return (
     <FlatList
+      ref={list}
       data={props.rows}
       keyExtractor={rowKey}
       renderItem={renderItem}
