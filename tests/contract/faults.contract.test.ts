@@ -5,7 +5,6 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { FakeableAPI } from '@jest/fake-timers';
 import sharp from 'sharp';
 
 import { startFaultProxy, type Fault, type FaultProxy } from './faultProxy';
@@ -28,7 +27,7 @@ type Format = typeof import('../../service/format');
 type Stores = typeof import('../../state/historyStore');
 
 const PHONE = '0700000009';
-const KEEP_REAL: FakeableAPI[] = ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime'];
+const KEEP_REAL: jest.FakeableAPI[] = ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime'];
 const PASSWORD = 'manioc-2026';
 const NETWORK = 'Connexion impossible. Vérifiez votre connexion Internet, puis réessayez.';
 const SERVER = "Le serveur n'a pas pu traiter la demande. Réessayez dans un instant.";
