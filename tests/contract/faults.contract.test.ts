@@ -27,7 +27,7 @@ type Format = typeof import('../../service/format');
 type Stores = typeof import('../../state/historyStore');
 
 const PHONE = '0700000009';
-const KEEP_REAL: jest.FakeableAPI[] = ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime'];
+const KEEP_REAL = ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime'] as const;
 const PASSWORD = 'manioc-2026';
 const NETWORK = 'Connexion impossible. Vérifiez votre connexion Internet, puis réessayez.';
 const SERVER = "Le serveur n'a pas pu traiter la demande. Réessayez dans un instant.";
@@ -84,7 +84,7 @@ async function outcome(run: () => Promise<unknown>): Promise<string | null> {
 // fake clock once the request has reached the proxy.
 async function underFault(fault: Fault, run: () => Promise<unknown>): Promise<string | null> {
   if (fault !== 'silent') return outcome(run);
-  jest.useFakeTimers({ doNotFake: KEEP_REAL });
+  jest.useFakeTimers({ doNotFake: [...KEEP_REAL] });
   const result = outcome(run);
   await proxy.struck();
   await jest.advanceTimersByTimeAsync(http.UPLOAD_TIMEOUT_MS);
@@ -127,7 +127,7 @@ describe.each(faults)('$fault', ({ fault, text, reached }) => {
   test('the first page load', async () => {
     proxy.inject({ fault, method: 'GET', path: '/v1/leaf-diagnoses' });
     const store = new stores.HistoryStore();
-    if (fault === 'silent') jest.useFakeTimers({ doNotFake: KEEP_REAL });
+    if (fault === 'silent') jest.useFakeTimers({ doNotFake: [...KEEP_REAL] });
     store.setKey('farmer');
     if (fault === 'silent') {
       await proxy.struck();
