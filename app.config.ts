@@ -24,7 +24,8 @@ export function checkReleaseApiUrl(env: BuildSettings): void {
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  checkReleaseApiUrl(process.env);
+  const { EAS_BUILD_PROFILE, EXPO_PUBLIC_API_URL } = process.env;
+  checkReleaseApiUrl({ EAS_BUILD_PROFILE, EXPO_PUBLIC_API_URL });
   return appConfig(config);
 };
 
