@@ -27,7 +27,7 @@ export function ResultTabBar({ tab, onSelect }: ResultTabBarProps) {
             key={key}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(key)}
             style={[styles.tab, selected && styles.selected]}
           >
