@@ -1,5 +1,6 @@
 // Draws the photo-tip pictures (a palmate cassava leaf) and writes them as JPEG files,
 // so that no picture has to come from elsewhere. Run: node scripts/render-demo-photos.mjs
+import { Buffer } from 'node:buffer';
 import { mkdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
