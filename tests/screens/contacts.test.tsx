@@ -75,7 +75,9 @@ test('an empty answer shows the empty text and no banner', async () => {
 });
 
 test('a failed load shows the error banner, then the empty text', async () => {
-  supportContacts.mockRejectedValue(new ApiError('Le service est indisponible.', 503, 'unavailable'));
+  supportContacts.mockRejectedValue(
+    new ApiError('Le service est indisponible.', 503, 'unavailable'),
+  );
   renderWithProviders(<Contacts />);
   await settle();
   expect(

@@ -169,7 +169,9 @@ describe('deleting the account', () => {
   });
 
   test('refused by the service: the error banner, and the farmer stays signed in', async () => {
-    mocked.deleteAccount.mockRejectedValue(new ApiError('Le service est indisponible.', 503, 'unavailable'));
+    mocked.deleteAccount.mockRejectedValue(
+      new ApiError('Le service est indisponible.', 503, 'unavailable'),
+    );
     const app = await openSettings();
     await press('Supprimer mon compte');
     expect(alert('Suppression impossible. Le service est indisponible.')).toBeOnTheScreen();
