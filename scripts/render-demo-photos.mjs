@@ -186,12 +186,12 @@ const photos = [
       plant: { cx: 250, cy: 290, rotate: 9, count: 7, longest: 230, look: healthy },
       grain: 0.12,
     }),
-    blur: 7,
+    blur: 4,
     shadow: `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}">
       <defs>
         <filter id="soft"><feGaussianBlur stdDeviation="28"/></filter>
       </defs>
-      <rect width="${SIZE}" height="${SIZE}" fill="#000" opacity="0.28"/>
+      <rect width="${SIZE}" height="${SIZE}" fill="#000" opacity="0.2"/>
       <path d="M-40,-40 L300,-40 Q230,200 380,520 L-40,520Z" fill="#000" opacity="0.45" filter="url(#soft)"/>
     </svg>`,
   },
