@@ -24,6 +24,6 @@ export const PHOTO_TIPS: readonly PhotoTip[] = [
     good: false,
     image: require('../../assets/images/demo/feuille-3.jpg'),
     title: "Évitez le flou et l'ombre",
-    text: 'Tenez le téléphone immobile, à 20–30 cm de la feuille.',
+    text: 'Tenez le téléphone immobile, à 20–30 cm de la feuille.',
   },
 ];

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { confirmDestructive } from '../../platform/dialog';
+import { clearImageCaches } from '../../platform/imageCache';
 import * as api from '../../service/api';
 import { AbortedError, ApiError } from '../../service/http';
 import { aFarmer, button, deferred, loadIcons, networkFailure, settle, type } from './accountApp';
@@ -122,6 +123,7 @@ describe('signing out', () => {
     expect(app.stack()).toEqual(['/connexion']);
     expect(screen.getByText('Connexion')).toBeOnTheScreen();
     expect([...stored.keys()]).toEqual([]);
+    expect(clearImageCaches).toHaveBeenCalled();
   });
 
   test('a failed logout call on the service still clears everything', async () => {
