@@ -325,6 +325,7 @@ describe('service handlers', () => {
         passwordChangeRequired()();
       });
       expect(result.current.farmer).toEqual({ ...AWA, mustChangePassword: true });
+      await act(async () => undefined);
       expect(writeSecure).toHaveBeenCalledTimes(1);
       expect(router.replace).toHaveBeenCalledTimes(1);
       expect(router.replace).toHaveBeenCalledWith(FORCED_PASSWORD_ROUTE);
