@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import type { AuthResult, Farmer } from '../service/api';
 import { createSessionEngine, type SessionOperation } from './sessionEngine';
@@ -18,8 +26,8 @@ export type Session = {
 const SessionContext = createContext<Session | null>(null);
 
 export function SessionProvider({ children }: { children: ReactNode }) {
-  const [engine] = useState(() => createSessionEngine((next) => setState(next)));
-  const [state, setState] = useState(engine.getState);
+  const [engine] = useState(createSessionEngine);
+  const state = useSyncExternalStore(engine.subscribe, engine.getState);
 
   useEffect(() => engine.start(), [engine]);
 

@@ -34,6 +34,7 @@ export type SessionOperation = {
 };
 
 export type SessionEngine = {
+  subscribe(listener: () => void): () => void;
   getState(): SessionState;
   start(): void;
   startOperation(): SessionOperation;
@@ -42,15 +43,16 @@ export type SessionEngine = {
 
 // Wires the session's rules to storage, the service and the navigation; every decision is
 // made by sessionTransition.
-export function createSessionEngine(publish: (state: SessionState) => void): SessionEngine {
+export function createSessionEngine(): SessionEngine {
   let state = INITIAL_SESSION;
   let started = false;
+  const listeners = new Set<() => void>();
 
   const dispatch = (event: SessionEvent) => {
     const { state: next, effects } = sessionTransition(state, event);
     if (next !== state) {
       state = next;
-      publish(next);
+      listeners.forEach((listener) => listener());
     }
     effects.forEach(perform);
   };
@@ -129,6 +131,10 @@ export function createSessionEngine(publish: (state: SessionState) => void): Ses
   };
 
   return {
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
     getState: () => state,
     start() {
       if (started) return;
