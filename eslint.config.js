@@ -12,18 +12,26 @@ const deviceModules = [
   'expo-constants',
 ].map((name) => ({ name, message: 'Passez par un adaptateur de platform/.' }));
 
+// Components are drawn from their props: the screen that uses one decides where it leads.
+const navigation = {
+  name: 'expo-router',
+  importNames: ['router', 'useRouter', 'useLocalSearchParams'],
+  message: 'Un composant reçoit ses actions en props ; la navigation appartient aux écrans.',
+};
+
 // Imports point one way only: screens → components → state → service → platform.
 function fence(folder, forbidden) {
+  const paths = { platform: [], components: [...deviceModules, navigation] }[folder];
   return {
     files: [`${folder}/**`],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: folder === 'platform' ? [] : deviceModules,
+          paths: paths ?? deviceModules,
           patterns: forbidden.map((name) => ({
             group: [`**/${name}`, `**/${name}/**`],
-            message: `${folder}/ n'importe rien de ${name}/ : les imports vont dans un seul sens.`,
+            message: `${folder}/ n'importe rien de ${name}/ : les imports vont dans un seul sens.`,
           })),
         },
       ],
