@@ -381,6 +381,11 @@ describe('answers of the wrong shape', () => {
       body: { token: 't', user: null },
     },
     { name: 'login without token', call: () => login('0700000001', 'x'), body: { user } },
+    {
+      name: 'login with an empty token',
+      call: () => login('0700000001', 'x'),
+      body: { token: '', user },
+    },
     { name: 'an exists as text', call: () => phoneExists('0700000001'), body: { exists: 'true' } },
     {
       name: 'a ticket as number',
