@@ -68,6 +68,12 @@ export async function flushUntil(check: () => unknown): Promise<void> {
   throw failure;
 }
 
+// Outside React (real timers): every promise chain already pending has run once the next
+// task comes.
+export function afterPendingPromises(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 // Runs every pending answer to its end, for a test that shows that nothing more happens.
 export async function flushAll(): Promise<void> {
   await act(async () => {
