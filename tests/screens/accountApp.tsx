@@ -16,7 +16,7 @@ import Verification from '../../screens/verification';
 import type { Farmer } from '../../service/api';
 import { ApiError, NETWORK_MESSAGE } from '../../service/http';
 import { SessionProvider, useSession } from '../../state/session';
-import { TEST_METRICS } from '../utils';
+import { TEST_METRICS, flushUntil } from '../utils';
 
 export { aFarmer, anAuthResult, deferred, flushAll, flushUntil } from '../utils';
 
@@ -86,6 +86,15 @@ export const loadIcons = () => Feather.loadFont();
 
 // Lets pending answers and what follows them run without moving the clock.
 export { flushAll as settle } from '../utils';
+
+// Lets a form's operation run until its button is busy no more (or gone with its screen).
+export async function formSettled(label: string) {
+  await flushUntil(() => {
+    for (const control of screen.queryAllByRole('button', { name: label })) {
+      expect(control).not.toBeBusy();
+    }
+  });
+}
 
 // A second at a time, so that the timers a render sets again in its effects run too.
 export async function advance(ms: number) {
