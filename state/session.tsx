@@ -11,7 +11,6 @@ import {
 import type { AuthResult, Farmer } from '../service/api';
 import { createSessionEngine, type SessionOperation } from './sessionEngine';
 
-export { PASSWORD_ROUTE_GUARD_MS } from './sessionRules';
 export type { SessionOperation };
 
 export type Session = {
