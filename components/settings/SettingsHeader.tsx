@@ -20,10 +20,12 @@ const MEASURE_ROOM = 4000;
 const widthOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.width;
 
 // The title's size is worked out here rather than left to adjustsFontSizeToFit, whose
-// floor only iOS honours: an offscreen copy at full size gives the width it would need.
+// floor only iOS honours: an invisible copy at full size gives the width it would need,
+// and leaves once it has, so that the title is in the page once.
 export function SettingsHeader({ title, hideBack = false, onBack }: SettingsHeaderProps) {
-  const [fullWidth, setFullWidth] = useState(0);
+  const [measured, setMeasured] = useState<{ title: string; width: number } | null>(null);
   const [available, setAvailable] = useState(0);
+  const fullWidth = measured?.title === title ? measured.width : 0;
   const fontSize = fittedFontSize(TITLE_SIZE, fullWidth, available);
 
   return (
@@ -48,21 +50,23 @@ export function SettingsHeader({ title, hideBack = false, onBack }: SettingsHead
         >
           {title}
         </Text>
-        <View
-          style={styles.measure}
-          pointerEvents="none"
-          aria-hidden
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        >
-          <Text
-            testID="settings-title-measure"
-            style={styles.title}
-            onLayout={(event) => setFullWidth(widthOf(event))}
+        {fullWidth > 0 ? null : (
+          <View
+            style={styles.measure}
+            pointerEvents="none"
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
           >
-            {title}
-          </Text>
-        </View>
+            <Text
+              testID="settings-title-measure"
+              style={styles.title}
+              onLayout={(event) => setMeasured({ title, width: widthOf(event) })}
+            >
+              {title}
+            </Text>
+          </View>
+        )}
       </View>
     </View>
   );

@@ -47,6 +47,14 @@ describe('SettingsHeader', () => {
     );
   });
 
+  test('once measured, the title is in the page once', () => {
+    render(<SettingsHeader title="Modifier le profil" onBack={jest.fn()} />);
+    laidOut('Modifier le profil', { room: 300, needs: 200 });
+    const all = { includeHiddenElements: true };
+    expect(screen.queryByTestId('settings-title-measure', all)).toBeNull();
+    expect(screen.getAllByText('Modifier le profil', all)).toHaveLength(1);
+  });
+
   // The same on every platform: the size is set by the component, not by iOS alone.
   test.each`
     case                            | room   | needs  | size
