@@ -35,7 +35,7 @@ import { DEFAULT_MAX_PHOTO_BYTES } from './uploads.mjs';
  * @property {import('./clientLimits.mjs').ClientLimitSettings} [clientLimits]
  * @property {{ concurrency: number, maxWaiting: number }} [hashing]
  * @property {typeof DEFAULT_CONNECTIONS} [connections]
- * @property {boolean | string | number} [trustProxy]
+ * @property {boolean | string[]} [trustProxy]
  */
 
 // The whole service as a Fastify instance; main.mjs listens with it, tests inject into it.
@@ -117,8 +117,8 @@ function serviceContext(
 ) {
   const db = openDatabase(dataDir);
   app.addHook('onClose', async () => db.close());
-  app.decorateRequest('user', null);
-  app.decorateRequest('token', null);
+  app.decorateRequest('user', /** @type {any} */ (null));
+  app.decorateRequest('token', /** @type {any} */ (null));
   app.register(multipart);
 
   const accounts = accountStore(db, clock);

@@ -75,13 +75,9 @@ function countFrom(env, name, fallback) {
   return count;
 }
 
-// "true", a number of proxies in front, or their addresses.
+// "true" (every proxy in front), or the proxies' addresses.
 /** @param {string} value */
-function trustProxyFrom(value) {
-  if (value === 'true') return true;
-  if (/^\d+$/.test(value)) return Number(value);
-  return value;
-}
+const trustProxyFrom = (value) => (value === 'true' ? true : listFrom(value));
 
 /** @param {string | undefined} value */
 function portFrom(value) {

@@ -45,8 +45,9 @@ export async function receiveForm(request, photos, { fileField, maxFiles, maxByt
       await pipeline(part.file, createWriteStream(path));
       if (part.file.truncated) throw photoTooLarge(maxBytes);
     }
-  } catch (error) {
+  } catch (caught) {
     await photos.discard(files);
+    const error = /** @type {{ code?: string, statusCode?: number }} */ (caught);
     if (error.code === 'FST_REQ_FILE_TOO_LARGE') throw photoTooLarge(maxBytes);
     if (error.code === 'FST_FILES_LIMIT') throw tooMany;
     // The form parser reports a broken form (no boundary, cut short) as a plain error.

@@ -6,6 +6,7 @@ import { once } from 'node:events';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Buffer } from 'node:buffer';
 import { performance } from 'node:perf_hooks';
 import sharp from 'sharp';
 
@@ -20,7 +21,7 @@ async function startService() {
     stdio: ['ignore', 'pipe', 'ignore'],
   });
   const [line] = await once(child.stdout, 'data');
-  const origin = /http:\/\/[^\s]+/.exec(String(line))[0];
+  const origin = String(line).trim().split(' ').pop();
   return {
     origin,
     rssMb: () => memoryLine(child.pid, 'VmRSS'),
@@ -33,11 +34,10 @@ async function startService() {
   };
 }
 
-const memoryLine = (pid, name) =>
-  Math.round(
-    Number(new RegExp(`${name}:\\s+(\\d+)`).exec(readFileSync(`/proc/${pid}/status`, 'utf8'))[1]) /
-      1024,
-  );
+const memoryLine = (pid, name) => {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Math.round(Number(new RegExp(`${name}:\\s+(\\d+)`).exec(status)?.[1]) / 1024);
+};
 
 const post = (origin, path, body, token) =>
   fetch(origin + path, {
@@ -49,14 +49,18 @@ const post = (origin, path, body, token) =>
     body: JSON.stringify(body),
   });
 
+/** @returns {Promise<any>} */
+const postForJson = async (origin, path, body) => (await post(origin, path, body)).json();
+
 async function signUp(origin) {
-  const { devCode } = await (
-    await post(origin, '/v1/auth/otp', { phone: PHONE, purpose: 'signup' })
-  ).json();
+  const { devCode } = await postForJson(origin, '/v1/auth/otp', {
+    phone: PHONE,
+    purpose: 'signup',
+  });
   const verify = { phone: PHONE, purpose: 'signup', code: devCode };
-  const { ticket } = await (await post(origin, '/v1/auth/otp/verify', verify)).json();
+  const { ticket } = await postForJson(origin, '/v1/auth/otp/verify', verify);
   const registered = { ticket, fullName: 'Banc Essai', password: PASSWORD };
-  return (await (await post(origin, '/v1/auth/register', registered)).json()).token;
+  return (await postForJson(origin, '/v1/auth/register', registered)).token;
 }
 
 const login = (origin, password) =>
@@ -83,7 +87,9 @@ async function upload(origin, path, field, photos, token) {
     headers: { authorization: `Bearer ${token}` },
     body: form,
   });
-  return { status: answer.status, body: await answer.json(), ms: performance.now() - started };
+  /** @type {any} */
+  const body = await answer.json();
+  return { status: answer.status, body, ms: performance.now() - started };
 }
 
 async function timedGet(url) {

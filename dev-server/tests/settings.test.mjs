@@ -39,7 +39,7 @@ describe('settings', () => {
       PUBLIC_URL: 'https://api.vertimo.example/',
       SCRYPT_N: '1024',
       CORS_ORIGINS: 'https://app.vertimo.example/, http://10.0.0.5:8081,',
-      TRUST_PROXY: '1',
+      TRUST_PROXY: '10.0.0.1, 10.0.0.2',
       CLIENT_CODES_PER_HOUR: '5',
       CLIENT_LOOKUPS_PER_HOUR: '60',
       CLIENT_FAILURES_PER_HOUR: '30',
@@ -54,7 +54,7 @@ describe('settings', () => {
       publicUrl: 'https://api.vertimo.example',
       scryptN: 1024,
       corsOrigins: ['https://app.vertimo.example', 'http://10.0.0.5:8081'],
-      trustProxy: 1,
+      trustProxy: ['10.0.0.1', '10.0.0.2'],
       clientLimits: {
         codesPerHour: 5,
         lookupsPerHour: 60,
