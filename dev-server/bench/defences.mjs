@@ -63,8 +63,8 @@ async function signUp(origin) {
   return (await postForJson(origin, '/v1/auth/register', registered)).token;
 }
 
-const login = (origin, password) =>
-  post(origin, '/v1/auth/login', { identifier: PHONE, password, client: 'mobile' }).then(
+const login = (origin, password, identifier = PHONE) =>
+  post(origin, '/v1/auth/login', { identifier, password, client: 'mobile' }).then(
     async (answer) => (await answer.arrayBuffer(), answer.status),
   );
 
@@ -138,18 +138,21 @@ async function latencyDuringLogins() {
     for (let i = 0; i < 20; i++) idle.push(await timedGet(body.imageUrl));
     const rssBefore = service.rssMb();
     let running = true;
-    const logins = Promise.all(
-      Array.from({ length: 100 }, () => login(service.origin, PASSWORD)),
-    ).finally(() => (running = false));
+    // Numbers without an account cost a full hash each, like any wrong password.
+    const hundredLogins = () =>
+      Promise.all(
+        Array.from({ length: 100 }, (_, i) =>
+          login(service.origin, PASSWORD, `071${String(i).padStart(7, '0')}`),
+        ),
+      );
+    const logins = hundredLogins().finally(() => (running = false));
     const busy = [];
     let rssPeak = rssBefore;
     while (running && busy.length < 200) {
       busy.push(await timedGet(body.imageUrl));
       rssPeak = Math.max(rssPeak, service.rssMb());
     }
-    const diagnosisDuring = Promise.all(
-      Array.from({ length: 100 }, () => login(service.origin, PASSWORD)),
-    );
+    const diagnosisDuring = hundredLogins();
     const diagnosis = await upload(service.origin, '/v1/leaf-diagnoses', 'photo', [leaf], token);
     const statuses = await logins;
     await diagnosisDuring;
