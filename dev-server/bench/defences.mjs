@@ -148,9 +148,11 @@ async function latencyDuringLogins() {
     const logins = hundredLogins().finally(() => (running = false));
     const busy = [];
     let rssPeak = rssBefore;
-    while (running && busy.length < 200) {
+    // One GET every 20 ms or so for as long as the logins run, a minute at most.
+    while (running && busy.length < 3000) {
       busy.push(await timedGet(body.imageUrl));
       rssPeak = Math.max(rssPeak, service.rssMb());
+      await new Promise((resolve) => setTimeout(resolve, 20));
     }
     const diagnosisDuring = hundredLogins();
     const diagnosis = await upload(service.origin, '/v1/leaf-diagnoses', 'photo', [leaf], token);
