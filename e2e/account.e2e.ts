@@ -1,10 +1,51 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { PASSWORD, continueWith, enterDevCode, field, signUp } from './accountSteps';
+import { expect, test } from './guarded';
 import { resetPassword } from './localService';
+
+// Each journey uses its own number: the service limits code sends per number and purpose.
+const NAME = 'Awa Koné';
+const PASSWORD = 'manioc-2025';
+
+// Screens lower in the stack stay in the page, hidden: only the visible field is the one in use.
+function field(page: Page, label: string) {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true });
+}
+
+async function openPhoneEntry(page: Page) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/connexion$/, { timeout: 10_000 });
+}
+
+// The code as the service gave it in development, carried by the code screen's route.
+async function enterDevCode(page: Page) {
+  await expect(page).toHaveURL(/\/verification\?/);
+  const code = new URL(page.url()).searchParams.get('devCode');
+  expect(code).toMatch(/^\d{6}$/);
+  await page.getByRole('button', { name: 'Code de vérification' }).click();
+  await page.keyboard.type(code!);
+}
+
+async function continueWith(page: Page, phone: string) {
+  await field(page, 'Numéro WhatsApp').fill(phone);
+  await page.getByRole('button', { name: 'Continuer' }).click();
+}
+
+async function signUp(page: Page, phone: string) {
+  await openPhoneEntry(page);
+  await continueWith(page, phone);
+  await enterDevCode(page);
+  await expect(page).toHaveURL(/\/inscription$/);
+  await field(page, 'Prénom et nom').fill(NAME);
+  await field(page, 'Mot de passe').fill(PASSWORD);
+  await field(page, 'Confirmer le mot de passe').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Créer mon compte' }).click();
+  await expect(page).toHaveURL(/\/accueil$/);
+}
 
 async function signOut(page: Page) {
   await page.getByRole('button', { name: 'Paramètres' }).click();
+  page.once('dialog', (dialog) => void dialog.accept());
   await page.getByRole('button', { name: 'Se déconnecter' }).click();
   await expect(page).toHaveURL(/\/connexion$/);
 }
@@ -16,7 +57,6 @@ async function signIn(page: Page, phone: string, password: string) {
   await page.getByRole('button', { name: 'Se connecter' }).click();
 }
 
-// Each journey uses its own number: the service limits code sends per number and purpose.
 test('sign up with a number that has no account', async ({ page }) => {
   await signUp(page, '0101010101');
   await expect(

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-export const NAME = 'Awa Koné';
+// The account steps a journey goes through before it reaches what it is about.
 export const PASSWORD = 'manioc-2025';
 
 // Screens lower in the stack stay in the page, hidden: only the visible field is the one in use.
@@ -8,9 +8,18 @@ export function field(page: Page, label: string) {
   return page.getByLabel(label, { exact: true }).filter({ visible: true });
 }
 
+export function visibleButton(page: Page, name: string | RegExp) {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
+}
+
 export async function openPhoneEntry(page: Page) {
   await page.goto('/');
   await expect(page).toHaveURL(/\/connexion$/, { timeout: 10_000 });
+}
+
+export async function continueWith(page: Page, phone: string) {
+  await field(page, 'Numéro WhatsApp').fill(phone);
+  await visibleButton(page, 'Continuer').click();
 }
 
 // The code as the service gave it in development, carried by the code screen's route.
@@ -18,23 +27,26 @@ export async function enterDevCode(page: Page) {
   await expect(page).toHaveURL(/\/verification\?/);
   const code = new URL(page.url()).searchParams.get('devCode');
   expect(code).toMatch(/^\d{6}$/);
-  await page.getByRole('button', { name: 'Code de vérification' }).click();
+  await visibleButton(page, 'Code de vérification').click();
   await page.keyboard.type(code!);
 }
 
-export async function continueWith(page: Page, phone: string) {
-  await field(page, 'Numéro WhatsApp').fill(phone);
-  await page.getByRole('button', { name: 'Continuer' }).click();
-}
-
-export async function signUp(page: Page, phone: string) {
-  await openPhoneEntry(page);
+// From the phone entry screen, for a number without an account.
+export async function signUpFromPhoneEntry(page: Page, phone: string, name: string) {
   await continueWith(page, phone);
   await enterDevCode(page);
   await expect(page).toHaveURL(/\/inscription$/);
-  await field(page, 'Prénom et nom').fill(NAME);
+  await field(page, 'Prénom et nom').fill(name);
   await field(page, 'Mot de passe').fill(PASSWORD);
   await field(page, 'Confirmer le mot de passe').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Créer mon compte' }).click();
+  await visibleButton(page, 'Créer mon compte').click();
+  await expect(page).toHaveURL(/\/accueil$/);
+}
+
+export async function signIn(page: Page, phone: string, password = PASSWORD) {
+  await continueWith(page, phone);
+  await expect(page).toHaveURL(/\/mot-de-passe\?phone=/);
+  await field(page, 'Mot de passe').fill(password);
+  await visibleButton(page, 'Se connecter').click();
   await expect(page).toHaveURL(/\/accueil$/);
 }

@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { leafPhoto } from '../dev-server/tests/images.mjs';
-import { signUp } from './accountSteps';
+import { openPhoneEntry, signUpFromPhoneEntry } from './accountSteps';
+import { expect, test } from './guarded';
 
 const visible = (page: Page) => ({
   button: (name: string | RegExp) => page.getByRole('button', { name }).filter({ visible: true }),
@@ -32,7 +33,8 @@ async function longPress(page: Page, target: ReturnType<Page['getByLabel']>) {
 test('diagnose a leaf, collect photos, delete two of them, refresh and reload', async ({
   page,
 }) => {
-  await signUp(page, '0505050505');
+  await openPhoneEntry(page);
+  await signUpFromPhoneEntry(page, '0505050505', 'Awa Koné');
   const { button } = visible(page);
   await expect(page.getByText('Bonjour,')).toBeVisible();
   await expect(page.getByText(/Aucune détection pour le moment/)).toBeVisible();

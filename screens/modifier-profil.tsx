@@ -1,5 +1,78 @@
-import { RoutePlaceholder } from '../components/RoutePlaceholder';
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Button } from '../components/Button';
+import { Field } from '../components/Field';
+import { useBusy } from '../components/auth/useBusy';
+import { useNotify } from '../components/banner';
+import { SettingsHeader, settingsStyles } from '../components/settings';
+import { NAME_MAX_LENGTH, canSaveName } from '../components/settings/profileName';
+import { updateName, type Farmer } from '../service/api';
+import { errorText } from '../service/format';
+import { backToSettings } from '../state/navigation';
+import { useSession } from '../state/session';
+import { space } from '../theme/tokens';
 
 export default function ModifierProfil() {
-  return <RoutePlaceholder title="Modifier le profil" />;
+  const { farmer, startOperation } = useSession();
+  const notify = useNotify();
+  const [name, setName] = useState(farmer?.fullName ?? '');
+  const [loading, run] = useBusy();
+
+  if (!farmer) return <SafeAreaView style={settingsStyles.safe} />;
+
+  const enabled = canSaveName(name, farmer.fullName, loading);
+
+  const save = () => {
+    if (!enabled) return;
+    run(async () => {
+      // A save that ends after a sign-out must bring nobody back.
+      const operation = startOperation();
+      let saved: Farmer;
+      try {
+        saved = await updateName(name);
+        if (!(await operation.updateFarmer(saved))) return;
+      } catch (failure) {
+        if (operation.isCurrent()) {
+          notify({ kind: 'error', title: 'Modification impossible', message: errorText(failure) });
+        }
+        return;
+      }
+      notify({
+        title: 'Profil mis à jour',
+        message: `Votre nom est maintenant « ${saved.fullName} ».`,
+      });
+      backToSettings();
+    });
+  };
+
+  return (
+    <SafeAreaView style={settingsStyles.safe}>
+      <SettingsHeader title="Modifier le profil" onBack={backToSettings} />
+      <ScrollView
+        contentContainerStyle={[settingsStyles.scroll, styles.body]}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <Field
+          label="Prénom et nom"
+          value={name}
+          onChangeText={setName}
+          maxLength={NAME_MAX_LENGTH}
+          autoCapitalize="words"
+          autoComplete="name"
+          textContentType="name"
+          autoFocus
+          returnKeyType="done"
+          onSubmitEditing={save}
+        />
+        <Button label="Enregistrer" loading={loading} disabled={!enabled} onPress={save} />
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  body: { gap: space['space-4'], paddingTop: space['space-2'] },
+});

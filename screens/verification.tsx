@@ -6,14 +6,15 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { AuthHeader } from '../components/auth/AuthHeader';
 import { AuthScreen } from '../components/auth/AuthScreen';
 import { OtpInput } from '../components/auth/OtpInput';
-import { useTextParam } from '../components/auth/useTextParam';
 import { authStyles } from '../components/auth/authStyles';
 import { useNotify } from '../components/banner';
 import { sendOtp, verifyOtp, type OtpPurpose } from '../service/api';
 import { displayPhone, errorText } from '../service/format';
 import { ApiError } from '../service/http';
 import { setVerifiedPhone } from '../state/authFlow';
+import { backFromAccountStep } from '../state/navigation';
 import { ROUTES } from '../state/routes';
+import { useTextParam } from '../state/useTextParam';
 import { colors, fonts, radius, space } from '../theme/tokens';
 
 const CODE_LENGTH = 6;
@@ -101,7 +102,7 @@ export default function Verification() {
 
   return (
     <AuthScreen>
-      <AuthHeader step={2} total={3} />
+      <AuthHeader step={2} total={3} onBack={backFromAccountStep} />
       <View style={styles.badge}>
         <Feather name="message-circle" size={26} color={colors.brand} />
       </View>

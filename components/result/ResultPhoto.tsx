@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ImageRef } from '../../service/records';
 import { colors, fonts, radius, space } from '../../theme/tokens';
@@ -15,14 +15,18 @@ type ResultPhotoProps = {
 };
 
 const SHADE = ['transparent', colors.ink] as const;
+const HEIGHT = 190;
+// On short screens the photo gives way, so that the tab content keeps room to be read.
+const MAX_SHARE_OF_WINDOW = 0.24;
 
 export function ResultPhoto({ image, content, onZoom }: ResultPhotoProps) {
+  const height = Math.min(HEIGHT, Math.round(useWindowDimensions().height * MAX_SHARE_OF_WINDOW));
   return (
     <Pressable
       accessibilityRole="imagebutton"
       accessibilityLabel="Agrandir la photo"
       onPress={onZoom}
-      style={styles.block}
+      style={[styles.block, { height }]}
     >
       <Image source={image} contentFit="cover" transition={80} style={StyleSheet.absoluteFill} />
       <LinearGradient colors={SHADE} style={styles.shade} />
@@ -53,7 +57,6 @@ export function ResultPhoto({ image, content, onZoom }: ResultPhotoProps) {
 
 const styles = StyleSheet.create({
   block: {
-    height: 190,
     borderRadius: radius['radius-lg'],
     overflow: 'hidden',
     justifyContent: 'flex-end',

@@ -66,7 +66,8 @@ export function ResultSheet({ detection, onClose, onZoom }: ResultSheetProps) {
           <View
             style={[styles.player, { paddingBottom: Math.max(insets.bottom, MIN_BOTTOM_MARGIN) }]}
           >
-            <AudioPlayer text={shown.audioText} active={detection !== null} />
+            {/* A new player for another diagnosis, even one whose text reads the same. */}
+            <AudioPlayer key={shown.id} text={shown.audioText} active={detection !== null} />
           </View>
         </View>
       ) : null}

@@ -1,9 +1,12 @@
 import Feather from '@expo/vector-icons/Feather';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors, fonts, radius, space } from '../../theme/tokens';
 import { RESULT_TABS, type ResultTab } from './resultContent';
+
+// Below this width "Observations" and its icon no longer fit side by side in a third.
+const NARROW_WIDTH = 380;
 
 const TAB_ICONS: Record<ResultTab, ComponentProps<typeof Feather>['name']> = {
   summary: 'activity',
@@ -17,6 +20,7 @@ type ResultTabBarProps = {
 };
 
 export function ResultTabBar({ tab, onSelect }: ResultTabBarProps) {
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
   return (
     <View accessibilityRole="tablist" style={styles.track}>
       {RESULT_TABS.map(({ key, label }) => {
@@ -27,12 +31,15 @@ export function ResultTabBar({ tab, onSelect }: ResultTabBarProps) {
             key={key}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(key)}
-            style={[styles.tab, selected && styles.selected]}
+            style={[styles.tab, narrow && styles.tabNarrow, selected && styles.selected]}
           >
             <Feather name={TAB_ICONS[key]} size={15} color={tint} />
-            <Text style={[styles.label, { color: tint }]} numberOfLines={1}>
+            <Text
+              style={[styles.label, narrow && styles.labelNarrow, { color: tint }]}
+              numberOfLines={1}
+            >
               {label}
             </Text>
           </Pressable>
@@ -59,6 +66,7 @@ const styles = StyleSheet.create({
     height: 38,
     borderRadius: radius['radius-md'] - space['space-1'],
   },
+  tabNarrow: { flexDirection: 'column', gap: 2, height: 50 },
   selected: {
     backgroundColor: colors.surface,
     shadowColor: colors.ink,
@@ -68,4 +76,5 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   label: { fontFamily: fonts.medium, fontSize: 14 },
+  labelNarrow: { fontSize: 13 },
 });

@@ -1,8 +1,8 @@
-import Feather from '@expo/vector-icons/Feather';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radius, space } from '../../theme/tokens';
 import { Fact } from './Fact';
+import { InsectIcon, SproutIcon } from './FactIcons';
 import { PoorPhotoNotice } from './PoorPhotoNotice';
 import type { ResultContent } from './resultContent';
 import { resultStyles } from './resultStyles';
@@ -17,13 +17,9 @@ export function SummaryTab({ content }: { content: ResultContent }) {
         <Text style={styles.synthesisText}>{content.synthesis}</Text>
       </View>
       <View style={styles.facts}>
+        <Fact icon={<SproutIcon color={colors.brand} />} label="Culture" value={content.culture} />
         <Fact
-          icon={<Feather name="feather" size={16} color={colors.brand} />}
-          label="Culture"
-          value={content.culture}
-        />
-        <Fact
-          icon={<Feather name="wind" size={16} color={colors.laterite} />}
+          icon={<InsectIcon color={colors.laterite} />}
           label="Vecteur probable"
           value={content.vector}
         />

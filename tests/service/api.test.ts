@@ -27,9 +27,13 @@ import {
 } from '../../service/api';
 import { errorText } from '../../service/format';
 import { AbortedError, ApiError, MultipartForm } from '../../service/http';
+import { lighterPhoto } from '../../platform/lighterPhoto';
 import { transport } from './fakeTransport';
 
 jest.mock('../../platform/transfer', () => jest.requireActual('./fakeTransport').transferModule);
+jest.mock('../../platform/lighterPhoto', () => ({
+  lighterPhoto: jest.fn(async (uri: string) => uri),
+}));
 jest.mock('../../platform/storage', () => ({
   readSecure: jest.fn(),
   writeSecure: jest.fn(),
@@ -75,6 +79,9 @@ const here: Position = { lat: 5.34567, lng: -4.02468, source: 'exif' };
 
 beforeEach(() => transport.reset());
 afterEach(() => transport.reset());
+
+// The photo is prepared before the diagnosis upload starts.
+const prepared = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function failure(promise: Promise<unknown>): Promise<unknown> {
   return promise.then(
@@ -446,6 +453,7 @@ describe('answers of the wrong shape', () => {
 
   test('an upload answered with a diagnosis without id fails the same way', async () => {
     const handle = uploadDetection('file:///leaf.jpg');
+    await prepared();
     transport.lastUpload().events.load(201, JSON.stringify(aDiagnosis({ id: null })));
     const error = await failure(handle.promise);
     expect(error).not.toBeInstanceOf(ApiError);
@@ -462,6 +470,7 @@ function entriesOf(form: MultipartForm) {
 describe('uploads', () => {
   test('a diagnosis sends the leaf as feuille.jpg and maps the answer', async () => {
     const handle = uploadDetection('file:///leaf.jpg', here);
+    await prepared();
     const sent = transport.lastUpload();
     expect(sent.path).toBe('/v1/leaf-diagnoses');
     expect(entriesOf(sent.request.body)).toEqual([
@@ -474,16 +483,38 @@ describe('uploads', () => {
 
   test.each([undefined, null])(
     'a diagnosis with position %p sends no location field',
-    (position) => {
+    async (position) => {
       transport.track(uploadDetection('file:///leaf.jpg', position));
+      await prepared();
       expect(transport.lastUpload().request.body.entries.map((entry) => entry.name)).toEqual([
         'photo',
       ]);
     },
   );
 
+  test('a diagnosis sends the lighter copy of the photo', async () => {
+    jest.mocked(lighterPhoto).mockResolvedValueOnce('file:///leger.jpg');
+    transport.track(uploadDetection('file:///leaf.jpg'));
+    await prepared();
+    expect(lighterPhoto).toHaveBeenCalledWith('file:///leaf.jpg');
+    expect(entriesOf(transport.lastUpload().request.body)).toEqual([
+      ['photo', { uri: 'file:///leger.jpg', name: 'feuille.jpg', type: 'image/jpeg' }],
+    ]);
+  });
+
+  test('a cancel while the photo is prepared sends nothing', async () => {
+    let ready: (uri: string) => void = () => undefined;
+    jest.mocked(lighterPhoto).mockReturnValueOnce(new Promise((resolve) => (ready = resolve)));
+    const handle = uploadDetection('file:///leaf.jpg');
+    handle.abort();
+    ready('file:///leger.jpg');
+    await expect(handle.promise).rejects.toBeInstanceOf(AbortedError);
+    expect(transport.uploads).toHaveLength(0);
+  });
+
   test('a diagnosis reports no progress and aborts through the client', async () => {
     const handle = uploadDetection('file:///leaf.jpg');
+    await prepared();
     handle.abort();
     expect(transport.lastUpload().cancelled).toBe(true);
     await expect(handle.promise).rejects.toBeInstanceOf(AbortedError);
@@ -523,9 +554,10 @@ describe('uploads', () => {
     expect(names).toEqual(['collecte-1.jpg', 'locations']);
   });
 
-  test('only the three members of a position are sent', () => {
+  test('only the three members of a position are sent', async () => {
     const detailed = { ...here, accuracy: 12 } as Position;
     transport.track(uploadDetection('file:///leaf.jpg', detailed));
+    await prepared();
     const location = transport.lastUpload().request.body.entries[1];
     expect('text' in location && JSON.parse(location.text)).toEqual(here);
   });

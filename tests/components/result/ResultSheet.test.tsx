@@ -192,6 +192,13 @@ describe('ResultSheet', () => {
     expect(screen.queryByText('Résultat')).toBeNull();
   });
 
+  test('another diagnosis handed over while open silences the player, even with the same text', () => {
+    const { show } = openOn(aDetection({ id: 'a', audioText: 'Feuille saine.' }));
+    jest.mocked(stopTts).mockClear();
+    show(aDetection({ id: 'b', audioText: 'Feuille saine.' }));
+    expect(stopTts).toHaveBeenCalled();
+  });
+
   test('the close button asks to close and the photo asks to be enlarged', () => {
     const detection = aDetection({ id: 'd' });
     const { onClose, onZoom } = openOn(detection);
