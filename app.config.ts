@@ -7,7 +7,29 @@ const PHOTOS =
 const LOCATION =
   "Vertimo enregistre l'endroit où la photo est prise, pour situer vos champs. C'est facultatif.";
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+// Store builds talk to the service over the network only: a plain-http address there would
+// send tokens and passwords in the clear. Development builds may use the local service.
+const RELEASE_PROFILES = ['preview', 'production'];
+
+type BuildSettings = Partial<Record<'EAS_BUILD_PROFILE' | 'EXPO_PUBLIC_API_URL', string>>;
+
+export function checkReleaseApiUrl(env: BuildSettings): void {
+  if (!RELEASE_PROFILES.includes(env.EAS_BUILD_PROFILE ?? '')) return;
+  if (!(env.EXPO_PUBLIC_API_URL ?? '').startsWith('https://')) {
+    throw new Error(
+      `Build ${env.EAS_BUILD_PROFILE} refusé : EXPO_PUBLIC_API_URL doit être une adresse https:// ` +
+        `(reçu « ${env.EXPO_PUBLIC_API_URL ?? ''} »).`,
+    );
+  }
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const { EAS_BUILD_PROFILE, EXPO_PUBLIC_API_URL } = process.env;
+  checkReleaseApiUrl({ EAS_BUILD_PROFILE, EXPO_PUBLIC_API_URL });
+  return appConfig(config);
+};
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Vertimo',
   slug: 'vertimo',

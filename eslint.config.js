@@ -10,6 +10,7 @@ const deviceModules = [
   'expo-speech',
   'expo-haptics',
   'expo-constants',
+  'expo-image-manipulator',
 ];
 
 module.exports = defineConfig([

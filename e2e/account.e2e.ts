@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './guarded';
 import { resetPassword } from './localService';
 
 // Each journey uses its own number: the service limits code sends per number and purpose.

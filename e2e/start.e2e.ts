@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './guarded';
 
 test('a fresh app shows the splash, then phone entry', async ({ page }) => {
   await page.goto('/');

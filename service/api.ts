@@ -1,6 +1,16 @@
+import { lighterPhoto } from '../platform/lighterPhoto';
 import { onlyDigits } from './format';
-import { MultipartForm, get, photoPart, post, request, upload, type UploadHandle } from './http';
-import { flag, listOf, optionalText, record, text } from './read';
+import {
+  AbortedError,
+  MultipartForm,
+  get,
+  photoPart,
+  post,
+  request,
+  upload,
+  type UploadHandle,
+} from './http';
+import { flag, readableItems, record, text, textOr } from './read';
 import {
   readUser,
   toAuthResult,
@@ -46,7 +56,8 @@ export async function login(phone: string, password: string): Promise<AuthResult
 
 export async function sendOtp(phone: string, purpose: OtpPurpose): Promise<string | undefined> {
   const answer = await post('/v1/auth/otp', { phone: onlyDigits(phone), purpose });
-  return optionalText(record(answer, 'réponse'), 'devCode');
+  // The code went out either way: an odd devCode is only a development aid lost.
+  return textOr(record(answer, 'réponse'), 'devCode') || undefined;
 }
 
 export async function verifyOtp(phone: string, purpose: OtpPurpose, code: string): Promise<string> {
@@ -88,7 +99,7 @@ export async function logout(): Promise<void> {
 }
 
 export async function supportContacts(): Promise<SupportContact[]> {
-  return listOf(await get('/v1/support-contacts'), 'contacts', toSupportContact);
+  return readableItems(await get('/v1/support-contacts'), 'contacts', toSupportContact);
 }
 
 export async function fetchDetections(page: number): Promise<DetectionPage> {
@@ -100,9 +111,11 @@ export async function fetchCollects(page: number): Promise<CollectPage> {
 }
 
 export function uploadDetection(uri: string, position?: Position | null): UploadHandle<Detection> {
-  const form = new MultipartForm().append('photo', photoPart(uri, 'feuille.jpg'));
-  if (position) form.append('location', JSON.stringify(positionBody(position)));
-  return mapped(upload('/v1/leaf-diagnoses', form), toDetection);
+  return afterPreparing(lighterPhoto(uri), (photo) => {
+    const form = new MultipartForm().append('photo', photoPart(photo, 'feuille.jpg'));
+    if (position) form.append('location', JSON.stringify(positionBody(position)));
+    return mapped(upload('/v1/leaf-diagnoses', form), toDetection);
+  });
 }
 
 // File names are numbered from 1 in each request, whichever slice of a pick it carries.
@@ -130,6 +143,27 @@ export async function deleteCollectImages(ids: readonly Id[]): Promise<void> {
 // Exactly the three members the service reads, whatever else the caller's record holds.
 function positionBody({ lat, lng, source }: Position): Position {
   return { lat, lng, source };
+}
+
+// The handle exists at once; a cancel while the photo is still being prepared sends nothing.
+function afterPreparing<T>(
+  ready: Promise<string>,
+  start: (uri: string) => UploadHandle<T>,
+): UploadHandle<T> {
+  let started: UploadHandle<T> | null = null;
+  let cancelled = false;
+  const promise = ready.then((uri) => {
+    if (cancelled) throw new AbortedError();
+    started = start(uri);
+    return started.promise;
+  });
+  return {
+    promise,
+    abort() {
+      cancelled = true;
+      started?.abort();
+    },
+  };
 }
 
 function mapped<T>(handle: UploadHandle, map: (value: unknown) => T): UploadHandle<T> {

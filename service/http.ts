@@ -21,6 +21,7 @@ export {
 export { loadToken, saveToken } from './token';
 
 export const UPLOAD_TIMEOUT_MS = 120000;
+export const REQUEST_TIMEOUT_MS = 30000;
 
 export interface RequestOptions {
   signal?: AbortSignal;
@@ -54,24 +55,56 @@ export async function request(
     payload = JSON.stringify(body);
     headers['Content-Type'] = 'application/json';
   }
-  let answer;
+  // A service that never answers must not leave a screen busy: past the limit the call
+  // fails as a lost connection would, and the transfer is cancelled.
+  const transfer = new AbortController();
+  const cancel = () => transfer.abort();
+  options.signal?.addEventListener('abort', cancel);
+  if (options.signal?.aborted) cancel();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      cancel();
+      reject(networkError());
+    }, REQUEST_TIMEOUT_MS);
+  });
+  const lost = (cause: unknown) =>
+    options.signal?.aborted ? new AbortedError() : networkError(cause);
+
+  const exchange = async () => {
+    let answer;
+    try {
+      answer = await sendRequest({
+        method,
+        url: API_URL + path,
+        headers,
+        body: payload,
+        signal: transfer.signal,
+      });
+    } catch (cause) {
+      throw lost(cause);
+    }
+    if (answer.status < 200 || answer.status > 299) {
+      const text = await answer.text().catch(() => '');
+      throw toError(answer.status, text, token);
+    }
+    if (answer.status === 204) return undefined;
+    let text;
+    try {
+      text = await answer.text();
+    } catch (cause) {
+      // The connection broke while the answer came in.
+      throw lost(cause);
+    }
+    return JSON.parse(text);
+  };
+
   try {
-    answer = await sendRequest({
-      method,
-      url: API_URL + path,
-      headers,
-      body: payload,
-      signal: options.signal,
-    });
-  } catch (cause) {
-    throw options.signal?.aborted ? new AbortedError() : networkError(cause);
+    return await Promise.race([exchange(), timedOut]);
+  } finally {
+    clearTimeout(timer);
+    options.signal?.removeEventListener('abort', cancel);
   }
-  if (answer.status < 200 || answer.status > 299) {
-    const text = await answer.text().catch(() => '');
-    throw toError(answer.status, text, token);
-  }
-  if (answer.status === 204) return undefined;
-  return JSON.parse(await answer.text());
 }
 
 export function photoPart(uri: string, name = 'photo.jpg'): FilePart {

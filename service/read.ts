@@ -1,7 +1,8 @@
 import { MalformedAnswerError } from './errors';
 
-// Small readers that check an answer's form before the app relies on it: a member of the
-// wrong type fails the call instead of breaking a screen later.
+// Small readers that check an answer's form before the app relies on it. The envelope of an
+// answer is strict (a wrong one fails the call); the members of a record are read leniently
+// (see the `…Or` readers), so one odd record never costs the farmer a whole page.
 
 export type Fields = Readonly<Record<string, unknown>>;
 export type Id = string | number;
@@ -11,11 +12,6 @@ export function record(value: unknown, what: string): Fields {
     throw new MalformedAnswerError(`${what} n'est pas un objet`);
   }
   return value as Fields;
-}
-
-export function listOf<T>(value: unknown, what: string, read: (item: unknown) => T): T[] {
-  if (!Array.isArray(value)) throw new MalformedAnswerError(`${what} n'est pas une liste`);
-  return value.map(read);
 }
 
 export function text(fields: Fields, name: string): string {
@@ -28,11 +24,35 @@ export function optionalText(fields: Fields, name: string): string | undefined {
   return fields[name] == null ? undefined : text(fields, name);
 }
 
-export function texts(fields: Fields, name: string): string[] {
-  return listOf(fields[name], name, (item) => {
-    if (typeof item !== 'string') throw wrong(name, 'une liste de textes');
-    return item;
-  });
+// Members of a record, taken as given when they have the expected type, else a value that
+// every screen can draw.
+export function textOr(fields: Fields, name: string): string {
+  const value = fields[name];
+  return typeof value === 'string' ? value : '';
+}
+
+export function textsOr(fields: Fields, name: string): string[] {
+  const value = fields[name];
+  return Array.isArray(value) ? value.filter((item) => typeof item === 'string') : [];
+}
+
+export function finiteOr(fields: Fields, name: string): number | null {
+  const value = fields[name];
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+// Leaves out the items that are not records of their kind instead of failing the list.
+export function readableItems<T>(value: unknown, what: string, read: (item: unknown) => T): T[] {
+  if (!Array.isArray(value)) throw new MalformedAnswerError(`${what} n'est pas une liste`);
+  const items: T[] = [];
+  for (const item of value) {
+    try {
+      items.push(read(item));
+    } catch (error) {
+      if (!(error instanceof MalformedAnswerError)) throw error;
+    }
+  }
+  return items;
 }
 
 export function whole(fields: Fields, name: string): number {
@@ -44,12 +64,6 @@ export function whole(fields: Fields, name: string): number {
 export function count(fields: Fields, name: string): number {
   const value = whole(fields, name);
   if (value < 0) throw wrong(name, 'un nombre positif');
-  return value;
-}
-
-export function finite(fields: Fields, name: string): number {
-  const value = fields[name];
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw wrong(name, 'un nombre');
   return value;
 }
 

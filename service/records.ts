@@ -1,16 +1,16 @@
+import { isStage, type Stage } from '../theme/stages';
 import { MalformedAnswerError } from './errors';
 import {
   count,
-  finite,
-  flag,
+  finiteOr,
   id,
-  listOf,
   optionalText,
+  readableItems,
   record,
   text,
-  texts,
+  textOr,
+  textsOr,
   timestamp,
-  whole,
   type Fields,
   type Id,
 } from './read';
@@ -43,8 +43,9 @@ export interface Detection {
   location?: ServiceLocation;
   image: ImageRef;
   isCassava: boolean;
-  stage: number;
-  confidence: number;
+  // Null when the answer holds no stage on the five-step scale: no stage is shown then.
+  stage: Stage | null;
+  confidence: number | null;
   culture: string;
   probableVector: string;
   symptoms: string[];
@@ -115,25 +116,26 @@ export function readUser(value: unknown): ServiceUser {
   return value as ServiceUser;
 }
 
+// A record needs its id (to be shown, selected and deleted) and its date (to be placed in
+// the lists); every other member falls back to something a screen can draw.
 export function toDetection(value: unknown): Detection {
   const fields = record(value, 'diagnostic');
-  const isCassava = flag(fields, 'isCassava');
   return {
     id: id(fields, 'id'),
     createdAt: timestamp(fields, 'createdAt'),
     ...locationOf(fields),
-    image: { uri: text(fields, 'imageUrl') },
-    isCassava,
-    stage: stageOf(fields, isCassava),
-    confidence: finite(fields, 'confidence'),
-    culture: text(fields, 'culture'),
-    probableVector: text(fields, 'probableVector'),
-    symptoms: texts(fields, 'symptoms'),
-    analysis: text(fields, 'analysis'),
-    imageQuality: text(fields, 'imageQuality'),
-    differentialDiagnoses: texts(fields, 'differentialDiagnoses'),
-    recommendedActions: texts(fields, 'recommendedActions'),
-    audioText: text(fields, 'audioText'),
+    image: imageOf(fields),
+    isCassava: fields.isCassava === true,
+    stage: stageOf(fields),
+    confidence: finiteOr(fields, 'confidence'),
+    culture: textOr(fields, 'culture'),
+    probableVector: textOr(fields, 'probableVector'),
+    symptoms: textsOr(fields, 'symptoms'),
+    analysis: textOr(fields, 'analysis'),
+    imageQuality: textOr(fields, 'imageQuality'),
+    differentialDiagnoses: textsOr(fields, 'differentialDiagnoses'),
+    recommendedActions: textsOr(fields, 'recommendedActions'),
+    audioText: textOr(fields, 'audioText'),
   };
 }
 
@@ -141,7 +143,7 @@ export function toImage(value: unknown): CollectImage {
   const fields = record(value, 'image');
   return {
     id: id(fields, 'id'),
-    image: { uri: text(fields, 'imageUrl') },
+    image: imageOf(fields),
     ...locationOf(fields),
   };
 }
@@ -151,7 +153,7 @@ export function toBatch(value: unknown): Batch {
   return {
     id: id(fields, 'id'),
     createdAt: timestamp(fields, 'createdAt'),
-    images: listOf(fields.images, 'images', toImage),
+    images: Array.isArray(fields.images) ? readableItems(fields.images, 'images', toImage) : [],
   };
 }
 
@@ -159,9 +161,9 @@ export function toSupportContact(value: unknown): SupportContact {
   const fields = record(value, 'contact');
   return {
     id: id(fields, 'id'),
-    name: text(fields, 'name'),
-    role: text(fields, 'role'),
-    phone: text(fields, 'phone'),
+    name: textOr(fields, 'name'),
+    role: textOr(fields, 'role'),
+    phone: textOr(fields, 'phone'),
   };
 }
 
@@ -175,7 +177,7 @@ export function toAuthResult(value: unknown): AuthResult {
 export function toDetectionPage(value: unknown): DetectionPage {
   const fields = record(value, 'page de diagnostics');
   return {
-    items: listOf(fields.items, 'items', toDetection),
+    items: readableItems(fields.items, 'items', toDetection),
     total: count(fields, 'total'),
   };
 }
@@ -183,19 +185,19 @@ export function toDetectionPage(value: unknown): DetectionPage {
 export function toCollectPage(value: unknown): CollectPage {
   const fields = record(value, 'page de collectes');
   return {
-    items: listOf(fields.items, 'items', toBatch),
+    items: readableItems(fields.items, 'items', toBatch),
     total: count(fields, 'total'),
     imagesTotal: count(fields, 'imagesTotal'),
   };
 }
 
-// The stage scale has five steps: a cassava leaf outside it would have no label or colour.
-function stageOf(fields: Fields, isCassava: boolean): number {
-  const stage = whole(fields, 'stage');
-  if (isCassava && (stage < 1 || stage > 5)) {
-    throw new MalformedAnswerError(`stade ${stage} hors de l'échelle`);
-  }
-  return stage;
+function stageOf(fields: Fields): Stage | null {
+  return isStage(fields.stage) ? fields.stage : null;
+}
+
+// An image without a usable address draws as the card's placeholder colour.
+function imageOf(fields: Fields): ImageRef {
+  return { uri: textOr(fields, 'imageUrl') };
 }
 
 function locationOf(fields: Fields): { location?: ServiceLocation } {

@@ -61,6 +61,9 @@ export class HistoryStore {
   private generation = 0;
   private detectionSlot: UploadSlot | null = null;
   private collectRun: CollectRun | null = null;
+  // What a failed upload leaves to send again, so that the farmer need not pick it anew.
+  private interruptedDetection: { imageUri: string; position: Position | null } | null = null;
+  private unsentPhotos: readonly CollectPhoto[] = [];
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -100,6 +103,8 @@ export class HistoryStore {
     this.collectRun?.cancel();
     this.collectRun = null;
     this.pendingCollect = null;
+    this.interruptedDetection = null;
+    this.unsentPhotos = [];
     this.set({
       lists: EMPTY_HISTORY,
       pendingDetection: null,
@@ -166,6 +171,7 @@ export class HistoryStore {
     this.detectionSlot?.abort();
     const slot: UploadSlot = { abort: () => undefined };
     this.detectionSlot = slot;
+    this.interruptedDetection = null;
     this.set({ pendingDetection: { imageUri } });
     try {
       const handle = uploadDetection(imageUri, position);
@@ -175,6 +181,7 @@ export class HistoryStore {
       return detection;
     } catch (error) {
       if (error instanceof AbortedError) return null;
+      if (this.detectionSlot === slot) this.interruptedDetection = { imageUri, position };
       throw error;
     } finally {
       // A newer diagnosis that took the slot keeps its pending card.
@@ -199,6 +206,8 @@ export class HistoryStore {
       },
     };
     this.collectRun = run;
+    this.unsentPhotos = [];
+    let confirmed = 0;
     try {
       for (let start = 0; start < images.length; start += MAX_PER_COLLECT) {
         if (run.cancelled) return false;
@@ -212,10 +221,12 @@ export class HistoryStore {
         // Shown with the next progress change.
         progress = withSliceSent(progress, start, slice.length);
         this.apply({ type: 'batchAdded', batch });
+        confirmed = start + slice.length;
       }
       return true;
     } catch (error) {
       if (error instanceof AbortedError) return false;
+      if (this.collectRun === run) this.unsentPhotos = images.slice(confirmed);
       throw error;
     } finally {
       if (this.collectRun === run) {
@@ -223,6 +234,18 @@ export class HistoryStore {
         this.showPendingCollect(null);
       }
     }
+  };
+
+  // Sends the last interrupted diagnosis again; nothing once the farmer changed.
+  retryDetection = async (): Promise<Detection | null> => {
+    const interrupted = this.interruptedDetection;
+    return interrupted ? this.detect(interrupted.imageUri, interrupted.position) : null;
+  };
+
+  // Sends what the last interrupted collect had not yet sent; nothing once the farmer changed.
+  resumeCollect = async (): Promise<boolean> => {
+    const unsent = this.unsentPhotos;
+    return unsent.length > 0 ? this.collect(unsent) : false;
   };
 
   cancelDetection = (): void => {

@@ -32,6 +32,8 @@ export type Store = {
   loadMore(list: ListName): Promise<void>;
   detect(imageUri: string, position: Position | null): Promise<Detection | null>;
   collect(images: readonly CollectPhoto[]): Promise<boolean>;
+  retryDetection(): Promise<Detection | null>;
+  resumeCollect(): Promise<boolean>;
   cancelDetection(): void;
   cancelCollect(): void;
   deleteDetections(ids: readonly Detection['id'][]): Promise<void>;
@@ -76,6 +78,8 @@ export function useStore(): Store {
       loadMore: history.loadMore,
       detect: history.detect,
       collect: history.collect,
+      retryDetection: history.retryDetection,
+      resumeCollect: history.resumeCollect,
       cancelDetection: history.cancelDetection,
       cancelCollect: history.cancelCollect,
       deleteDetections: history.deleteDetections,

@@ -4,6 +4,10 @@ export type Stage = 1 | 2 | 3 | 4 | 5;
 
 export const STAGES: readonly Stage[] = [1, 2, 3, 4, 5];
 
+export function isStage(value: unknown): value is Stage {
+  return typeof value === 'number' && STAGES.includes(value as Stage);
+}
+
 export const STAGE_SHORT: Record<Stage, string> = {
   1: 'Sain',
   2: 'Légère',

@@ -27,9 +27,13 @@ import {
 } from '../../service/api';
 import { errorText } from '../../service/format';
 import { AbortedError, ApiError, MultipartForm } from '../../service/http';
+import { lighterPhoto } from '../../platform/lighterPhoto';
 import { transport } from './fakeTransport';
 
 jest.mock('../../platform/transfer', () => jest.requireActual('./fakeTransport').transferModule);
+jest.mock('../../platform/lighterPhoto', () => ({
+  lighterPhoto: jest.fn(async (uri: string) => uri),
+}));
 jest.mock('../../platform/storage', () => ({
   readSecure: jest.fn(),
   writeSecure: jest.fn(),
@@ -75,6 +79,9 @@ const here: Position = { lat: 5.34567, lng: -4.02468, source: 'exif' };
 
 beforeEach(() => transport.reset());
 afterEach(() => transport.reset());
+
+// The photo is prepared before the diagnosis upload starts.
+const prepared = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function failure(promise: Promise<unknown>): Promise<unknown> {
   return promise.then(
@@ -304,8 +311,72 @@ describe('records', () => {
     expect(toDetection(aDiagnosis({ location }))).not.toHaveProperty('location');
   });
 
-  test('a non-cassava photo keeps whatever stage it was given', () => {
-    expect(toDetection(aDiagnosis({ isCassava: false, stage: 0 })).stage).toBe(0);
+  // One odd member must not cost the farmer the record, nor the page it stands on.
+  test.each([
+    { name: 'no stage', odd: { stage: undefined }, read: { stage: null } },
+    { name: 'a null stage', odd: { stage: null }, read: { stage: null } },
+    { name: 'stage 0 on a leaf', odd: { isCassava: false, stage: 0 }, read: { stage: null } },
+    { name: 'a cassava stage off the scale', odd: { stage: 6 }, read: { stage: null } },
+    { name: 'a stage of 2.5', odd: { stage: 2.5 }, read: { stage: null } },
+    { name: 'a stage as text', odd: { stage: '3' }, read: { stage: null } },
+    { name: 'a confidence as text', odd: { confidence: '87' }, read: { confidence: null } },
+    { name: 'an infinite confidence', odd: { confidence: Infinity }, read: { confidence: null } },
+    { name: 'symptoms as text', odd: { symptoms: 'jaunissement' }, read: { symptoms: [] } },
+    {
+      name: 'advice with a number among texts',
+      odd: { recommendedActions: ['Arracher', 4, null] },
+      read: { recommendedActions: ['Arracher'] },
+    },
+    { name: 'an analysis as a number', odd: { analysis: 12 }, read: { analysis: '' } },
+    { name: 'no audio text', odd: { audioText: undefined }, read: { audioText: '' } },
+    { name: 'a null imageUrl', odd: { imageUrl: null }, read: { image: { uri: '' } } },
+    { name: 'a cassava flag as text', odd: { isCassava: 'true' }, read: { isCassava: false } },
+  ])('a diagnosis with $name reads as something to draw', async ({ odd, read }) => {
+    const items = [aDiagnosis({ id: 'odd', ...odd }), aDiagnosis({ id: 'plain' })];
+    transport.on('GET', '/v1/leaf-diagnoses?page=1&pageSize=20', {
+      status: 200,
+      body: { items, total: 2 },
+    });
+    const page = await fetchDetections(1);
+    expect(page.items.map((item) => item.id)).toEqual(['odd', 'plain']);
+    expect(page.items[0]).toMatchObject(read);
+    expect(page.items[1]).toMatchObject({ stage: 3, confidence: 87.46 });
+  });
+
+  test.each([
+    { name: 'no id', item: aDiagnosis({ id: undefined }) },
+    { name: 'an empty id', item: aDiagnosis({ id: '' }) },
+    { name: 'an id as a list', item: aDiagnosis({ id: ['d'] }) },
+    { name: 'a date that is no date', item: aDiagnosis({ createdAt: 'hier' }) },
+    { name: 'a null item', item: null },
+    { name: 'a text item', item: 'd1' },
+  ])('a diagnosis with $name is left out of its page', async ({ item }) => {
+    transport.on('GET', '/v1/leaf-diagnoses?page=1&pageSize=20', {
+      status: 200,
+      body: { items: [item, aDiagnosis({ id: 'plain' })], total: 2 },
+    });
+    const page = await fetchDetections(1);
+    expect(page.items.map((detection) => detection.id)).toEqual(['plain']);
+    expect(page.total).toBe(2);
+  });
+
+  test('a batch keeps its readable images and has none when they are no list', () => {
+    const images = [{ imageUrl: 'https://photos.test/x.jpg' }, ...aBatch.images];
+    expect(toBatch({ ...aBatch, images }).images.map((image) => image.id)).toEqual(['i1', 'i2']);
+    expect(toBatch({ ...aBatch, images: 'i1' }).images).toEqual([]);
+  });
+
+  test('contacts without an id are left out; odd members become empty texts', async () => {
+    transport.on('GET', '/v1/support-contacts', {
+      status: 200,
+      body: [{ name: 'Sans id' }, { id: 'c1', name: 'Awa', role: 7, phone: null }],
+    });
+    expect(await supportContacts()).toEqual([{ id: 'c1', name: 'Awa', role: '', phone: '' }]);
+  });
+
+  test.each([123456, null, { code: '1' }])('an odd devCode (%p) is ignored', async (devCode) => {
+    transport.on('POST', '/v1/auth/otp', { status: 200, body: { devCode } });
+    await expect(sendOtp('0700000001', 'signup')).resolves.toBeUndefined();
   });
 
   test('toBatch maps its images in order; toImage drops a null location', () => {
@@ -329,33 +400,9 @@ describe('answers of the wrong shape', () => {
 
   test.each([
     { name: 'a page without items', path: detectionsPath, body: { total: 3 } },
+    { name: 'items that are no list', path: detectionsPath, body: { items: {}, total: 0 } },
+    { name: 'a page that is a list', path: collectsPath, body: [] },
     { name: 'a total as text', path: detectionsPath, body: { items: [], total: '3' } },
-    {
-      name: 'a confidence as text',
-      path: detectionsPath,
-      body: { items: [aDiagnosis({ confidence: '87' })], total: 1 },
-    },
-    { name: 'a null item', path: detectionsPath, body: { items: [null], total: 1 } },
-    {
-      name: 'a cassava stage off the scale',
-      path: detectionsPath,
-      body: { items: [aDiagnosis({ stage: 6 })], total: 1 },
-    },
-    {
-      name: 'symptoms that are not a list',
-      path: detectionsPath,
-      body: { items: [aDiagnosis({ symptoms: 'jaunissement' })], total: 1 },
-    },
-    {
-      name: 'a diagnosis without a date',
-      path: detectionsPath,
-      body: { items: [aDiagnosis({ createdAt: 'hier' })], total: 1 },
-    },
-    {
-      name: 'a batch without images',
-      path: collectsPath,
-      body: { items: [{ id: 'b', createdAt: '2026-01-01T00:00:00Z' }], total: 1, imagesTotal: 0 },
-    },
     { name: 'no imagesTotal', path: collectsPath, body: { items: [], total: 0 } },
     { name: 'a null answer', path: '/v1/me', body: null },
     { name: 'a user without id', path: '/v1/me', body: { fullName: 'Awa' } },
@@ -381,16 +428,16 @@ describe('answers of the wrong shape', () => {
       body: { token: 't', user: null },
     },
     { name: 'login without token', call: () => login('0700000001', 'x'), body: { user } },
+    {
+      name: 'login with an empty token',
+      call: () => login('0700000001', 'x'),
+      body: { token: '', user },
+    },
     { name: 'an exists as text', call: () => phoneExists('0700000001'), body: { exists: 'true' } },
     {
       name: 'a ticket as number',
       call: () => verifyOtp('0700000001', 'signup', '1'),
       body: { ticket: 5 },
-    },
-    {
-      name: 'a devCode as number',
-      call: () => sendOtp('0700000001', 'signup'),
-      body: { devCode: 123456 },
     },
     { name: 'updateName with a list', call: () => updateName('Awa'), body: [user] },
   ])('POST/PATCH with $name', async ({ call, body }) => {
@@ -404,9 +451,10 @@ describe('answers of the wrong shape', () => {
     expect(errorText(error)).toBe(FALLBACK);
   });
 
-  test('an upload answered with the wrong shape fails the same way', async () => {
+  test('an upload answered with a diagnosis without id fails the same way', async () => {
     const handle = uploadDetection('file:///leaf.jpg');
-    transport.lastUpload().events.load(201, JSON.stringify(aDiagnosis({ imageUrl: null })));
+    await prepared();
+    transport.lastUpload().events.load(201, JSON.stringify(aDiagnosis({ id: null })));
     const error = await failure(handle.promise);
     expect(error).not.toBeInstanceOf(ApiError);
     expect(errorText(error)).toBe(FALLBACK);
@@ -422,6 +470,7 @@ function entriesOf(form: MultipartForm) {
 describe('uploads', () => {
   test('a diagnosis sends the leaf as feuille.jpg and maps the answer', async () => {
     const handle = uploadDetection('file:///leaf.jpg', here);
+    await prepared();
     const sent = transport.lastUpload();
     expect(sent.path).toBe('/v1/leaf-diagnoses');
     expect(entriesOf(sent.request.body)).toEqual([
@@ -434,16 +483,38 @@ describe('uploads', () => {
 
   test.each([undefined, null])(
     'a diagnosis with position %p sends no location field',
-    (position) => {
+    async (position) => {
       transport.track(uploadDetection('file:///leaf.jpg', position));
+      await prepared();
       expect(transport.lastUpload().request.body.entries.map((entry) => entry.name)).toEqual([
         'photo',
       ]);
     },
   );
 
+  test('a diagnosis sends the lighter copy of the photo', async () => {
+    jest.mocked(lighterPhoto).mockResolvedValueOnce('file:///leger.jpg');
+    transport.track(uploadDetection('file:///leaf.jpg'));
+    await prepared();
+    expect(lighterPhoto).toHaveBeenCalledWith('file:///leaf.jpg');
+    expect(entriesOf(transport.lastUpload().request.body)).toEqual([
+      ['photo', { uri: 'file:///leger.jpg', name: 'feuille.jpg', type: 'image/jpeg' }],
+    ]);
+  });
+
+  test('a cancel while the photo is prepared sends nothing', async () => {
+    let ready: (uri: string) => void = () => undefined;
+    jest.mocked(lighterPhoto).mockReturnValueOnce(new Promise((resolve) => (ready = resolve)));
+    const handle = uploadDetection('file:///leaf.jpg');
+    handle.abort();
+    ready('file:///leger.jpg');
+    await expect(handle.promise).rejects.toBeInstanceOf(AbortedError);
+    expect(transport.uploads).toHaveLength(0);
+  });
+
   test('a diagnosis reports no progress and aborts through the client', async () => {
     const handle = uploadDetection('file:///leaf.jpg');
+    await prepared();
     handle.abort();
     expect(transport.lastUpload().cancelled).toBe(true);
     await expect(handle.promise).rejects.toBeInstanceOf(AbortedError);
@@ -483,9 +554,10 @@ describe('uploads', () => {
     expect(names).toEqual(['collecte-1.jpg', 'locations']);
   });
 
-  test('only the three members of a position are sent', () => {
+  test('only the three members of a position are sent', async () => {
     const detailed = { ...here, accuracy: 12 } as Position;
     transport.track(uploadDetection('file:///leaf.jpg', detailed));
+    await prepared();
     const location = transport.lastUpload().request.body.entries[1];
     expect('text' in location && JSON.parse(location.text)).toEqual(here);
   });

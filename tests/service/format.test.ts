@@ -213,16 +213,18 @@ test.each([
   expect(formatRate(value)).toBe(text);
 });
 
-test.each([
+test.each<Pick<Detection, 'isCassava' | 'stage'> & { label: string; short: string }>([
   { isCassava: false, stage: 1, label: 'Non manioc', short: 'Non manioc' },
+  { isCassava: false, stage: null, label: 'Non manioc', short: 'Non manioc' },
   { isCassava: false, stage: 4, label: 'Non manioc', short: 'Non manioc' },
   { isCassava: true, stage: 1, label: 'Sain', short: 'Sain' },
   { isCassava: true, stage: 2, label: 'Suspicion CMD', short: 'Suspicion' },
   { isCassava: true, stage: 5, label: 'Suspicion CMD', short: 'Suspicion' },
+  { isCassava: true, stage: null, label: 'Suspicion CMD', short: 'Suspicion' },
 ])(
   'cassava $isCassava, stage $stage: "$label" / "$short"',
   ({ isCassava, stage, label, short }) => {
-    const detection: Pick<Detection, 'isCassava' | 'stage'> = { isCassava, stage };
+    const detection = { isCassava, stage };
     expect(stateLabel(detection)).toBe(label);
     expect(stateShort(detection)).toBe(short);
   },

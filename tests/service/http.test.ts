@@ -4,6 +4,7 @@ import {
   ApiError,
   MultipartForm,
   NETWORK_MESSAGE,
+  REQUEST_TIMEOUT_MS,
   errorMessage,
   get,
   loadToken,
@@ -127,11 +128,48 @@ describe('request', () => {
     expect(transport.lastRequest().headers).not.toHaveProperty('Authorization');
   });
 
-  test('passes the cancellation signal on', async () => {
-    transport.on('POST', '/v1/auth/logout', { status: 204 });
+  test("raising the caller's signal cancels the transfer with AbortedError", async () => {
+    transport.on('POST', '/v1/auth/logout', () => {
+      const { signal } = transport.lastRequest();
+      return new Promise((_, reject) =>
+        signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+      );
+    });
     const controller = new AbortController();
-    await post('/v1/auth/logout', undefined, { signal: controller.signal });
-    expect(transport.lastRequest().signal).toBe(controller.signal);
+    const call = failure(post('/v1/auth/logout', undefined, { signal: controller.signal }));
+    await Promise.resolve();
+    expect(transport.lastRequest().signal?.aborted).toBe(false);
+    controller.abort();
+    expect(await call).toBeInstanceOf(AbortedError);
+  });
+
+  test('a body cut while it comes in gives the network error', async () => {
+    transport.on('GET', '/v1/me', { status: 200, body: new TypeError('terminated') });
+    const error = (await failure(get('/v1/me'))) as Error;
+    expect(error).not.toBeInstanceOf(ApiError);
+    expect(error.message).toBe(NETWORK_MESSAGE);
+  });
+
+  describe('with a clock', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test('a service that never answers fails with the network error and is cancelled', async () => {
+      transport.on('GET', '/v1/me', () => new Promise(() => {}));
+      const call = failure(get('/v1/me'));
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(transport.lastRequest().signal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      const error = (await call) as Error;
+      expect(error.message).toBe(NETWORK_MESSAGE);
+      expect(transport.lastRequest().signal?.aborted).toBe(true);
+    });
+
+    test('an answer in time leaves no timer behind', async () => {
+      transport.on('GET', '/v1/me', { status: 200, body: {} });
+      await get('/v1/me');
+      expect(jest.getTimerCount()).toBe(0);
+    });
   });
 
   test.each([

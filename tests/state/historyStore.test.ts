@@ -490,3 +490,77 @@ describe('deletions', () => {
     expect(store.getState().lists.detectionsTotal).toBe(4);
   });
 });
+
+describe('sending again what an upload left behind', () => {
+  const here = { lat: 5.3, lng: -4.0, source: 'device' as const };
+
+  test('a failed diagnosis is sent again with the same photo and position', async () => {
+    const store = await readyStore();
+    const first = store.detect('file:///leaf.jpg', here);
+    detectionUploads[0].reject(new Error(NETWORK_MESSAGE));
+    await expect(first).rejects.toThrow(NETWORK_MESSAGE);
+
+    const retry = store.retryDetection();
+    await settle();
+    expect(jest.mocked(uploadDetection).mock.calls).toEqual([
+      ['file:///leaf.jpg', here],
+      ['file:///leaf.jpg', here],
+    ]);
+    expect(store.getState().pendingDetection).toEqual({ imageUri: 'file:///leaf.jpg' });
+    detectionUploads[1].resolve(d('d9'));
+    await expect(retry).resolves.toMatchObject({ id: 'd9' });
+    // Once through, there is nothing left to send again.
+    await expect(store.retryDetection()).resolves.toBeNull();
+    expect(uploadDetection).toHaveBeenCalledTimes(2);
+  });
+
+  test('a retry that fails again can be retried; a cancelled one leaves nothing', async () => {
+    const store = await readyStore();
+    const first = store.detect('file:///leaf.jpg', null);
+    detectionUploads[0].reject(new Error(NETWORK_MESSAGE));
+    await first.catch(() => undefined);
+    const again = store.retryDetection();
+    await settle();
+    detectionUploads[1].reject(new Error(NETWORK_MESSAGE));
+    await expect(again).rejects.toThrow(NETWORK_MESSAGE);
+    const third = store.retryDetection();
+    await settle();
+    store.cancelDetection();
+    await expect(third).resolves.toBeNull();
+    await expect(store.retryDetection()).resolves.toBeNull();
+    expect(uploadDetection).toHaveBeenCalledTimes(3);
+  });
+
+  test('a collect cut in its second request resumes with the photos not sent', async () => {
+    const store = await readyStore();
+    const picked = photos(45);
+    const run = store.collect(picked);
+    collectUploads[0].resolve(aBatch('b2', ['n1']));
+    await settle();
+    collectUploads[1].reject(new Error(NETWORK_MESSAGE));
+    await expect(run).rejects.toThrow(NETWORK_MESSAGE);
+
+    const resumed = store.resumeCollect();
+    await settle();
+    expect(collectUploads[2].images).toEqual(picked.slice(30));
+    collectUploads[2].resolve(aBatch('b3', ['n2']));
+    await expect(resumed).resolves.toBe(true);
+    await expect(store.resumeCollect()).resolves.toBe(false);
+    expect(uploadCollect).toHaveBeenCalledTimes(3);
+  });
+
+  test('after a change of farmer nothing is sent again', async () => {
+    const store = await readyStore();
+    const diagnosis = store.detect('file:///leaf.jpg', here);
+    const collect = store.collect(photos(2));
+    detectionUploads[0].reject(new Error(NETWORK_MESSAGE));
+    collectUploads[0].reject(new Error(NETWORK_MESSAGE));
+    await Promise.allSettled([diagnosis, collect]);
+
+    store.setKey(null);
+    await expect(store.retryDetection()).resolves.toBeNull();
+    await expect(store.resumeCollect()).resolves.toBe(false);
+    expect(uploadDetection).toHaveBeenCalledTimes(1);
+    expect(uploadCollect).toHaveBeenCalledTimes(1);
+  });
+});

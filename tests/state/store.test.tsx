@@ -59,6 +59,25 @@ describe('the store follows the session', () => {
   });
 });
 
+test('a page holding odd records loads and shows the others', async () => {
+  const { toDetectionPage } =
+    jest.requireActual<typeof import('../../service/records')>('../../service/records');
+  const plain = { ...aDetection({ id: 'plain' }), imageUrl: 'https://photos.test/plain.jpg' };
+  const answer = {
+    items: [{ ...plain, id: 'odd', stage: 0, symptoms: 'jaunissement' }, { stage: 2 }, plain],
+    total: 3,
+  };
+  jest.mocked(fetchDetections).mockImplementation(async () => toDetectionPage(answer));
+  signedInAs(AWA);
+  const { result } = renderHook(() => useStore(), { wrapper: StoreProvider });
+  await waitFor(() => expect(result.current.loading).toBe(false));
+  expect(result.current.loadError).toBeNull();
+  expect(result.current.detections.map((detection) => [detection.id, detection.stage])).toEqual([
+    ['odd', null],
+    ['plain', 1],
+  ]);
+});
+
 test('a progress tick re-renders what draws the progress, not the lists', async () => {
   signedInAs(AWA);
   let onProgress: (fraction: number) => void = () => undefined;

@@ -1,0 +1,3 @@
+export { ContactCard } from './ContactCard';
+export { ContactSkeleton } from './ContactSkeleton';
+export { dialLink } from './dialLink';

@@ -1,0 +1,2 @@
+export { PhotoTipCard } from './PhotoTipCard';
+export { PHOTO_TIPS, type PhotoTip } from './photoTips';

@@ -1,0 +1,29 @@
+import type { ImageSourcePropType } from 'react-native';
+
+export type PhotoTip = {
+  good: boolean;
+  image: ImageSourcePropType;
+  title: string;
+  text: string;
+};
+
+export const PHOTO_TIPS: readonly PhotoTip[] = [
+  {
+    good: true,
+    image: require('../../assets/images/demo/feuille-1.jpg'),
+    title: 'Cadrez bien la feuille',
+    text: "Remplissez l'écran avec la feuille entière, sans couper ses bords.",
+  },
+  {
+    good: true,
+    image: require('../../assets/images/demo/feuille-4.jpg'),
+    title: 'À la lumière du jour',
+    text: "De préférence le matin ou en fin d'après-midi, sans soleil direct ni contre-jour.",
+  },
+  {
+    good: false,
+    image: require('../../assets/images/demo/feuille-3.jpg'),
+    title: "Évitez le flou et l'ombre",
+    text: 'Tenez le téléphone immobile, à 20–30 cm de la feuille.',
+  },
+];

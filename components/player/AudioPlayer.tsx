@@ -1,0 +1,105 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { heavyImpact } from '../../platform/haptics';
+import { playTts, stopTts } from '../../platform/speech';
+import { colors, fonts, radius, space } from '../../theme/tokens';
+import { Wave } from './Wave';
+
+type AudioPlayerProps = {
+  text: string;
+  active: boolean;
+};
+
+export function AudioPlayer({ text, active }: AudioPlayerProps) {
+  const [playing, setPlaying] = useState(false);
+  // Numbers the readings: only the latest one may return the card to idle when it ends.
+  const reading = useRef(0);
+  const [lastInputs, setLastInputs] = useState({ active, text });
+
+  if (lastInputs.active !== active || lastInputs.text !== text) {
+    setLastInputs({ active, text });
+    setPlaying(false);
+  }
+
+  useEffect(() => {
+    reading.current += 1;
+    void stopTts();
+  }, [active, text]);
+
+  useEffect(
+    () => () => {
+      reading.current += 1;
+      void stopTts();
+    },
+    [],
+  );
+
+  async function toggle() {
+    heavyImpact();
+    const mine = ++reading.current;
+    if (playing) {
+      await stopTts();
+    } else {
+      setPlaying(true);
+      await playTts(text);
+    }
+    if (reading.current === mine) setPlaying(false);
+  }
+
+  const title = playing ? 'Arrêter la lecture' : 'Écouter le résultat';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      // A sheet sliding out must not start a reading that would outlive it.
+      disabled={!active}
+      onPress={toggle}
+      style={({ pressed }) => [
+        styles.card,
+        playing && styles.cardPlaying,
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={[styles.disc, playing && styles.discPlaying]}>
+        {playing ? (
+          <View style={styles.stopSquare} />
+        ) : (
+          <Feather name="volume-2" size={20} color={colors['on-brand']} />
+        )}
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.title}>{title}</Text>
+        <Wave active={playing} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space['space-3'],
+    padding: space['space-3'],
+    borderRadius: radius['radius-lg'],
+    borderWidth: 1,
+    borderColor: colors['brand-soft'],
+    backgroundColor: colors['brand-soft'],
+  },
+  cardPlaying: { borderColor: colors.brand },
+  pressed: { opacity: 0.9 },
+  disc: {
+    width: 44,
+    height: 44,
+    borderRadius: radius['radius-pill'],
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.brand,
+  },
+  discPlaying: { backgroundColor: colors.ink },
+  stopSquare: { width: 14, height: 14, borderRadius: 2, backgroundColor: colors.surface },
+  body: { flex: 1, gap: space['space-1'] },
+  title: { fontFamily: fonts.semibold, fontSize: 15, color: colors.ink },
+});

@@ -1,0 +1,45 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, radius, space } from '../../theme/tokens';
+import type { ResultContent } from './resultContent';
+import { resultStyles } from './resultStyles';
+
+const AI_NOTE =
+  "Ce résultat est une hypothèse proposée par l'intelligence artificielle, pas un diagnostic définitif. En cas de doute, demandez l'avis de l'agent agricole de votre zone.";
+
+export function AdviceTab({ content }: { content: ResultContent }) {
+  return (
+    <View style={resultStyles.tab}>
+      {content.steps.map((step, index) => (
+        <View key={index} style={styles.step}>
+          <View style={styles.number}>
+            <Text style={styles.numberText}>{index + 1}</Text>
+          </View>
+          <Text style={styles.stepText}>{step}</Text>
+        </View>
+      ))}
+      <Text style={resultStyles.note}>{AI_NOTE}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  step: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: space['space-3'],
+    padding: space['space-3'],
+    borderRadius: radius['radius-md'],
+    backgroundColor: colors['brand-soft'],
+  },
+  number: {
+    width: 26,
+    height: 26,
+    borderRadius: radius['radius-pill'],
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.brand,
+  },
+  numberText: { fontFamily: fonts.mono, fontSize: 13, color: colors['on-brand'] },
+  stepText: { flex: 1, fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.ink },
+});

@@ -1,0 +1,90 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import type { ImageRef } from '../../service/records';
+import { colors, fonts, radius, space } from '../../theme/tokens';
+import { StressBadge } from '../StressBadge';
+import type { ResultContent } from './resultContent';
+
+type ResultPhotoProps = {
+  image: ImageRef;
+  content: ResultContent;
+  onZoom: () => void;
+};
+
+const SHADE = ['transparent', colors.ink] as const;
+const HEIGHT = 190;
+// On short screens the photo gives way, so that the tab content keeps room to be read.
+const MAX_SHARE_OF_WINDOW = 0.24;
+
+export function ResultPhoto({ image, content, onZoom }: ResultPhotoProps) {
+  const height = Math.min(HEIGHT, Math.round(useWindowDimensions().height * MAX_SHARE_OF_WINDOW));
+  return (
+    <Pressable
+      accessibilityRole="imagebutton"
+      accessibilityLabel="Agrandir la photo"
+      onPress={onZoom}
+      style={[styles.block, { height }]}
+    >
+      <Image source={image} contentFit="cover" transition={80} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={SHADE} style={styles.shade} />
+      <View style={styles.zoomHint}>
+        <Feather name="maximize-2" size={14} color={colors.surface} />
+      </View>
+      <View style={styles.bottom}>
+        <View style={styles.verdict}>
+          <Text style={styles.verdictText} numberOfLines={1}>
+            {content.verdict}
+          </Text>
+          {content.stage !== null ? (
+            <StressBadge stage={content.stage} small />
+          ) : (
+            <Text style={styles.noStage}>Aucun stade évalué</Text>
+          )}
+        </View>
+        {content.confidence !== null ? (
+          <View style={styles.confidence}>
+            <Text style={styles.rate}>{content.confidence}</Text>
+            <Text style={styles.rateLabel}>confiance</Text>
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    borderRadius: radius['radius-lg'],
+    overflow: 'hidden',
+    justifyContent: 'flex-end',
+    backgroundColor: colors['surface-sunken'],
+  },
+  shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '65%' },
+  zoomHint: {
+    position: 'absolute',
+    top: space['space-3'],
+    right: space['space-3'],
+    width: 30,
+    height: 30,
+    borderRadius: radius['radius-pill'],
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.ink,
+    opacity: 0.7,
+  },
+  bottom: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: space['space-3'],
+    padding: space['space-4'],
+  },
+  verdict: { flex: 1, gap: space['space-1'] + 2 },
+  verdictText: { fontFamily: fonts.semibold, fontSize: 20, color: colors.surface },
+  noStage: { fontFamily: fonts.medium, fontSize: 13, color: colors.surface },
+  confidence: { alignItems: 'flex-end' },
+  rate: { fontFamily: fonts.mono, fontSize: 26, color: colors.surface },
+  rateLabel: { fontFamily: fonts.regular, fontSize: 12, color: colors.surface },
+});

@@ -1,0 +1,149 @@
+import * as Speech from 'expo-speech';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AudioPlayer } from '../../../components/player/AudioPlayer';
+import { heavyImpact } from '../../../platform/haptics';
+import { aVoice, settlePromises } from '../../platform/fakeSpeech';
+
+jest.mock('expo-speech', () => jest.requireActual('../../platform/fakeSpeech').fakeSpeech);
+jest.mock('../../../platform/haptics', () => ({ heavyImpact: jest.fn() }));
+// Icons wait for their font otherwise, and redraw after the test has moved on.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const listVoices = jest.mocked(Speech.getAvailableVoicesAsync);
+const speak = jest.mocked(Speech.speak);
+const stop = jest.mocked(Speech.stop);
+const frenchVoice = aVoice('fr', 'fr-FR', 'Default', 'Amélie');
+
+const settle = () => act(settlePromises);
+const idleCard = () => screen.getByRole('button', { name: 'Écouter le résultat' });
+const playingCard = () => screen.getByRole('button', { name: 'Arrêter la lecture' });
+const endReading = () => act(() => speak.mock.calls.at(-1)![1]!.onDone!());
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  listVoices.mockResolvedValue([frenchVoice as Speech.Voice]);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('AudioPlayer', () => {
+  test('stops any reading when created and shows the idle card', () => {
+    render(<AudioPlayer text="Feuille saine." active />);
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(idleCard()).toBeOnTheScreen();
+    expect(screen.getByText('Voix en français')).toBeOnTheScreen();
+  });
+
+  test('a press gives a heavy impact, reads the text and returns to idle when it ends', async () => {
+    render(<AudioPlayer text="Feuille saine." active />);
+    fireEvent.press(idleCard());
+    expect(heavyImpact).toHaveBeenCalledTimes(1);
+    expect(playingCard()).toBeOnTheScreen();
+    expect(screen.getByText('Lecture en cours…')).toBeOnTheScreen();
+    await settle();
+    expect(speak).toHaveBeenCalledWith('Feuille saine.', expect.objectContaining({ voice: 'fr' }));
+
+    await endReading();
+    await settle();
+    expect(idleCard()).toBeOnTheScreen();
+  });
+
+  test('a press during a reading stops it and shows the idle card', async () => {
+    render(<AudioPlayer text="Feuille saine." active />);
+    fireEvent.press(idleCard());
+    await settle();
+    stop.mockClear();
+
+    fireEvent.press(playingCard());
+    await settle();
+    expect(heavyImpact).toHaveBeenCalledTimes(2);
+    expect(stop).toHaveBeenCalled();
+    expect(idleCard()).toBeOnTheScreen();
+  });
+
+  test('active turning false during a reading silences it, and its late end leaves the card idle', async () => {
+    const { rerender } = render(<AudioPlayer text="Feuille saine." active />);
+    fireEvent.press(idleCard());
+    await settle();
+    expect(speak).toHaveBeenCalledTimes(1);
+    stop.mockClear();
+
+    rerender(<AudioPlayer text="Feuille saine." active={false} />);
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(idleCard()).toBeOnTheScreen();
+    await endReading();
+    await settle();
+    expect(idleCard()).toBeOnTheScreen();
+  });
+
+  test('the late end of a silenced reading leaves the next reading playing', async () => {
+    const { rerender } = render(<AudioPlayer text="Feuille saine." active />);
+    fireEvent.press(idleCard());
+    await settle();
+    const first = speak.mock.calls[0][1]!;
+    rerender(<AudioPlayer text="Feuille saine." active={false} />);
+    rerender(<AudioPlayer text="Feuille saine." active />);
+    fireEvent.press(idleCard());
+    await settle();
+    expect(speak).toHaveBeenCalledTimes(2);
+
+    await act(async () => first.onStopped!());
+    await settle();
+    expect(playingCard()).toBeOnTheScreen();
+  });
+
+  test('active turning false while the voice is being chosen prevents the reading', async () => {
+    let answer: (voices: Speech.Voice[]) => void = () => undefined;
+    listVoices.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { rerender } = render(<AudioPlayer text="Feuille saine." active />);
+    fireEvent.press(idleCard());
+    await settle();
+    expect(listVoices).toHaveBeenCalled();
+
+    rerender(<AudioPlayer text="Feuille saine." active={false} />);
+    await act(async () => answer([frenchVoice as Speech.Voice]));
+    await settle();
+    expect(speak).not.toHaveBeenCalled();
+    expect(idleCard()).toBeOnTheScreen();
+  });
+
+  test('another text stops the reading of the previous one', async () => {
+    const { rerender } = render(<AudioPlayer text="Premier" active />);
+    fireEvent.press(idleCard());
+    await settle();
+    stop.mockClear();
+    rerender(<AudioPlayer text="Second" active />);
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(idleCard()).toBeOnTheScreen();
+  });
+
+  test('a blank text turns the card to playing and straight back, saying nothing', async () => {
+    render(<AudioPlayer text="   " active />);
+    fireEvent.press(idleCard());
+    expect(playingCard()).toBeOnTheScreen();
+    await settle();
+    expect(idleCard()).toBeOnTheScreen();
+    expect(speak).not.toHaveBeenCalled();
+  });
+
+  test('a player whose sheet is closing starts no reading', async () => {
+    render(<AudioPlayer text="Feuille saine." active={false} />);
+    fireEvent.press(idleCard());
+    await settle();
+    expect(speak).not.toHaveBeenCalled();
+    expect(idleCard()).toBeDisabled();
+  });
+
+  test('removing the player during a reading silences it', async () => {
+    const { unmount } = render(<AudioPlayer text="Feuille saine." active />);
+    fireEvent.press(idleCard());
+    await settle();
+    stop.mockClear();
+    unmount();
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,224 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { ResultSheet } from '../../../components/result/ResultSheet';
+import { stopTts } from '../../../platform/speech';
+import type { Detection } from '../../../service/records';
+import { aDetection } from '../../state/fixtures';
+import { renderWithProviders } from '../../utils';
+
+jest.mock('../../../platform/speech', () => ({
+  playTts: jest.fn(async () => undefined),
+  stopTts: jest.fn(async () => undefined),
+}));
+jest.mock('../../../platform/haptics', () => ({ heavyImpact: jest.fn() }));
+// Icons wait for their font otherwise, and redraw after the test has moved on.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const NOT_CASSAVA_LINE =
+  "Cette image ne semble pas être une feuille de manioc. Reprenez une photo d'une seule feuille, nette et bien éclairée.";
+const AI_NOTE =
+  "Ce résultat est une hypothèse proposée par l'intelligence artificielle, pas un diagnostic définitif. En cas de doute, demandez l'avis de l'agent agricole de votre zone.";
+
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+function sheet(detection: Detection | null, handlers = { onClose: jest.fn(), onZoom: jest.fn() }) {
+  return <ResultSheet detection={detection} {...handlers} />;
+}
+
+function openOn(detection: Detection) {
+  const handlers = { onClose: jest.fn(), onZoom: jest.fn() };
+  const view = renderWithProviders(sheet(detection, handlers));
+  wait(300);
+  return {
+    ...view,
+    ...handlers,
+    show: (next: Detection | null) => view.rerender(sheet(next, handlers)),
+  };
+}
+
+const photo = () => screen.getByRole('imagebutton', { name: 'Agrandir la photo' });
+const tab = (name: string) => screen.getByRole('tab', { name });
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2025-03-14T10:30:00.000Z') });
+  jest.clearAllMocks();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('ResultSheet', () => {
+  test('not cassava: verdict, no stage, no confidence, no notice nor scale, the facts still shown', () => {
+    openOn(
+      aDetection({
+        id: 'd',
+        isCassava: false,
+        stage: null,
+        confidence: 40,
+        imageQuality: 'insuffisante',
+      }),
+    );
+    expect(within(photo()).getByText('Non manioc')).toBeOnTheScreen();
+    expect(within(photo()).getByText('Aucun stade évalué')).toBeOnTheScreen();
+    expect(within(photo()).queryByText('confiance')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByLabelText(/^Stade \d sur 5/)).toBeNull();
+    expect(screen.getByText(NOT_CASSAVA_LINE)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Culture : Manioc')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Vecteur probable : Aleurode')).toBeOnTheScreen();
+  });
+
+  test('stage 1 at 92.5: the badge, the scale on segment 1 and the confidence', () => {
+    openOn(aDetection({ id: 'd', stage: 1, confidence: 92.5 }));
+    expect(within(photo()).getAllByText('Sain')).toHaveLength(2);
+    expect(within(photo()).getByText('92,5 %')).toBeOnTheScreen();
+    expect(within(photo()).getByText('confiance')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Stade 1 sur 5 : Sain')).toBeOnTheScreen();
+    expect(screen.getByText('Aucun stress détecté — stade 1, confiance 92,5 %')).toBeOnTheScreen();
+  });
+
+  test('stage 4 on a poor photo: the notice first, then the scale, then the synthesis', () => {
+    openOn(aDetection({ id: 'd', stage: 4, confidence: 70, imageQuality: 'insuffisante' }));
+    const notice = screen.getByRole('alert');
+    expect(within(notice).getByText('Photo insuffisante')).toBeOnTheScreen();
+    const order = [
+      notice,
+      screen.getByLabelText('Stade 4 sur 5 : Infection sévère'),
+      screen.getByText(/^Stress physiologique détecté \(suspicion CMD\) — stade 4/),
+    ].map((element) => screen.UNSAFE_root.findAll(() => true).indexOf(element));
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+    expect(within(photo()).getByText('Infection sévère')).toBeOnTheScreen();
+  });
+
+  test('the tabs carry their roles, and each shows its own content', () => {
+    openOn(
+      aDetection({
+        id: 'd',
+        stage: 3,
+        symptoms: ['Taches jaunes', 'Feuilles tordues'],
+        differentialDiagnoses: ['Carence en azote'],
+        recommendedActions: ['Arracher les plants malades', 'Planter des boutures saines'],
+        analysis: 'Mosaïque nette sur le limbe.',
+      }),
+    );
+    const tabList = screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' });
+    expect(within(tabList).getAllByRole('tab')).toHaveLength(3);
+    expect(tab('Résumé')).toBeSelected();
+
+    fireEvent.press(tab('Observations'));
+    expect(tab('Observations')).toBeSelected();
+    expect(tab('Résumé')).not.toBeSelected();
+    for (const text of ['Symptômes observés', 'Taches jaunes', 'Feuilles tordues', 'Analyse']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(screen.getByText('Mosaïque nette sur le limbe.')).toBeOnTheScreen();
+    expect(screen.getByText('Carence en azote')).toBeOnTheScreen();
+    expect(screen.getByText(/^Ces causes peuvent donner des symptômes proches/)).toBeOnTheScreen();
+
+    fireEvent.press(tab('Conseils'));
+    expect(screen.getByText('1')).toBeOnTheScreen();
+    expect(screen.getByText('Planter des boutures saines')).toBeOnTheScreen();
+    expect(screen.getByText('2')).toBeOnTheScreen();
+    expect(screen.getByText(AI_NOTE)).toBeOnTheScreen();
+  });
+
+  test('empty lists: only the analysis under Observations, only the note under Conseils', () => {
+    // Not cassava, so that no stage number is drawn that could pass for a step number.
+    openOn(
+      aDetection({
+        id: 'd',
+        isCassava: false,
+        stage: null,
+        symptoms: [],
+        differentialDiagnoses: [],
+        recommendedActions: [],
+      }),
+    );
+    fireEvent.press(tab('Observations'));
+    expect(screen.getByText('Analyse')).toBeOnTheScreen();
+    expect(screen.queryByText('Symptômes observés')).toBeNull();
+    expect(screen.queryByText('Autres causes possibles')).toBeNull();
+
+    fireEvent.press(tab('Conseils'));
+    expect(screen.getByText(AI_NOTE)).toBeOnTheScreen();
+    expect(screen.queryByText('1')).toBeNull();
+  });
+
+  test('a detection with empty texts, empty lists and no stage draws without a stage', () => {
+    openOn(
+      aDetection({
+        id: 'd',
+        stage: null,
+        confidence: null,
+        culture: '',
+        probableVector: '',
+        analysis: '',
+        audioText: '',
+        symptoms: [''],
+        differentialDiagnoses: [],
+        recommendedActions: [],
+      }),
+    );
+    expect(within(photo()).getByText('Aucun stade évalué')).toBeOnTheScreen();
+    expect(within(photo()).queryByText('confiance')).toBeNull();
+    expect(screen.getByLabelText('Culture : —')).toBeOnTheScreen();
+    fireEvent.press(tab('Observations'));
+    expect(screen.queryByText('Symptômes observés')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Écouter le résultat' })).toBeOnTheScreen();
+  });
+
+  test('reopening after closing on Conseils starts on Résumé, also for the same detection', () => {
+    const detection = aDetection({ id: 'd', stage: 2 });
+    const { show } = openOn(detection);
+    fireEvent.press(tab('Conseils'));
+    expect(tab('Conseils')).toBeSelected();
+
+    show(null);
+    expect(tab('Conseils')).toBeSelected();
+    wait(300);
+    show(detection);
+    wait(300);
+    expect(tab('Résumé')).toBeSelected();
+  });
+
+  test('closing keeps the last content while sliding out, silences the player, then removes it', () => {
+    const { show } = openOn(aDetection({ id: 'd', stage: 2 }));
+    jest.mocked(stopTts).mockClear();
+    show(null);
+    expect(stopTts).toHaveBeenCalled();
+    expect(within(photo()).getByText('Suspicion CMD')).toBeOnTheScreen();
+    wait(300);
+    expect(screen.queryByText('Résultat')).toBeNull();
+  });
+
+  test('another diagnosis handed over while open silences the player, even with the same text', () => {
+    const { show } = openOn(aDetection({ id: 'a', audioText: 'Feuille saine.' }));
+    jest.mocked(stopTts).mockClear();
+    show(aDetection({ id: 'b', audioText: 'Feuille saine.' }));
+    expect(stopTts).toHaveBeenCalled();
+  });
+
+  test('the close button asks to close and the photo asks to be enlarged', () => {
+    const detection = aDetection({ id: 'd' });
+    const { onClose, onZoom } = openOn(detection);
+    fireEvent.press(photo());
+    expect(onZoom).toHaveBeenCalledWith(detection.image);
+    const [closeButton] = screen
+      .getAllByRole('button', { name: 'Fermer' })
+      .filter((button) => within(button).queryByText('Résultat') === null);
+    fireEvent.press(closeButton);
+    expect(onClose).toHaveBeenCalled();
+  });
+
+  test('the header shows how long ago the detection was made', () => {
+    openOn(aDetection({ id: 'd', createdAt: '2025-03-14T09:30:00.000Z' }));
+    expect(screen.getByText('Détection de mosaïque · il y a 1 h')).toBeOnTheScreen();
+  });
+
+  test('before any detection it draws nothing', () => {
+    renderWithProviders(sheet(null));
+    wait(300);
+    expect(screen.queryByText('Résultat')).toBeNull();
+  });
+});

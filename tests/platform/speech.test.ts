@@ -1,0 +1,150 @@
+import * as Speech from 'expo-speech';
+
+import { aVoice, settlePromises } from './fakeSpeech';
+import { VOICE_LOOKUP_MS, defaultVoice, playTts, stopTts } from '../../platform/speech';
+
+jest.mock('expo-speech', () => jest.requireActual('./fakeSpeech').fakeSpeech);
+
+const listVoices = jest.mocked(Speech.getAvailableVoicesAsync);
+const speak = jest.mocked(Speech.speak);
+
+const voice = (...args: Parameters<typeof aVoice>) => aVoice(...args) as Speech.Voice;
+const settle = settlePromises;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  listVoices.mockResolvedValue([]);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('defaultVoice', () => {
+  test.each([
+    {
+      case: 'an enhanced fr-CA voice beats two normal fr-FR voices',
+      voices: [voice('a', 'fr-FR'), voice('b', 'fr-FR'), voice('ca', 'fr-CA', 'Enhanced')],
+      chosen: 'ca',
+    },
+    {
+      case: 'a normal voice named Daniel beats an enhanced voice of another name',
+      voices: [
+        voice('amelie', 'fr-FR', 'Enhanced', 'Amélie'),
+        voice('daniel', 'fr-FR', 'Default', 'Daniel'),
+      ],
+      chosen: 'daniel',
+    },
+    {
+      case: 'no French voice gives none',
+      voices: [voice('en', 'en-US', 'Enhanced'), voice('de', 'de-DE')],
+      chosen: undefined,
+    },
+    {
+      case: 'an upper-case tag still counts as French, in the platform order',
+      voices: [voice('en', 'en-GB'), voice('be', 'FR-be'), voice('fr', 'fr-FR')],
+      chosen: 'be',
+    },
+  ])('$case', async ({ voices, chosen }) => {
+    listVoices.mockResolvedValue(voices);
+    await expect(defaultVoice()).resolves.toBe(chosen);
+  });
+
+  test('a failing listing gives none', async () => {
+    listVoices.mockRejectedValue(new Error('moteur indisponible'));
+    await expect(defaultVoice()).resolves.toBeUndefined();
+  });
+
+  test('a listing that never answers gives none after the short wait', async () => {
+    listVoices.mockReturnValue(new Promise(() => undefined));
+    const choice = defaultVoice();
+    jest.advanceTimersByTime(VOICE_LOOKUP_MS);
+    await expect(choice).resolves.toBeUndefined();
+  });
+});
+
+describe('playTts', () => {
+  test('reads in French, a little slower and lower, with the chosen voice, until done', async () => {
+    listVoices.mockResolvedValue([voice('fr', 'fr-FR')]);
+    let ended = false;
+    const reading = playTts('Feuille saine.').then(() => {
+      ended = true;
+    });
+    await settle();
+
+    expect(Speech.stop).toHaveBeenCalled();
+    expect(speak).toHaveBeenCalledWith(
+      'Feuille saine.',
+      expect.objectContaining({
+        language: 'fr-FR',
+        volume: 1,
+        pitch: 0.9,
+        rate: 0.85,
+        voice: 'fr',
+      }),
+    );
+    expect(ended).toBe(false);
+    speak.mock.calls[0][1]!.onDone!();
+    await reading;
+    expect(ended).toBe(true);
+  });
+
+  test.each(['onStopped', 'onError'] as const)(
+    'a reading that ends by %s completes without failing',
+    async (end) => {
+      const reading = playTts('Bonjour');
+      await settle();
+      const options = speak.mock.calls[0][1]!;
+      expect(options.voice).toBeUndefined();
+      (options[end] as (error?: Error) => void)(new Error('interrompu'));
+      await expect(reading).resolves.toBeUndefined();
+    },
+  );
+
+  test('a blank text completes at once and says nothing', async () => {
+    await playTts('  \n ');
+    expect(listVoices).not.toHaveBeenCalled();
+    expect(speak).not.toHaveBeenCalled();
+  });
+
+  test('a stop that comes while the voice is being chosen prevents the reading', async () => {
+    let answer: (voices: Speech.Voice[]) => void = () => undefined;
+    listVoices.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const reading = playTts('Bonjour');
+    await settle();
+    expect(listVoices).toHaveBeenCalled();
+
+    await stopTts();
+    answer([voice('fr', 'fr-FR')]);
+    await reading;
+    expect(speak).not.toHaveBeenCalled();
+  });
+
+  test('a new reading during the voice choice of another leaves only the new one', async () => {
+    const first = playTts('Premier');
+    const second = playTts('Second');
+    await settle();
+    expect(speak).toHaveBeenCalledTimes(1);
+    expect(speak.mock.calls[0][0]).toBe('Second');
+    speak.mock.calls[0][1]!.onDone!();
+    await Promise.all([first, second]);
+  });
+
+  test('a listing that never answers still lets the reading go ahead with the default voice', async () => {
+    listVoices.mockReturnValue(new Promise(() => undefined));
+    void playTts('Bonjour');
+    await settle();
+    expect(speak).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(VOICE_LOOKUP_MS);
+    await settle();
+    expect(speak).toHaveBeenCalledWith('Bonjour', expect.objectContaining({ voice: undefined }));
+  });
+
+  test('a speech engine that throws ends the reading instead of hanging it', async () => {
+    speak.mockImplementationOnce(() => {
+      throw new Error('moteur absent');
+    });
+    await expect(playTts('Bonjour')).resolves.toBeUndefined();
+  });
+});
