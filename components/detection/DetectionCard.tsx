@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CachedImage } from '../../platform/CachedImage';
 import type { Detection } from '../../service/records';
 import { colors, fonts } from '../../theme/tokens';
+import { FitLine } from '../FitLine';
 import { StressBadge } from '../StressBadge';
 import { CARD_FRAME, CARD_PHOTO_HEIGHT, LONG_PRESS_MS } from '../layout';
 import { RETAKE_TEXT, cardDate, cardLabel, cardState } from './cardState';
@@ -48,15 +49,21 @@ function DetectionCardView({
           </View>
         ) : null}
       </View>
-      <Text style={styles.stateLine} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.85}>
-        <Text style={{ color: wordColor }}>{word}</Text>
-        {rate === null ? null : (
-          <>
-            <Text style={{ color: wordColor }}> à </Text>
-            <Text style={[styles.rate, { color: wordColor }]}>{rate}</Text>
-          </>
+      <FitLine minScale={0.85}>
+        {(scale) => (
+          <Text style={[styles.stateLine, { fontSize: 12 * scale }]} numberOfLines={1}>
+            <Text style={{ color: wordColor }}>{word}</Text>
+            {rate === null ? null : (
+              <>
+                <Text style={{ color: wordColor }}> à </Text>
+                <Text style={[styles.rate, { color: wordColor, fontSize: 11 * scale }]}>
+                  {rate}
+                </Text>
+              </>
+            )}
+          </Text>
         )}
-      </Text>
+      </FitLine>
       <View style={styles.badgeLine}>
         {badge === null ? (
           <Text style={styles.muted} numberOfLines={1}>
@@ -92,8 +99,8 @@ const styles = StyleSheet.create({
   },
   photoSelected: { opacity: 0.75 },
   mark: { position: 'absolute', top: 4, right: 4 },
-  stateLine: { fontFamily: fonts.medium, fontSize: 13 },
-  rate: { fontFamily: fonts.mono, fontSize: 12 },
+  stateLine: { fontFamily: fonts.medium },
+  rate: { fontFamily: fonts.mono },
   badgeLine: { height: 20, justifyContent: 'center' },
   muted: { fontFamily: fonts.regular, fontSize: 11, color: colors['ink-muted'] },
   dateLine: { flexDirection: 'row', alignItems: 'center', gap: 2 },

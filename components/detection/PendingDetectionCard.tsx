@@ -13,6 +13,7 @@ import {
 
 import { CachedImage } from '../../platform/CachedImage';
 import { colors, fonts, radius, space } from '../../theme/tokens';
+import { FitLine } from '../FitLine';
 import { CARD_FRAME, CARD_PHOTO_HEIGHT } from '../layout';
 
 type PendingDetectionCardProps = {
@@ -54,9 +55,13 @@ export function PendingDetectionCard({ imageUri, onCancel }: PendingDetectionCar
           <ActivityIndicator size="small" color={colors.surface} />
         </View>
       </View>
-      <Text style={styles.running} numberOfLines={1}>
-        Analyse en cours…
-      </Text>
+      <FitLine minScale={0.85}>
+        {(scale) => (
+          <Text style={[styles.running, { fontSize: 12 * scale }]} numberOfLines={1}>
+            Analyse en cours…
+          </Text>
+        )}
+      </FitLine>
       <Pressable
         onPress={onCancel}
         accessibilityRole="button"
@@ -96,7 +101,7 @@ const styles = StyleSheet.create({
     boxShadow: `0 0 6px 1px ${colors.chlorophyll}`,
   },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  running: { fontFamily: fonts.medium, fontSize: 13, color: colors.brand },
+  running: { fontFamily: fonts.medium, color: colors.brand },
   cancel: {
     alignSelf: 'flex-start',
     flexDirection: 'row',

@@ -1,22 +1,11 @@
 import type { Detection } from '../../service/records';
 import { formatRate, relativeDate, stateShort } from '../../service/format';
-import { STAGE_SHORT, stateColor, type Stage } from '../../theme/stages';
-
-type Staged = Pick<Detection, 'isCassava' | 'stage'>;
-
-// A stage is shown only for a cassava leaf, and only when it lies on the scale: anything
-// else (no leaf, no stage, a value off the scale) draws as "no stage".
-export function shownStage(d: Staged): Stage | null {
-  const stage = d.stage as number | null | undefined;
-  if (!d.isCassava || typeof stage !== 'number' || !Number.isInteger(stage)) return null;
-  return stage >= 1 && stage <= 5 ? (stage as Stage) : null;
-}
+import { STAGE_SHORT, shownStage, stateColor, type Stage } from '../../theme/stages';
 
 // The rate follows the state word only for a cassava leaf, and only when the service gave one.
 export function shownRate(d: Pick<Detection, 'isCassava' | 'confidence'>): string | null {
-  const confidence = d.confidence as number | null | undefined;
-  if (!d.isCassava || typeof confidence !== 'number' || !Number.isFinite(confidence)) return null;
-  return `${formatRate(confidence)}\u00a0%`;
+  if (!d.isCassava || d.confidence === null || !Number.isFinite(d.confidence)) return null;
+  return `${formatRate(d.confidence)}\u00a0%`;
 }
 
 export type CardState = {

@@ -1,11 +1,9 @@
-import { cardLabel, cardState, shownStage } from '../../../components/detection/cardState';
+import { cardLabel, cardState } from '../../../components/detection/cardState';
 import type { Detection } from '../../../service/records';
+import { shownStage } from '../../../theme/stages';
 import { colors } from '../../../theme/tokens';
 import { aDetection } from '../../state/fixtures';
 
-// Written so that it reads as "no stage" before and after stages become nullable.
-const noStage = null as unknown as Detection['stage'];
-const noRate = null as unknown as Detection['confidence'];
 const spaces = (text: string | null) => text?.replace(/\s+/g, ' ') ?? null;
 
 describe('state line and badge of a card', () => {
@@ -18,11 +16,11 @@ describe('state line and badge of a card', () => {
     [true, 5, 99, 'Suspicion', colors['stress-5'], '99 %', 5],
     [false, 0, 88, 'Non manioc', colors['ink-muted'], null, null],
     [false, 3, 88, 'Non manioc', colors['ink-muted'], null, null],
-    [true, noStage, 64, 'Suspicion', colors['ink-muted'], '64 %', null],
+    [true, null, 64, 'Suspicion', colors['ink-muted'], '64 %', null],
     [true, 0, 64, 'Suspicion', colors['ink-muted'], '64 %', null],
     [true, 7, 64, 'Suspicion', colors['ink-muted'], '64 %', null],
     [true, 2.5, 64, 'Suspicion', colors['ink-muted'], '64 %', null],
-    [true, 3, noRate, 'Suspicion', colors.laterite, null, 3],
+    [true, 3, null, 'Suspicion', colors.laterite, null, 3],
     [true, 3, Number.NaN, 'Suspicion', colors.laterite, null, 3],
   ])('cassava %s, stage %s, rate %s', (isCassava, stage, confidence, word, color, rate, badge) => {
     const state = cardState({ isCassava, stage, confidence } as Detection);
@@ -38,7 +36,7 @@ describe('state line and badge of a card', () => {
 
   it('shows no stage for anything off the scale', () => {
     expect(
-      [undefined, noStage, -1, 0, 6, 1.5].map((stage) =>
+      [undefined, null, -1, 0, 6, 1.5].map((stage) =>
         shownStage({ isCassava: true, stage } as Detection),
       ),
     ).toEqual([null, null, null, null, null, null]);
@@ -51,10 +49,10 @@ describe('what a card says to assistive technology', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  it.each([
+  it.each<[Partial<Detection>, string]>([
     [{ stage: 3, confidence: 87.5 }, 'Suspicion à 87,5 %, stade 3, Modérée, il y a 2 h'],
     [{ isCassava: false }, 'Non manioc, Photo à reprendre, il y a 2 h'],
-    [{ stage: noStage }, 'Suspicion à 92,5 %, Photo à reprendre, il y a 2 h'],
+    [{ stage: null }, 'Suspicion à 92,5 %, Photo à reprendre, il y a 2 h'],
     [{ createdAt: '' }, 'Sain à 92,5 %, stade 1, Sain'],
   ])('%o', (overrides, label) => {
     expect(spaces(cardLabel(aDetection({ id: 1, ...overrides })))).toBe(label);

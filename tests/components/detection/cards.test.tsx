@@ -13,7 +13,6 @@ import { aDetection } from '../../state/fixtures';
 // The icon font loads once, before any icon draws, so no state change lands outside act().
 beforeAll(() => Feather.loadFont());
 
-const noStage = null as unknown as Detection['stage'];
 const flat = (style: unknown): ViewStyle => StyleSheet.flatten(style as StyleProp<ViewStyle>) ?? {};
 
 function renderCard(d: Detection, props: { selecting?: boolean; selected?: boolean } = {}) {
@@ -38,7 +37,7 @@ describe('DetectionCard', () => {
 
   it.each([
     ['a photo that is not cassava', { isCassava: false }, 'Non manioc'],
-    ['a stage of none', { stage: noStage }, 'Suspicion à 92,5 %'],
+    ['a stage of none', { stage: null }, 'Suspicion à 92,5 %'],
   ])('draws %s without a badge', (_, overrides: Partial<Detection>, state) => {
     renderCard(aDetection({ id: 8, stage: 1, ...overrides } as Detection));
     expect(screen.getByText(state)).toBeTruthy();
