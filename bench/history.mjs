@@ -196,6 +196,7 @@ async function openHome(browser, session, countRenders) {
     timezoneId: 'Africa/Abidjan',
   });
   const page = await context.newPage();
+  const seen = watchPages(page);
   await page.addInitScript(instrument, {
     token: session.token,
     profile: JSON.stringify(session.user),
@@ -207,7 +208,7 @@ async function openHome(browser, session, countRenders) {
   await page.goto(WEB + '/');
   await page.waitForURL(/\/accueil$/, { timeout: 60_000 });
   await page.getByRole('tab', { name: /^Détections, / }).waitFor({ timeout: 60_000 });
-  return { context, page, cdp };
+  return { context, page, cdp, seen };
 }
 
 async function taskTime(cdp) {
@@ -237,21 +238,26 @@ function scrollBy(page, fraction) {
 
 const countMounted = (page, selector) => page.locator(selector).count();
 
+// Every page answer the app received, by list path; a tab switch may already ask for page 2.
+function watchPages(page) {
+  const seen = new Set();
+  page.on('response', (answer) => {
+    const match = answer.url().match(/(\/v1\/[a-z-]+)\?page=(\d+)&/);
+    if (match) seen.add(`${match[1]}:${match[2]}`);
+  });
+  return seen;
+}
+
 // Scrolls a screen at a time until page `pageNumber` of the list has come and been drawn;
 // gives the main-thread time spent from the first scroll step to the settled list.
-async function scrollToPage(page, cdp, path, pageNumber) {
-  const pattern = `${path}?page=${pageNumber}&`;
-  const arrived = page.waitForResponse((answer) => answer.url().includes(pattern), {
-    timeout: 60_000,
-  });
-  let done = false;
-  arrived.then(() => (done = true));
+async function scrollToPage(page, cdp, seen, path, pageNumber) {
   const before = await taskTime(cdp);
-  for (let step = 0; step < 60 && !done; step++) {
+  for (let step = 0; step < 400 && !seen.has(`${path}:${pageNumber}`); step++) {
     await scrollBy(page, 0.8);
     await page.waitForTimeout(60);
   }
-  await arrived;
+  if (!seen.has(`${path}:${pageNumber}`))
+    throw new Error(`page ${pageNumber} de ${path} jamais demandée`);
   await settle(page);
   return (await taskTime(cdp)) - before;
 }
@@ -260,12 +266,12 @@ const CARD =
   '[aria-label*=" il y a "], [aria-label*="Sain"], [aria-label*="Suspicion"], [aria-label*="Non manioc"]';
 const IMAGE_CELL = '[aria-label="Agrandir l\'image"]';
 
-async function scrollList(page, cdp, { path, pages, cell }) {
+async function scrollList(page, cdp, seen, { path, pages, cell }) {
   const costs = {};
   const mounted = {};
   await page.evaluate(() => (window.__bench.longTasks = []));
   for (let pageNumber = 2; pageNumber <= pages; pageNumber++) {
-    costs[pageNumber] = await scrollToPage(page, cdp, path, pageNumber);
+    costs[pageNumber] = await scrollToPage(page, cdp, seen, path, pageNumber);
     mounted[pageNumber] = await countMounted(page, cell);
   }
   const longTasks = await page.evaluate(() => window.__bench.longTasks);
@@ -318,7 +324,7 @@ try {
   const timed = await openHome(browser, session, false);
   report(
     'Diagnoses',
-    await scrollList(timed.page, timed.cdp, {
+    await scrollList(timed.page, timed.cdp, timed.seen, {
       path: '/v1/leaf-diagnoses',
       pages: DIAGNOSES / 20,
       cell: CARD,
@@ -329,7 +335,7 @@ try {
   await settle(timed.page);
   report(
     'Collected images',
-    await scrollList(timed.page, timed.cdp, {
+    await scrollList(timed.page, timed.cdp, timed.seen, {
       path: '/v1/collects',
       pages: BATCHES / 20,
       cell: IMAGE_CELL,
@@ -344,7 +350,7 @@ try {
   const appended = [];
   for (let pageNumber = 2; pageNumber <= 12; pageNumber++) {
     const start = await counted.page.evaluate(() => window.__bench.cardRenders);
-    await scrollToPage(counted.page, counted.cdp, '/v1/leaf-diagnoses', pageNumber);
+    await scrollToPage(counted.page, counted.cdp, counted.seen, '/v1/leaf-diagnoses', pageNumber);
     appended.push((await counted.page.evaluate(() => window.__bench.cardRenders)) - start);
   }
   const after = await counted.page.evaluate(() => ({ ...window.__bench }));
