@@ -74,12 +74,15 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A browser's text input keeps a width of its own unless allowed to shrink.
+    minWidth: 0,
     alignSelf: 'stretch',
     fontFamily: fonts.regular,
     fontSize: 16,
     color: colors.ink,
   },
-  // The box's own border shows the focus; the browser's outline would draw a second one inside.
-  webInput: { outlineWidth: 0 },
+  // The box's own border shows the focus; the browser's focus ring would draw a second one
+  // inside. Its "auto" style ignores a zero width, so the style is set too.
+  webInput: { outlineStyle: 'solid', outlineWidth: 0 },
   error: { fontFamily: fonts.regular, fontSize: 13, color: colors.laterite },
 });
