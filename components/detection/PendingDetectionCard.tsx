@@ -55,7 +55,7 @@ export function PendingDetectionCard({ imageUri, onCancel }: PendingDetectionCar
           <ActivityIndicator size="small" color={colors.surface} />
         </View>
       </View>
-      <FitLine minScale={0.85}>
+      <FitLine minScale={0.8}>
         {(scale) => (
           <Text style={[styles.running, { fontSize: 12 * scale }]} numberOfLines={1}>
             Analyse en cours…
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     boxShadow: `0 0 6px 1px ${colors.chlorophyll}`,
   },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  running: { fontFamily: fonts.medium, color: colors.brand },
+  running: { fontFamily: fonts.medium, lineHeight: 16, color: colors.brand },
   cancel: {
     alignSelf: 'flex-start',
     flexDirection: 'row',
