@@ -24,8 +24,10 @@ export function checkReleaseApiUrl(env: BuildSettings): void {
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const { EAS_BUILD_PROFILE, EXPO_PUBLIC_API_URL } = process.env;
-  checkReleaseApiUrl({ EAS_BUILD_PROFILE, EXPO_PUBLIC_API_URL });
+  checkReleaseApiUrl({
+    EAS_BUILD_PROFILE: process.env.EAS_BUILD_PROFILE,
+    EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL,
+  });
   return appConfig(config);
 };
 

@@ -3,11 +3,13 @@ import Fastify from 'fastify';
 
 import { accountStore } from './accounts.mjs';
 import { guards as guardsFor } from './authenticate.mjs';
+import { clientLimits } from './clientLimits.mjs';
 import { codeStore } from './codes.mjs';
 import { logCodeSender } from './codeSender.mjs';
 import { registerCors } from './cors.mjs';
 import { openDatabase } from './database.mjs';
 import { registerErrorAnswers } from './errors.mjs';
+import { hashingQueue } from './hashingQueue.mjs';
 import { historyStore } from './history.mjs';
 import { photoStore } from './photoStore.mjs';
 import { authRoutes } from './routes/auth.mjs';
@@ -16,9 +18,28 @@ import { diagnosisRoutes } from './routes/diagnoses.mjs';
 import { meRoutes } from './routes/me.mjs';
 import { photoRoutes } from './routes/photos.mjs';
 import { loadSupportContacts, supportRoutes } from './routes/support.mjs';
+import { DEFAULT_CLIENT_LIMITS, DEFAULT_CONNECTIONS } from './settings.mjs';
 import { DEFAULT_MAX_PHOTO_BYTES } from './uploads.mjs';
 
+/**
+ * @typedef {object} ServiceOptions
+ * @property {string} dataDir
+ * @property {boolean} [production]
+ * @property {string} [publicUrl]
+ * @property {number} [scryptN]
+ * @property {string[]} [corsOrigins]
+ * @property {number} [maxPhotoBytes]
+ * @property {() => number} [clock]
+ * @property {{ send(phone: string, code: string, purpose: string): Promise<void> }} [codeSender]
+ * @property {import('fastify').FastifyServerOptions['logger']} [logger]
+ * @property {import('./clientLimits.mjs').ClientLimitSettings} [clientLimits]
+ * @property {{ concurrency: number, maxWaiting: number }} [hashing]
+ * @property {typeof DEFAULT_CONNECTIONS} [connections]
+ * @property {boolean | string[]} [trustProxy]
+ */
+
 // The whole service as a Fastify instance; main.mjs listens with it, tests inject into it.
+/** @param {ServiceOptions} options */
 export function buildService({
   dataDir,
   production = false,
@@ -29,33 +50,36 @@ export function buildService({
   clock = Date.now,
   codeSender = logCodeSender({ production }),
   logger = false,
+  clientLimits: limitSettings = DEFAULT_CLIENT_LIMITS,
+  hashing = { concurrency: 2, maxWaiting: 32 },
+  connections = DEFAULT_CONNECTIONS,
+  trustProxy = false,
 }) {
-  const app = Fastify({ logger, bodyLimit: 64 * 1024 });
-  const db = openDatabase(dataDir);
-  app.addHook('onClose', async () => db.close());
-  app.decorateRequest('user', null);
-  app.decorateRequest('token', null);
-  app.register(multipart);
-
-  const accounts = accountStore(db, clock);
-  const context = {
-    db,
-    accounts,
-    codes: codeStore(db, clock),
-    history: historyStore(db, clock),
-    photos: photoStore(dataDir),
-    guards: guardsFor(accounts),
-    codeSender,
-    scryptN,
-    production,
-    maxPhotoBytes,
-    supportContacts: loadSupportContacts(),
-    photoUrlFor: (request) => {
-      const origin = publicUrl ?? `${request.protocol}://${request.host || 'localhost'}`;
-      return (name) => `${origin}/v1/photos/${name}`;
+  const app = Fastify({
+    logger,
+    bodyLimit: 64 * 1024,
+    trustProxy,
+    // A photo upload on a slow network may take its whole time-out; a trickle may not take more.
+    requestTimeout: connections.requestTimeoutMs,
+    connectionTimeout: connections.idleTimeoutMs,
+    http: {
+      headersTimeout: connections.headersTimeoutMs,
+      requestTimeout: connections.requestTimeoutMs,
+      connectionsCheckingInterval: connections.checkEveryMs,
     },
-  };
-
+  });
+  app.server.maxConnections = connections.max;
+  const context = serviceContext(app, {
+    dataDir,
+    production,
+    publicUrl,
+    scryptN,
+    maxPhotoBytes,
+    clock,
+    codeSender,
+    limitSettings,
+    hashing,
+  });
   registerErrorAnswers(app);
   registerCors(app, corsOrigins);
   authRoutes(app, context);
@@ -65,4 +89,75 @@ export function buildService({
   photoRoutes(app, context);
   supportRoutes(app, context);
   return app;
+}
+
+/** @typedef {ReturnType<typeof serviceContext>} Context */
+
+// The stores and rules that the routes share.
+/**
+ * @param {import('fastify').FastifyInstance} app
+ * @param {Required<Pick<ServiceOptions, 'dataDir' | 'production' | 'scryptN' | 'maxPhotoBytes' | 'clock' | 'codeSender' | 'hashing'>> & {
+ *   publicUrl: string | undefined,
+ *   limitSettings: import('./clientLimits.mjs').ClientLimitSettings,
+ * }} options
+ */
+function serviceContext(
+  app,
+  {
+    dataDir,
+    production,
+    publicUrl,
+    scryptN,
+    maxPhotoBytes,
+    clock,
+    codeSender,
+    limitSettings,
+    hashing,
+  },
+) {
+  const db = openDatabase(dataDir);
+  app.addHook('onClose', async () => db.close());
+  app.decorateRequest('user', /** @type {any} */ (null));
+  app.decorateRequest('token', /** @type {any} */ (null));
+  app.register(multipart);
+
+  const accounts = accountStore(db, clock);
+  const history = historyStore(db, clock);
+  const photos = photoStore(dataDir);
+  photos.sweep(history.allPhotoNames());
+  return {
+    db,
+    accounts,
+    codes: codeStore(db, clock),
+    history,
+    photos,
+    guards: guardsFor(accounts),
+    limits: clientLimits(limitSettings, clock),
+    hashing: hashingQueue(hashing),
+    codeSender,
+    scryptN,
+    production,
+    maxPhotoBytes,
+    supportContacts: loadSupportContacts(),
+    /** @param {import('fastify').FastifyRequest} request */
+    photoUrlFor: (request) => {
+      const origin = publicUrl ?? listeningOrigin(app, request);
+      /** @param {string} name */
+      return (name) => `${origin}/v1/photos/${name}`;
+    },
+  };
+}
+
+// The address the connection really reached, never the client's Host header.
+/** @param {import('fastify').FastifyInstance} app @param {import('fastify').FastifyRequest} request */
+function listeningOrigin(app, request) {
+  const socket = request.raw.socket;
+  const listening = app.server.address();
+  const address =
+    socket.localAddress ??
+    (typeof listening === 'object' && listening ? listening.address : '127.0.0.1');
+  const port =
+    socket.localPort ?? (typeof listening === 'object' && listening ? listening.port : 80);
+  const host = address.replace(/^::ffff:/, '');
+  return `http://${host.includes(':') ? `[${host}]` : host}${port === 80 ? '' : `:${port}`}`;
 }

@@ -2,7 +2,9 @@ import { ServiceError, tooManyRequests } from './errors.mjs';
 import { randomSalt, randomSecret, sameHex, sha256, sixDigitCode } from './secrets.mjs';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
+// Tries per client on one code; a code dies for everyone only after MAX_CODE_ATTEMPTS_IN_ALL.
 export const MAX_CODE_ATTEMPTS = 5;
+export const MAX_CODE_ATTEMPTS_IN_ALL = 20;
 export const RESEND_DELAY_MS = 30 * 1000;
 export const MAX_SENDS_PER_HOUR = 5;
 export const TICKET_LIFETIME_MS = 15 * 60 * 1000;
@@ -31,6 +33,10 @@ export function codeStore(db, clock) {
        ORDER BY sent_at DESC, id DESC LIMIT 1`,
     ),
     countAttempt: db.prepare('UPDATE codes SET attempts = attempts + 1 WHERE id = ?'),
+    addClientFailure: db.prepare('INSERT INTO code_failures (code_id, client) VALUES (?, ?)'),
+    clientFailures: db.prepare(
+      'SELECT COUNT(*) AS count FROM code_failures WHERE code_id = ? AND client = ?',
+    ),
     spend: db.prepare('UPDATE codes SET spent = 1 WHERE id = ?'),
     insertTicket: db.prepare(
       'INSERT INTO tickets (hash, phone, purpose, expires_at) VALUES (?, ?, ?, ?)',
@@ -76,13 +82,16 @@ export function codeStore(db, clock) {
     return { id: lastInsertRowid, code };
   });
 
-  const check = db.transaction((phone, purpose, code) => {
+  const check = db.transaction((phone, purpose, code, client) => {
     const now = clock();
     const live = statements.latestLive.get(phone, purpose);
     if (!live || live.expires_at <= now) {
       throw new ServiceError(400, 'otp_expired', `Ce code n'est plus valable. ${RESEND_HINT}`);
     }
-    if (live.attempts >= MAX_CODE_ATTEMPTS) {
+    if (
+      live.attempts >= MAX_CODE_ATTEMPTS_IN_ALL ||
+      statements.clientFailures.get(live.id, client).count >= MAX_CODE_ATTEMPTS
+    ) {
       throw new ServiceError(
         429,
         'too_many_attempts',
@@ -91,6 +100,7 @@ export function codeStore(db, clock) {
     }
     if (!sameHex(codeHash(live.salt, code), live.code_hash)) {
       statements.countAttempt.run(live.id);
+      statements.addClientFailure.run(live.id, client);
       return null;
     }
     statements.spend.run(live.id);
@@ -116,8 +126,8 @@ export function codeStore(db, clock) {
     // A code that could not be delivered must not hold back the next request.
     withdraw: (id) => statements.remove.run(id),
 
-    verify(phone, purpose, code) {
-      const ticket = check(phone, purpose, code);
+    verify(phone, purpose, code, client) {
+      const ticket = check(phone, purpose, code, client);
       if (ticket === null) {
         throw new ServiceError(400, 'otp_wrong', 'Ce code est incorrect.');
       }

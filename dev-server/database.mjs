@@ -16,7 +16,8 @@ CREATE TABLE IF NOT EXISTS users (
 CREATE TABLE IF NOT EXISTS tokens (
   hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  last_used_at INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS tokens_by_user ON tokens(user_id);
 CREATE TABLE IF NOT EXISTS codes (
@@ -31,6 +32,11 @@ CREATE TABLE IF NOT EXISTS codes (
   spent INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS codes_by_phone ON codes(phone, purpose, sent_at);
+CREATE TABLE IF NOT EXISTS code_failures (
+  code_id INTEGER NOT NULL REFERENCES codes(id) ON DELETE CASCADE,
+  client TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS code_failures_by_code ON code_failures(code_id, client);
 CREATE TABLE IF NOT EXISTS tickets (
   hash TEXT PRIMARY KEY,
   phone TEXT NOT NULL,
@@ -39,7 +45,8 @@ CREATE TABLE IF NOT EXISTS tickets (
 );
 CREATE TABLE IF NOT EXISTS password_failures (
   phone TEXT NOT NULL,
-  at INTEGER NOT NULL
+  at INTEGER NOT NULL,
+  client TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS password_failures_by_phone ON password_failures(phone, at);
 CREATE TABLE IF NOT EXISTS diagnoses (
@@ -68,6 +75,7 @@ CREATE INDEX IF NOT EXISTS batch_images_by_batch ON batch_images(batch_id, id);
 CREATE INDEX IF NOT EXISTS batch_images_by_user ON batch_images(user_id);
 `;
 
+/** @param {string} dataDir */
 export function openDatabase(dataDir) {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, 'vertimo.sqlite'), { timeout: 5000 });
@@ -75,5 +83,24 @@ export function openDatabase(dataDir) {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  upgrade(db);
   return db;
+}
+
+// Columns added after the first release, for data folders made before them. Sessions already
+// open start their idle time at the upgrade.
+function upgrade(db) {
+  /** @param {string} table @param {string} column */
+  const lacks = (table, column) =>
+    !db
+      .prepare(`PRAGMA table_info(${table})`)
+      .all()
+      .some((info) => /** @type {{ name: string }} */ (info).name === column);
+  if (lacks('password_failures', 'client')) {
+    db.exec("ALTER TABLE password_failures ADD COLUMN client TEXT NOT NULL DEFAULT ''");
+  }
+  if (lacks('tokens', 'last_used_at')) {
+    db.exec('ALTER TABLE tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0');
+    db.prepare('UPDATE tokens SET last_used_at = ?').run(Date.now());
+  }
 }

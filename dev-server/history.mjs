@@ -37,6 +37,7 @@ export function historyStore(db, clock) {
       `DELETE FROM batches WHERE user_id = ?
        AND NOT EXISTS (SELECT 1 FROM batch_images WHERE batch_images.batch_id = batches.id)`,
     ),
+    allPhotos: db.prepare('SELECT photo FROM diagnoses UNION ALL SELECT photo FROM batch_images'),
     photosOfUser: db.prepare(
       `SELECT photo FROM diagnoses WHERE user_id = ?
        UNION ALL SELECT photo FROM batch_images WHERE user_id = ?`,
@@ -97,6 +98,7 @@ export function historyStore(db, clock) {
       return photos;
     }),
 
+    allPhotoNames: () => new Set(statements.allPhotos.pluck().all()),
     photosOfUser: (userId) => statements.photosOfUser.all(userId, userId).map((row) => row.photo),
   };
 }

@@ -6,7 +6,7 @@ async function start() {
   const settings = settingsFromEnv();
   const app = buildService({ ...settings, logger: { level: 'warn', stream: process.stderr } });
   await app.listen({ port: settings.port, host: settings.host });
-  const { port } = app.server.address();
+  const { port } = /** @type {import('node:net').AddressInfo} */ (app.server.address());
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   console.log(`Vertimo service listening on http://${host}:${port}`);
 

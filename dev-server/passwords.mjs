@@ -1,8 +1,6 @@
 import { Buffer } from 'node:buffer';
 import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
-import { promisify } from 'node:util';
 
-const scryptAsync = promisify(scrypt);
 const KEY_LENGTH = 32;
 const BLOCK_SIZE = 8;
 const PARALLELISM = 1;
@@ -38,13 +36,14 @@ export async function verifyPassword(password, stored) {
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
+/** @returns {Promise<Buffer>} */
 function derive(password, salt, cost, blockSize, parallelism) {
-  return scryptAsync(password.normalize('NFC'), salt, KEY_LENGTH, {
-    N: cost,
-    r: blockSize,
-    p: parallelism,
-    maxmem: memoryFor(cost),
-  });
+  const options = { N: cost, r: blockSize, p: parallelism, maxmem: memoryFor(cost) };
+  return new Promise((resolve, reject) =>
+    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) =>
+      error ? reject(error) : resolve(key),
+    ),
+  );
 }
 
 // Read out over the phone by the support team: no letters that look alike (0/O, 1/l/I).

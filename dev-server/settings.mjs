@@ -1,21 +1,85 @@
 // Reads the service's settings from the environment, with the defaults used on a developer's machine.
 const DEFAULT_SCRYPT_N = 2 ** 17;
 
+// Per client address and hour. Many farmers may share one mobile carrier's address, so these
+// stop floods, not a village.
+export const DEFAULT_CLIENT_LIMITS = {
+  codesPerHour: 20,
+  lookupsPerHour: 120,
+  failuresPerHour: 50,
+  /** @type {string[]} */
+  exempt: [],
+};
+
+// The app's upload gives up after 120 s; the service waits a little longer, never forever.
+export const DEFAULT_CONNECTIONS = {
+  max: 500,
+  requestTimeoutMs: 150_000,
+  headersTimeoutMs: 15_000,
+  idleTimeoutMs: 60_000,
+  checkEveryMs: 5_000,
+};
+
+const LOOPBACK = ['127.0.0.1', '::1'];
+
+/** @param {Record<string, string | undefined>} env */
 export function settingsFromEnv(env = process.env) {
+  const production = env.NODE_ENV === 'production';
   return {
     port: portFrom(env.PORT),
     host: env.HOST || '127.0.0.1',
     dataDir: env.DATA_DIR || '.data',
-    production: env.NODE_ENV === 'production',
+    production,
     publicUrl: publicUrlFrom(env.PUBLIC_URL),
     scryptN: scryptCostFrom(env.SCRYPT_N),
-    corsOrigins: (env.CORS_ORIGINS ?? '')
-      .split(',')
-      .map((origin) => origin.trim().replace(/\/+$/, ''))
-      .filter(Boolean),
+    corsOrigins: listFrom(env.CORS_ORIGINS).map((origin) => origin.replace(/\/+$/, '')),
+    trustProxy: env.TRUST_PROXY ? trustProxyFrom(env.TRUST_PROXY) : false,
+    clientLimits: {
+      codesPerHour: countFrom(env, 'CLIENT_CODES_PER_HOUR', DEFAULT_CLIENT_LIMITS.codesPerHour),
+      lookupsPerHour: countFrom(
+        env,
+        'CLIENT_LOOKUPS_PER_HOUR',
+        DEFAULT_CLIENT_LIMITS.lookupsPerHour,
+      ),
+      failuresPerHour: countFrom(
+        env,
+        'CLIENT_FAILURES_PER_HOUR',
+        DEFAULT_CLIENT_LIMITS.failuresPerHour,
+      ),
+      // Tests and the developer's own browser sign up many accounts from this machine.
+      exempt:
+        env.LIMIT_EXEMPT === undefined ? (production ? [] : LOOPBACK) : listFrom(env.LIMIT_EXEMPT),
+    },
+    connections: {
+      ...DEFAULT_CONNECTIONS,
+      max: countFrom(env, 'MAX_CONNECTIONS', DEFAULT_CONNECTIONS.max),
+    },
   };
 }
 
+/** @param {string | undefined} value */
+const listFrom = (value) =>
+  (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+
+/** @param {Record<string, string | undefined>} env @param {string} name @param {number} fallback */
+function countFrom(env, name, fallback) {
+  const value = env[name];
+  if (value === undefined || value === '') return fallback;
+  const count = Number(value);
+  if (!Number.isInteger(count) || count < 1) {
+    throw new Error(`${name} doit être un nombre entier positif (reçu : ${value}).`);
+  }
+  return count;
+}
+
+// "true" (every proxy in front), or the proxies' addresses.
+/** @param {string} value */
+const trustProxyFrom = (value) => (value === 'true' ? true : listFrom(value));
+
+/** @param {string | undefined} value */
 function portFrom(value) {
   if (value === undefined || value === '') return 8787;
   const port = Number(value);
@@ -25,16 +89,18 @@ function portFrom(value) {
   return port;
 }
 
+/** @param {string | undefined} value */
 function publicUrlFrom(value) {
   if (!value) return undefined;
   const url = URL.canParse(value) ? new URL(value) : undefined;
-  if (url?.protocol !== 'http:' && url?.protocol !== 'https:') {
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
     throw new Error(`PUBLIC_URL doit être une adresse http:// ou https:// (reçu : ${value}).`);
   }
   return url.origin;
 }
 
 // scrypt needs a power of two; anything else is a typo worth stopping for.
+/** @param {string | undefined} value */
 export function scryptCostFrom(value) {
   if (value === undefined || value === '') return DEFAULT_SCRYPT_N;
   const cost = Number(value);

@@ -3,10 +3,10 @@ import { pipeline } from 'node:stream/promises';
 import sharp from 'sharp';
 
 import { ServiceError, invalid } from './errors.mjs';
+import { MAX_PIXELS } from './photoStore.mjs';
 
 export const DEFAULT_MAX_PHOTO_BYTES = 15 * 1024 * 1024;
 const IMAGE_FORMATS = ['jpeg', 'png', 'webp'];
-const MAX_PIXELS = 100_000_000;
 
 export const photoTooLarge = (maxBytes) =>
   new ServiceError(
@@ -45,8 +45,9 @@ export async function receiveForm(request, photos, { fileField, maxFiles, maxByt
       await pipeline(part.file, createWriteStream(path));
       if (part.file.truncated) throw photoTooLarge(maxBytes);
     }
-  } catch (error) {
+  } catch (caught) {
     await photos.discard(files);
+    const error = /** @type {{ code?: string, statusCode?: number }} */ (caught);
     if (error.code === 'FST_REQ_FILE_TOO_LARGE') throw photoTooLarge(maxBytes);
     if (error.code === 'FST_FILES_LIMIT') throw tooMany;
     // The form parser reports a broken form (no boundary, cut short) as a plain error.
@@ -60,32 +61,30 @@ const isParserError = (error) =>
   !(error instanceof ServiceError) && error.code === undefined && error.statusCode === undefined;
 
 // A real picture, of a kind that can be read and kept; `number` names the photo in a collect.
+// Only the header is read here: the pixel count is known before anything is decoded.
+/** @param {string} path @param {number} [number] */
 export async function imageFacts(path, number) {
-  const notAnImage = invalidImage(number);
-  try {
-    const { format, width, height } = await sharp(path, {
-      limitInputPixels: MAX_PIXELS,
-    }).metadata();
-    if (!IMAGE_FORMATS.includes(format) || !width || !height || width * height > MAX_PIXELS) {
-      throw notAnImage;
-    }
-    return { format, width, height };
-  } catch {
-    throw notAnImage;
-  }
-}
-
-// The header can be whole while the rest is missing; decoding a small copy reads it all.
-export async function checkDecodes(path, number) {
-  try {
-    await sharp(path, { limitInputPixels: MAX_PIXELS })
-      .resize(32, 32, { fit: 'inside' })
-      .toBuffer();
-  } catch {
+  const metadata = await sharp(path)
+    .metadata()
+    .catch(() => undefined);
+  const { format, width, height } = metadata ?? {};
+  if (!format || !IMAGE_FORMATS.includes(format) || !width || !height) {
     throw invalidImage(number);
   }
+  if (width * height > MAX_PIXELS) throw tooManyPixels(number);
+  return { format, width, height };
 }
 
+/** @param {number} [number] */
+const tooManyPixels = (number) =>
+  new ServiceError(
+    413,
+    'photo_too_large',
+    `${number === undefined ? 'Cette photo' : `La photo n° ${number}`} est trop grande : ` +
+      `${MAX_PIXELS / 1_000_000} mégapixels au maximum.`,
+  );
+
+/** @param {number} [number] */
 export function invalidImage(number) {
   const which = number === undefined ? 'Ce fichier' : `Le fichier n° ${number}`;
   return new ServiceError(

@@ -70,13 +70,19 @@ export function newPasswordOf(body, name) {
   return password;
 }
 
+// Format characters (bidirectional overrides, zero-width spaces and joiners) and separators
+// other than the plain space could make a name read differently from what it is, or show blank.
+const HIDDEN_OR_CONTROL = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
+
 export function fullNameOf(body) {
-  const fullName = requiredText(body, 'fullName', 'Le nom').trim();
+  const fullName = requiredText(body, 'fullName', 'Le nom').trim().normalize('NFC');
   if (fullName.length === 0) throw invalid('Indiquez votre prénom et votre nom.');
-  if (fullName.length > MAX_NAME_LENGTH) {
+  if ([...fullName].length > MAX_NAME_LENGTH) {
     throw invalid(`Le nom doit compter au plus ${MAX_NAME_LENGTH} caractères.`);
   }
-  if (/\p{Cc}/u.test(fullName)) throw invalid('Le nom contient des caractères non autorisés.');
+  if (HIDDEN_OR_CONTROL.test(fullName)) {
+    throw invalid('Le nom contient des caractères non autorisés.');
+  }
   return fullName;
 }
 

@@ -45,6 +45,7 @@ async function signUp(page: Page, phone: string) {
 
 async function signOut(page: Page) {
   await page.getByRole('button', { name: 'Réglages' }).click();
+  page.once('dialog', (dialog) => void dialog.accept());
   await page.getByRole('button', { name: 'Se déconnecter' }).click();
   await expect(page).toHaveURL(/\/connexion$/);
 }

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { field, openPhoneEntry, signIn, signUpFromPhoneEntry, visibleButton } from './accountSteps';
+import { expect, test } from './guarded';
 
 const PHONE = '0606060606';
 

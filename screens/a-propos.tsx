@@ -3,6 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SettingsHeader, settingsStyles } from '../components/settings';
 import { appVersion } from '../platform/appVersion';
+import { backToSettings } from '../state/navigation';
 import { LogoMark } from '../theme/logo';
 import { colors, fonts, radius, space } from '../theme/tokens';
 
@@ -14,7 +15,7 @@ const WHO =
 export default function APropos() {
   return (
     <SafeAreaView style={settingsStyles.safe}>
-      <SettingsHeader title="À propos" />
+      <SettingsHeader title="À propos" onBack={backToSettings} />
       <ScrollView contentContainerStyle={[settingsStyles.scroll, styles.body]}>
         <View style={styles.identity}>
           <LogoMark size={56} />

@@ -6,6 +6,7 @@ import { useNotify } from '../components/banner';
 import { ContactCard, ContactSkeleton, dialLink } from '../components/contacts';
 import { SettingsHeader, settingsStyles } from '../components/settings';
 import { openDialer } from '../platform/dialer';
+import { backToSettings } from '../state/navigation';
 import { supportContacts, type SupportContact } from '../service/api';
 import { errorText } from '../service/format';
 import { colors, fonts, space } from '../theme/tokens';
@@ -54,7 +55,7 @@ export default function Contacts() {
 
   return (
     <SafeAreaView style={settingsStyles.safe}>
-      <SettingsHeader title="Contacter l'équipe ODEMA" />
+      <SettingsHeader title="Contacter l'équipe ODEMA" onBack={backToSettings} />
       <ScrollView contentContainerStyle={[settingsStyles.scroll, styles.body]}>
         <Text style={styles.intro}>{INTRO}</Text>
         {contacts === null ? (

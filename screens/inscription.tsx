@@ -15,7 +15,7 @@ import { useNotify } from '../components/banner';
 import { register } from '../service/api';
 import { errorText } from '../service/format';
 import { clearAuthFlow, getVerifiedPhone } from '../state/authFlow';
-import { openAlone } from '../state/navigation';
+import { backFromAccountStep } from '../state/navigation';
 import { ROUTES, route } from '../state/routes';
 import { useSession } from '../state/session';
 
@@ -26,7 +26,7 @@ function firstName(fullName: string): string {
 }
 
 export default function Inscription() {
-  const { signIn } = useSession();
+  const { startOperation } = useSession();
   const notify = useNotify();
   const [verification] = useState(() => getVerifiedPhone('signup'));
   const [name, setName] = useState('');
@@ -44,12 +44,13 @@ export default function Inscription() {
 
   const submit = () => {
     if (!complete) return;
+    const operation = startOperation();
     run(async () => {
       try {
         const result = await register(verification.ticket, name, password);
         clearAuthFlow();
-        await signIn(result);
-        openAlone(route('accueil'));
+        if (!(await operation.signIn(result))) return;
+        operation.openAlone(route('accueil'));
         notify({
           title: 'Compte créé',
           message: `Bienvenue sur Vertimo, ${firstName(result.user.fullName)}.`,
@@ -62,7 +63,7 @@ export default function Inscription() {
 
   return (
     <AuthScreen>
-      <AuthHeader step={3} total={3} />
+      <AuthHeader step={3} total={3} onBack={backFromAccountStep} />
       <Text style={authStyles.title}>Créer votre compte</Text>
       <VerifiedPhone phone={verification.phone} />
       <Field

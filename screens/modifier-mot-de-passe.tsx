@@ -1,4 +1,4 @@
-import { Stack, router } from 'expo-router';
+import { Stack } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,17 +9,17 @@ import { NewPasswordFields } from '../components/auth/NewPasswordFields';
 import { authStyles } from '../components/auth/authStyles';
 import { checkNewPassword } from '../components/auth/passwordRule';
 import { useBusy } from '../components/auth/useBusy';
-import { useTextParam } from '../components/auth/useTextParam';
-import { useSignInAgain } from '../components/auth/useSignInAgain';
 import { useNotify } from '../components/banner';
 import { SettingsHeader, settingsStyles } from '../components/settings';
 import { changePassword } from '../service/api';
 import { errorText } from '../service/format';
 import { ApiError } from '../service/http';
 import { getTemporaryPassword, setTemporaryPassword } from '../state/authFlow';
-import { openAlone } from '../state/navigation';
-import { ROUTES, route } from '../state/routes';
+import { goBack, goBackOr, openAlone } from '../state/navigation';
+import { route } from '../state/routes';
 import { useSession } from '../state/session';
+import { SIGN_IN_AGAIN_MESSAGE, useSignInAgain } from '../state/useSignInAgain';
+import { useTextParam } from '../state/useTextParam';
 import { space } from '../theme/tokens';
 
 const WRONG_TEMPORARY =
@@ -29,7 +29,7 @@ const NEXT_TIME = 'Utilisez-le à votre prochaine connexion.';
 
 export default function ModifierMotDePasse() {
   const required = useTextParam('required');
-  const { farmer, updateFarmer, signOut } = useSession();
+  const { farmer, startOperation, signOut } = useSession();
   const signInAgain = useSignInAgain();
   const notify = useNotify();
   // Decided once: saving the password unflags the farmer, but the screen stays forced.
@@ -50,12 +50,16 @@ export default function ModifierMotDePasse() {
   const complete = currentToSend !== '' && checkNewPassword(password, confirm).valid;
   const toggleShown = () => setShown((value) => !value);
 
+  // A save and a sign-out never run together; and should the session end meanwhile all the
+  // same (a refused token), the save's late result writes and opens nothing.
   const submit = () => {
-    if (!complete || !farmer) return;
+    if (!complete || !farmer || leaving) return;
+    const operation = startOperation();
     run(async () => {
       try {
         await changePassword(currentToSend, password);
       } catch (failure) {
+        if (!operation.isCurrent()) return;
         if (failure instanceof ApiError && failure.code === 'wrong_password') {
           // A refused temporary password is of no further use: ask for it from now on.
           setTemporary(null);
@@ -66,30 +70,34 @@ export default function ModifierMotDePasse() {
         }
         return;
       }
+      if (!operation.isCurrent()) return;
       if (!forced) {
         notify({ title: 'Mot de passe modifié', message: NEXT_TIME });
-        if (router.canGoBack()) router.back();
-        else router.replace(ROUTES.reglages);
+        goBackOr(route('reglages'));
         return;
       }
       setTemporaryPassword(null);
       try {
-        await updateFarmer({ ...farmer, mustChangePassword: false });
+        if (!(await operation.updateFarmer({ ...farmer, mustChangePassword: false }))) return;
       } catch {
-        await signInAgain('Mot de passe enregistré');
+        await signInAgain();
+        notify({ title: 'Mot de passe enregistré', message: SIGN_IN_AGAIN_MESSAGE });
         return;
       }
       // Opened from the settings row, screens lie below: both ways out leave one screen alone.
-      openAlone(route('accueil'));
-      notify({ title: 'Mot de passe enregistré', message: NEXT_TIME });
+      if (operation.openAlone(route('accueil'))) {
+        notify({ title: 'Mot de passe enregistré', message: NEXT_TIME });
+      }
     });
   };
 
-  const leave = () =>
+  const leave = () => {
+    if (loading) return;
     runLeave(async () => {
       await signOut().catch(() => undefined);
       openAlone(route('connexion'));
     });
+  };
 
   return (
     <SafeAreaView style={settingsStyles.safe}>
@@ -97,6 +105,7 @@ export default function ModifierMotDePasse() {
       <SettingsHeader
         title={forced ? 'Choisissez votre mot de passe' : 'Modifier le mot de passe'}
         hideBack={forced}
+        onBack={goBack}
       />
       <ScrollView
         contentContainerStyle={[settingsStyles.scroll, styles.body]}
@@ -136,7 +145,7 @@ export default function ModifierMotDePasse() {
         <Button
           label="Enregistrer"
           loading={loading}
-          disabled={!complete || loading}
+          disabled={!complete || loading || leaving}
           onPress={submit}
         />
         {forced ? (
@@ -144,8 +153,8 @@ export default function ModifierMotDePasse() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Se déconnecter"
-              accessibilityState={{ disabled: leaving }}
-              disabled={leaving}
+              accessibilityState={{ disabled: leaving || loading }}
+              disabled={leaving || loading}
               hitSlop={8}
               onPress={leave}
             >

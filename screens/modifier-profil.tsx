@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,18 +10,12 @@ import { SettingsHeader, settingsStyles } from '../components/settings';
 import { NAME_MAX_LENGTH, canSaveName } from '../components/settings/profileName';
 import { updateName, type Farmer } from '../service/api';
 import { errorText } from '../service/format';
-import { ROUTES } from '../state/routes';
+import { backToSettings } from '../state/navigation';
 import { useSession } from '../state/session';
 import { space } from '../theme/tokens';
 
-// Opened again after a restart, the screen has nothing below it: the settings take its place.
-function backToSettings() {
-  if (router.canGoBack()) router.back();
-  else router.replace(ROUTES.reglages);
-}
-
 export default function ModifierProfil() {
-  const { farmer, updateFarmer } = useSession();
+  const { farmer, startOperation } = useSession();
   const notify = useNotify();
   const [name, setName] = useState(farmer?.fullName ?? '');
   const [loading, run] = useBusy();
@@ -34,12 +27,16 @@ export default function ModifierProfil() {
   const save = () => {
     if (!enabled) return;
     run(async () => {
+      // A save that ends after a sign-out must bring nobody back.
+      const operation = startOperation();
       let saved: Farmer;
       try {
         saved = await updateName(name);
-        await updateFarmer(saved);
+        if (!(await operation.updateFarmer(saved))) return;
       } catch (failure) {
-        notify({ kind: 'error', title: 'Modification impossible', message: errorText(failure) });
+        if (operation.isCurrent()) {
+          notify({ kind: 'error', title: 'Modification impossible', message: errorText(failure) });
+        }
         return;
       }
       notify({
@@ -52,7 +49,7 @@ export default function ModifierProfil() {
 
   return (
     <SafeAreaView style={settingsStyles.safe}>
-      <SettingsHeader title="Modifier le profil" />
+      <SettingsHeader title="Modifier le profil" onBack={backToSettings} />
       <ScrollView
         contentContainerStyle={[settingsStyles.scroll, styles.body]}
         keyboardShouldPersistTaps="handled"

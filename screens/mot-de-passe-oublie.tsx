@@ -9,11 +9,12 @@ import { AuthScreen } from '../components/auth/AuthScreen';
 import { PhoneField } from '../components/auth/PhoneField';
 import { authStyles } from '../components/auth/authStyles';
 import { useBusy } from '../components/auth/useBusy';
-import { useTextParam } from '../components/auth/useTextParam';
 import { useNotify } from '../components/banner';
 import { phoneExists, sendOtp } from '../service/api';
 import { errorText, isValidPhone, onlyDigits } from '../service/format';
+import { backFromAccountStep } from '../state/navigation';
 import { route } from '../state/routes';
+import { useTextParam } from '../state/useTextParam';
 import { colors } from '../theme/tokens';
 
 const NO_ACCOUNT =
@@ -45,10 +46,10 @@ export default function MotDePasseOublie() {
 
   return (
     <AuthScreen>
-      <AuthHeader step={1} total={3} />
+      <AuthHeader step={1} total={3} onBack={backFromAccountStep} />
       <Text style={authStyles.title}>Mot de passe oublié</Text>
       <Text style={authStyles.sub}>
-        Entrez votre numéro : nous vous enverrons un code par WhatsApp pour choisir un nouveau mot
+        Entrez votre numéro : nous vous enverrons un code par WhatsApp pour choisir un nouveau mot
         de passe.
       </Text>
       <PhoneField

@@ -9,24 +9,24 @@ import { CurrentPasswordField } from '../components/auth/CurrentPasswordField';
 import { PhoneChip } from '../components/auth/PhoneChips';
 import { authStyles } from '../components/auth/authStyles';
 import { useBusy } from '../components/auth/useBusy';
-import { useTextParam } from '../components/auth/useTextParam';
 import { login, toFarmer } from '../service/api';
 import { errorText } from '../service/format';
 import { ApiError } from '../service/http';
 import { setTemporaryPassword } from '../state/authFlow';
-import { openAlone } from '../state/navigation';
+import { backFromAccountStep, backToPhoneEntry } from '../state/navigation';
 import { FORCED_PASSWORD_ROUTE, route } from '../state/routes';
 import { useSession } from '../state/session';
+import { useTextParam } from '../state/useTextParam';
 
 // Only new passwords are held to the longer rule; signing in asks for less.
 const LOGIN_MIN_LENGTH = 4;
 
 const WRONG_PASSWORD =
-  'Mot de passe incorrect. Vérifiez votre saisie, ou touchez « Mot de passe oublié ? ».';
+  'Mot de passe incorrect. Vérifiez votre saisie, ou touchez « Mot de passe oublié ? ».';
 
 export default function MotDePasse() {
   const phone = useTextParam('phone') ?? '';
-  const { signIn } = useSession();
+  const { startOperation } = useSession();
   const [password, setPassword] = useState('');
   const [shown, setShown] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -35,17 +35,18 @@ export default function MotDePasse() {
 
   const submit = () => {
     if (!longEnough) return;
+    const operation = startOperation();
     run(async () => {
       setError(null);
       try {
         const result = await login(phone, password);
-        await signIn(result);
+        if (!(await operation.signIn(result))) return;
         if (toFarmer(result.user).mustChangePassword) {
           // Held in memory only, so that the forced change does not ask for it again.
           setTemporaryPassword(password);
-          openAlone(FORCED_PASSWORD_ROUTE);
+          operation.openAlone(FORCED_PASSWORD_ROUTE);
         } else {
-          openAlone(route('accueil'));
+          operation.openAlone(route('accueil'));
         }
       } catch (failure) {
         const refused = failure instanceof ApiError && failure.code === 'invalid_credentials';
@@ -56,9 +57,9 @@ export default function MotDePasse() {
 
   return (
     <AuthScreen>
-      <AuthHeader step={2} total={2} />
+      <AuthHeader step={2} total={2} onBack={backFromAccountStep} />
       <Text style={authStyles.title}>Votre mot de passe</Text>
-      <PhoneChip phone={phone} />
+      <PhoneChip phone={phone} onEdit={backToPhoneEntry} />
       <CurrentPasswordField
         label="Mot de passe"
         value={password}
@@ -75,12 +76,12 @@ export default function MotDePasse() {
       />
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel="Mot de passe oublié ?"
+        accessibilityLabel="Mot de passe oublié ?"
         hitSlop={8}
         onPress={() => router.push(route('motDePasseOublie', { phone }))}
         style={styles.forgotten}
       >
-        <Text style={authStyles.link}>Mot de passe oublié ?</Text>
+        <Text style={authStyles.link}>Mot de passe oublié ?</Text>
       </Pressable>
       <Button
         label="Se connecter"

@@ -10,17 +10,17 @@ import { VerifiedPhone } from '../components/auth/PhoneChips';
 import { authStyles } from '../components/auth/authStyles';
 import { checkNewPassword } from '../components/auth/passwordRule';
 import { useBusy } from '../components/auth/useBusy';
-import { useSignInAgain } from '../components/auth/useSignInAgain';
 import { useNotify } from '../components/banner';
 import { resetPassword, type AuthResult } from '../service/api';
 import { errorText } from '../service/format';
 import { clearAuthFlow, getVerifiedPhone } from '../state/authFlow';
-import { openAlone } from '../state/navigation';
+import { backFromAccountStep } from '../state/navigation';
 import { ROUTES, route } from '../state/routes';
-import { useSession } from '../state/session';
+import { useSession, type SessionOperation } from '../state/session';
+import { SIGN_IN_AGAIN_MESSAGE, useSignInAgain } from '../state/useSignInAgain';
 
 export default function NouveauMotDePasse() {
-  const { signIn } = useSession();
+  const { startOperation } = useSession();
   const signInAgain = useSignInAgain();
   const notify = useNotify();
   const [verification] = useState(() => getVerifiedPhone('reset'));
@@ -37,14 +37,15 @@ export default function NouveauMotDePasse() {
   if (!verification) return null;
 
   // The ticket is spent once the service has answered: staying here would be a dead end.
-  const signInOrAskAgain = async (result: AuthResult) => {
+  const signInOrAskAgain = async (operation: SessionOperation, result: AuthResult) => {
     try {
-      await signIn(result);
+      if (!(await operation.signIn(result))) return;
     } catch {
-      await signInAgain('Mot de passe modifié');
+      await signInAgain();
+      notify({ title: 'Mot de passe modifié', message: SIGN_IN_AGAIN_MESSAGE });
       return;
     }
-    openAlone(route('accueil'));
+    operation.openAlone(route('accueil'));
     notify({
       title: 'Mot de passe modifié',
       message: 'Vous êtes connecté avec votre nouveau mot de passe.',
@@ -53,6 +54,7 @@ export default function NouveauMotDePasse() {
 
   const submit = () => {
     if (!valid) return;
+    const operation = startOperation();
     run(async () => {
       let result: AuthResult;
       try {
@@ -62,13 +64,13 @@ export default function NouveauMotDePasse() {
         return;
       }
       clearAuthFlow();
-      await signInOrAskAgain(result);
+      await signInOrAskAgain(operation, result);
     });
   };
 
   return (
     <AuthScreen>
-      <AuthHeader step={3} total={3} />
+      <AuthHeader step={3} total={3} onBack={backFromAccountStep} />
       <Text style={authStyles.title}>Nouveau mot de passe</Text>
       <VerifiedPhone phone={verification.phone} />
       <NewPasswordFields

@@ -10,7 +10,7 @@ import { appVersion } from '../platform/appVersion';
 import { confirmDestructive } from '../platform/dialog';
 import { deleteAccount } from '../service/api';
 import { errorText } from '../service/format';
-import { openAlone } from '../state/navigation';
+import { backToHome, openAlone } from '../state/navigation';
 import { ROUTES, route } from '../state/routes';
 import { useSession } from '../state/session';
 import { useStore } from '../state/store';
@@ -73,7 +73,7 @@ export default function Reglages() {
 
   return (
     <SafeAreaView style={settingsStyles.safe}>
-      <SettingsHeader title="Paramètres" />
+      <SettingsHeader title="Paramètres" onBack={backToHome} />
       <ScrollView contentContainerStyle={[settingsStyles.scroll, styles.body]}>
         <ProfileCard farmer={farmer} onEdit={() => router.push(ROUTES.modifierProfil)} />
         <Section title="Compte">

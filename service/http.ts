@@ -1,7 +1,7 @@
 import { sendRequest, sendUpload } from '../platform/transfer';
 import { MultipartForm, type FilePart } from '../platform/transferForm';
 import { API_URL } from './config';
-import { toError } from './errorConversion';
+import { toApiError } from './errorConversion';
 import {
   AbortedError,
   ApiError,
@@ -9,15 +9,13 @@ import {
   UNREADABLE_MESSAGE,
   networkError,
 } from './errors';
+import { reportSessionAnswer } from './sessionAnswers';
 import { heldToken } from './token';
 
 export { API_URL, MultipartForm, type FilePart };
 export { AbortedError, ApiError, NETWORK_MESSAGE, errorMessage } from './errors';
-export {
-  setPasswordChangeRequiredHandler,
-  setUnauthorizedHandler,
-  toError,
-} from './errorConversion';
+export { toApiError } from './errorConversion';
+export { setPasswordChangeRequiredHandler, setUnauthorizedHandler } from './sessionAnswers';
 export { loadToken, saveToken } from './token';
 
 export const UPLOAD_TIMEOUT_MS = 120000;
@@ -86,7 +84,7 @@ export async function request(
     }
     if (answer.status < 200 || answer.status > 299) {
       const text = await answer.text().catch(() => '');
-      throw toError(answer.status, text, token);
+      throw failedAnswer(answer.status, text, token);
     }
     if (answer.status === 204) return undefined;
     let text;
@@ -176,13 +174,19 @@ export function upload(
 }
 
 function uploadResult(status: number, text: string, sentToken: string | null): unknown {
-  if (status < 200 || status > 299) throw toError(status, text, sentToken);
+  if (status < 200 || status > 299) throw failedAnswer(status, text, sentToken);
   if (!text) return undefined;
   try {
     return JSON.parse(text);
   } catch {
     throw new ApiError(UNREADABLE_MESSAGE, status, UNREADABLE_CODE);
   }
+}
+
+function failedAnswer(status: number, text: string, sentToken: string | null): ApiError {
+  const error = toApiError(status, text);
+  reportSessionAnswer(error, sentToken);
+  return error;
 }
 
 function baseHeaders(token: string | null): Record<string, string> {

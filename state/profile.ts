@@ -35,11 +35,22 @@ export async function loadStoredProfile(): Promise<Farmer | null> {
   }
 }
 
+// Writes and deletes land in the order they were asked for, so that a write begun before a
+// sign-out can never outlast the deletion that follows it.
+let lastChange: Promise<unknown> = Promise.resolve();
+
+function inTurn(change: () => Promise<void>): Promise<void> {
+  const next = lastChange.then(change, change);
+  lastChange = next.catch(() => undefined);
+  return next;
+}
+
 export function storeProfile(farmer: Farmer): Promise<void> {
   const { id, fullName, phone, mustChangePassword } = farmer;
-  return writeSecure(PROFILE_KEY, JSON.stringify({ id, fullName, phone, mustChangePassword }));
+  const text = JSON.stringify({ id, fullName, phone, mustChangePassword });
+  return inTurn(() => writeSecure(PROFILE_KEY, text));
 }
 
 export function deleteStoredProfile(): Promise<void> {
-  return removeSecure(PROFILE_KEY);
+  return inTurn(() => removeSecure(PROFILE_KEY));
 }

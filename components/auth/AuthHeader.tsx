@@ -1,25 +1,20 @@
 import Feather from '@expo/vector-icons/Feather';
-import { router } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ROUTES } from '../../state/routes';
 import { colors, radius, space } from '../../theme/tokens';
 
 const BACK_SIZE = 40;
 
-function goBack() {
-  if (router.canGoBack()) router.back();
-  else router.replace(ROUTES.connexion);
-}
+type AuthHeaderProps = { step: number; total: number; onBack(): void };
 
-export function AuthHeader({ step, total }: { step: number; total: number }) {
+export function AuthHeader({ step, total, onBack }: AuthHeaderProps) {
   return (
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Retour"
         hitSlop={8}
-        onPress={goBack}
+        onPress={onBack}
         style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
       >
         <Feather name="arrow-left" size={20} color={colors.ink} />

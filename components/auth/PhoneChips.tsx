@@ -1,23 +1,15 @@
 import Feather from '@expo/vector-icons/Feather';
-import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { displayPhone } from '../../service/format';
-import { ROUTES } from '../../state/routes';
 import { colors, fonts, radius, space, type ColorToken } from '../../theme/tokens';
 
 function Pill({ fill, children }: { fill: ColorToken; children: ReactNode }) {
   return <View style={[styles.pill, { backgroundColor: colors[fill] }]}>{children}</View>;
 }
 
-// Back to the phone entry below, whose typed number is still there; replaces the
-// screen when the phone entry is not in the stack.
-function editPhone() {
-  router.dismissTo(ROUTES.connexion);
-}
-
-export function PhoneChip({ phone }: { phone: string }) {
+export function PhoneChip({ phone, onEdit }: { phone: string; onEdit(): void }) {
   return (
     <Pill fill="surface-sunken">
       <Text style={styles.number}>{displayPhone(phone)}</Text>
@@ -25,7 +17,7 @@ export function PhoneChip({ phone }: { phone: string }) {
         accessibilityRole="button"
         accessibilityLabel="Modifier"
         hitSlop={8}
-        onPress={editPhone}
+        onPress={onEdit}
         style={styles.edit}
       >
         <Text style={styles.editText}>Modifier</Text>

@@ -1,18 +1,33 @@
 import Feather from '@expo/vector-icons/Feather';
-import { router } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors, fonts, space } from '../../theme/tokens';
+import { fittedFontSize } from './fittedFontSize';
 import { SETTINGS_MARGIN } from './settingsStyles';
 
 type SettingsHeaderProps = {
   title: string;
   hideBack?: boolean;
+  onBack(): void;
 };
 
 const BACK_SIZE = 44;
+const TITLE_SIZE = 22;
+// Wide enough that the measured copy of the title never wraps.
+const MEASURE_ROOM = 4000;
 
-export function SettingsHeader({ title, hideBack = false }: SettingsHeaderProps) {
+const widthOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.width;
+
+// The title's size is worked out here rather than left to adjustsFontSizeToFit, whose
+// floor only iOS honours: an invisible copy at full size gives the width it would need,
+// and leaves once it has, so that the title is in the page once.
+export function SettingsHeader({ title, hideBack = false, onBack }: SettingsHeaderProps) {
+  const [measured, setMeasured] = useState<{ title: string; width: number } | null>(null);
+  const [available, setAvailable] = useState(0);
+  const fullWidth = measured?.title === title ? measured.width : 0;
+  const fontSize = fittedFontSize(TITLE_SIZE, fullWidth, available);
+
   return (
     <View style={styles.bar}>
       {hideBack ? null : (
@@ -20,15 +35,39 @@ export function SettingsHeader({ title, hideBack = false }: SettingsHeaderProps)
           accessibilityRole="button"
           accessibilityLabel="Retour"
           hitSlop={space['space-2']}
-          onPress={() => router.back()}
+          onPress={onBack}
           style={styles.back}
         >
           <Feather name="arrow-left" size={24} color={colors.ink} />
         </Pressable>
       )}
-      <Text style={styles.title} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.8}>
-        {title}
-      </Text>
+      <View style={styles.titleBox} onLayout={(event) => setAvailable(widthOf(event))}>
+        <Text
+          accessibilityRole="header"
+          style={[styles.title, { fontSize }]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {title}
+        </Text>
+        {fullWidth > 0 ? null : (
+          <View
+            style={styles.measure}
+            pointerEvents="none"
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            <Text
+              testID="settings-title-measure"
+              style={styles.title}
+              onLayout={(event) => setMeasured({ title, width: widthOf(event) })}
+            >
+              {title}
+            </Text>
+          </View>
+        )}
+      </View>
     </View>
   );
 }
@@ -49,5 +88,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { flex: 1, fontFamily: fonts.semibold, fontSize: 22, color: colors.ink },
+  titleBox: { flex: 1, overflow: 'hidden' },
+  title: { fontFamily: fonts.semibold, fontSize: TITLE_SIZE, color: colors.ink },
+  measure: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: MEASURE_ROOM,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    opacity: 0,
+  },
 });

@@ -1,4 +1,5 @@
-import { ServiceError, tooManyRequests } from '../errors.mjs';
+import { ServiceError } from '../errors.mjs';
+import { passwordAttempts } from '../passwordAttempts.mjs';
 import { hashPassword, verifyPassword } from '../passwords.mjs';
 import { authResult } from '../records.mjs';
 import {
@@ -26,15 +27,14 @@ const unknownPhone = () =>
 const invalidCredentials = () =>
   new ServiceError(401, 'invalid_credentials', 'Numéro ou mot de passe incorrect.');
 
-export const tooManyPasswordAttempts = (seconds) =>
-  tooManyRequests(
-    "Trop d'essais de mot de passe pour ce numéro. Réessayez dans quelques minutes.",
-    seconds,
-  );
+/** @param {import('fastify').FastifyInstance} app @param {import('../app.mjs').Context} context */
+export function authRoutes(app, context) {
+  const { db, accounts, codes, codeSender, guards, scryptN, production, limits, hashing } = context;
+  const judgePassword = passwordAttempts(context);
 
-export function authRoutes(app, { db, accounts, codes, codeSender, guards, scryptN, production }) {
   app.post('/v1/auth/phone-status', async (request) => {
     const phone = phoneOf(jsonObject(request.body));
+    limits.take('lookups', request.ip);
     return { exists: accounts.findByPhone(phone) !== undefined };
   });
 
@@ -43,18 +43,14 @@ export function authRoutes(app, { db, accounts, codes, codeSender, guards, scryp
     const phone = phoneOf(body, 'identifier');
     const password = givenPasswordOf(body, 'password', 'Le mot de passe');
     optionalTextOf(body, 'client', 'Le type de client');
-    const wait = accounts.secondsBeforeNextAttempt(phone);
-    if (wait > 0) throw tooManyPasswordAttempts(wait);
     const user = accounts.findByPhone(phone);
     // An unknown number costs the same time as a wrong password.
-    const matches = user
-      ? await verifyPassword(password, user.password_hash)
-      : (await hashPassword(password, scryptN), false);
-    if (!matches) {
-      accounts.recordFailure(phone);
-      throw invalidCredentials();
-    }
-    accounts.clearFailures(phone);
+    const matches = await judgePassword(phone, request.ip, async () =>
+      user
+        ? verifyPassword(password, user.password_hash)
+        : (await hashPassword(password, scryptN), false),
+    );
+    if (!matches || !user) throw invalidCredentials();
     return authResult(accounts.issueToken(user.id), user);
   });
 
@@ -65,7 +61,9 @@ export function authRoutes(app, { db, accounts, codes, codeSender, guards, scryp
     const account = accounts.findByPhone(phone);
     if (purpose === 'signup' && account) throw phoneTaken();
     if (purpose === 'reset' && !account) throw unknownPhone();
+    limits.check('codes', request.ip);
     const { id, code } = codes.issue(phone, purpose);
+    limits.count('codes', request.ip);
     try {
       await codeSender.send(phone, code, purpose);
     } catch (error) {
@@ -85,7 +83,15 @@ export function authRoutes(app, { db, accounts, codes, codeSender, guards, scryp
     const phone = phoneOf(body);
     const purpose = purposeOf(body);
     const code = codeOf(body);
-    return { ticket: codes.verify(phone, purpose, code) };
+    limits.check('failures', request.ip);
+    try {
+      return { ticket: codes.verify(phone, purpose, code, request.ip) };
+    } catch (error) {
+      if (error instanceof ServiceError && error.code === 'otp_wrong') {
+        limits.count('failures', request.ip);
+      }
+      throw error;
+    }
   });
 
   app.post('/v1/auth/register', async (request, reply) => {
@@ -94,7 +100,7 @@ export function authRoutes(app, { db, accounts, codes, codeSender, guards, scryp
     const fullName = fullNameOf(body);
     const password = newPasswordOf(body, 'password');
     codes.checkTicket(ticket, 'signup');
-    const passwordHash = await hashPassword(password, scryptN);
+    const passwordHash = await hashing.run(() => hashPassword(password, scryptN));
     const result = db.transaction(() => {
       const phone = codes.takeTicket(ticket, 'signup');
       if (accounts.findByPhone(phone)) throw phoneTaken();
@@ -111,7 +117,7 @@ export function authRoutes(app, { db, accounts, codes, codeSender, guards, scryp
     const ticket = ticketOf(body);
     const password = newPasswordOf(body, 'password');
     codes.checkTicket(ticket, 'reset');
-    const passwordHash = await hashPassword(password, scryptN);
+    const passwordHash = await hashing.run(() => hashPassword(password, scryptN));
     return db.transaction(() => {
       const phone = codes.takeTicket(ticket, 'reset');
       const account = accounts.findByPhone(phone);

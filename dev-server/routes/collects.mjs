@@ -1,6 +1,6 @@
 import { ServiceError, invalid } from '../errors.mjs';
 import { batchRecord } from '../records.mjs';
-import { checkDecodes, imageFacts, invalidImage, receiveForm } from '../uploads.mjs';
+import { imageFacts, invalidImage, receiveForm } from '../uploads.mjs';
 import { idsOf, jsonObject, pagingOf, parseJsonField, positionOf } from '../validate.mjs';
 
 export const MAX_PER_COLLECT = 30;
@@ -16,6 +16,7 @@ function locationsOf(text, count) {
   return list.map(positionOf);
 }
 
+/** @param {import('fastify').FastifyInstance} app @param {import('../app.mjs').Context} context */
 export function collectRoutes(app, { history, photos, guards, photoUrlFor, maxPhotoBytes }) {
   app.get('/v1/collects', { onRequest: guards.farmer }, async (request) => {
     const { entries, total, imagesTotal } = history.batches(
@@ -38,32 +39,27 @@ export function collectRoutes(app, { history, photos, guards, photoUrlFor, maxPh
         `Envoyez ${MAX_PER_COLLECT} photos au plus à la fois.`,
       ),
     });
-    const kept = [];
+    /** @type {string[]} */
+    const prepared = [];
     try {
       if (files.length === 0) throw invalid('Ajoutez au moins une photo (champ « photos »).');
       const locations = locationsOf(fields.get('locations'), files.length);
-      const facts = await Promise.all(
-        files.map(async (path, index) => {
-          const found = await imageFacts(path, index + 1);
-          await checkDecodes(path, index + 1);
-          return found;
-        }),
-      );
+      for (const [index, path] of files.entries()) await imageFacts(path, index + 1);
+      // One photo decoded at a time: thirty large ones at once would hold them all in memory.
       for (const [index, path] of files.entries()) {
-        try {
-          kept.push(await photos.keep(path, facts[index].format));
-        } catch {
-          throw invalidImage(index + 1);
-        }
+        prepared.push(
+          await photos.prepare(path).catch(() => Promise.reject(invalidImage(index + 1))),
+        );
       }
       const { batch, images } = history.addBatch(
         request.user.id,
-        kept.map((photo, index) => ({ photo, location: locations[index] })),
+        prepared.map((photo, index) => ({ photo, location: locations[index] })),
       );
+      await photos.publish(prepared);
       reply.code(201);
       return batchRecord(batch, images, photoUrlFor(request));
     } catch (error) {
-      await photos.remove(kept);
+      await photos.unprepare(prepared);
       throw error;
     } finally {
       await photos.discard(files);

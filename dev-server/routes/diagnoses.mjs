@@ -9,6 +9,7 @@ function locationOf(text) {
   return positionOf(parseJsonField(text, 'La position de la photo'));
 }
 
+/** @param {import('fastify').FastifyInstance} app @param {import('../app.mjs').Context} context */
 export function diagnosisRoutes(app, { history, photos, guards, photoUrlFor, maxPhotoBytes }) {
   app.get('/v1/leaf-diagnoses', { onRequest: guards.farmer }, async (request) => {
     const { rows, total } = history.diagnoses(request.user.id, pagingOf(request.query));
@@ -32,7 +33,7 @@ export function diagnosisRoutes(app, { history, photos, guards, photoUrlFor, max
       let name;
       try {
         result = await diagnoseLeafPhoto(partial, facts);
-        name = await photos.keep(partial, facts.format);
+        name = await photos.prepare(partial);
       } catch {
         throw invalidImage();
       }
@@ -40,9 +41,10 @@ export function diagnosisRoutes(app, { history, photos, guards, photoUrlFor, max
       try {
         row = history.addDiagnosis(request.user.id, name, location, result);
       } catch (error) {
-        await photos.remove([name]);
+        await photos.unprepare([name]);
         throw error;
       }
+      await photos.publish([name]);
       reply.code(201);
       return diagnosisRecord(row, photoUrlFor(request));
     } finally {

@@ -1,10 +1,14 @@
 import { ServiceError, invalid } from '../errors.mjs';
+import { passwordAttempts } from '../passwordAttempts.mjs';
 import { hashPassword, verifyPassword } from '../passwords.mjs';
 import { userRecord } from '../records.mjs';
 import { fullNameOf, givenPasswordOf, jsonObject, newPasswordOf } from '../validate.mjs';
-import { tooManyPasswordAttempts } from './auth.mjs';
 
-export function meRoutes(app, { db, accounts, codes, history, photos, guards, scryptN }) {
+/** @param {import('fastify').FastifyInstance} app @param {import('../app.mjs').Context} context */
+export function meRoutes(app, context) {
+  const { db, accounts, codes, history, photos, guards, scryptN, hashing } = context;
+  const judgePassword = passwordAttempts(context);
+
   app.get('/v1/me', { onRequest: guards.farmerEvenFlagged }, async (request) =>
     userRecord(request.user),
   );
@@ -20,19 +24,18 @@ export function meRoutes(app, { db, accounts, codes, history, photos, guards, sc
     const current = givenPasswordOf(body, 'current', 'Le mot de passe actuel');
     const next = newPasswordOf(body, 'next');
     const { user } = request;
-    const wait = accounts.secondsBeforeNextAttempt(user.phone);
-    if (wait > 0) throw tooManyPasswordAttempts(wait);
-    if (!(await verifyPassword(current, user.password_hash))) {
-      accounts.recordFailure(user.phone);
+    const right = await judgePassword(user.phone, request.ip, () =>
+      verifyPassword(current, user.password_hash),
+    );
+    if (!right) {
       throw new ServiceError(400, 'wrong_password', 'Le mot de passe actuel est incorrect.');
     }
     if (next === current) {
       throw invalid('Choisissez un nouveau mot de passe, différent de celui que vous utilisez.');
     }
-    const passwordHash = await hashPassword(next, scryptN);
+    const passwordHash = await hashing.run(() => hashPassword(next, scryptN));
     accounts.setPassword(user.id, passwordHash, false);
     accounts.revokeOtherTokens(user.id, request.token);
-    accounts.clearFailures(user.phone);
     return { ok: true };
   });
 

@@ -31,7 +31,7 @@ describe('collects', () => {
     );
     for (const image of batch.images) {
       assert.equal(typeof image.id, 'string');
-      assert.match(image.imageUrl, /^http:\/\/localhost:80\/v1\/photos\/[0-9a-f]{64}\.jpg$/);
+      assert.match(image.imageUrl, /^http:\/\/127\.0\.0\.1\/v1\/photos\/[0-9a-f]{64}\.jpg$/);
       assert.equal((await service.get(new URL(image.imageUrl).pathname)).status, 200);
     }
     assert.equal(new Set(batch.images.map((image) => image.imageUrl)).size, 3);

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import sharp from 'sharp';
 
 import { freshService, photoPart } from './helpers.mjs';
 import {
@@ -49,12 +50,13 @@ describe('leaf diagnosis upload', () => {
     assert.deepEqual(diagnosis.location, POSITION);
     assert.equal(diagnosis.culture, 'Manioc');
     assert.equal(diagnosis.probableVector, 'Aleurode (Bemisia tabaci)');
-    assert.match(diagnosis.imageUrl, /^http:\/\/localhost:80\/v1\/photos\/[0-9a-f]{64}\.jpg$/);
+    assert.match(diagnosis.imageUrl, /^http:\/\/127\.0\.0\.1\/v1\/photos\/[0-9a-f]{64}\.jpg$/);
 
     const served = await service.get(new URL(diagnosis.imageUrl).pathname);
     assert.equal(served.status, 200);
     assert.equal(served.headers['content-type'], 'image/jpeg');
-    assert.deepEqual(served.raw, photo);
+    const { format, width, height } = await sharp(served.raw).metadata();
+    assert.deepEqual({ format, width, height }, { format: 'jpeg', width: 640, height: 480 });
   });
 
   it('gives the photo URL on PUBLIC_URL when set, and no position when none was sent', async () => {

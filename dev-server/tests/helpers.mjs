@@ -17,8 +17,7 @@ export async function freshService(options) {
 
 // A fresh service over a fresh data folder, with a clock the test moves by hand and a code
 // sender that keeps what it would have sent.
-export async function startService(options = {}) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'vertimo-service-'));
+export async function startService({ dataDir = temporaryDataDir(), ...options } = {}) {
   const clock = { now: Date.parse('2025-03-04T08:00:00.000Z') };
   const sent = [];
   const app = buildService({
@@ -29,10 +28,11 @@ export async function startService(options = {}) {
     ...options,
   });
   await app.ready();
-  const call = async (method, url, { body, token, headers = {} } = {}) => {
+  const call = async (method, url, { body, token, headers = {}, remoteAddress } = {}) => {
     const response = await app.inject({
       method,
       url,
+      ...(remoteAddress ? { remoteAddress } : {}),
       headers: { ...headers, ...(token ? { authorization: `Bearer ${token}` } : {}) },
       ...(body === undefined ? {} : { payload: body }),
     });
@@ -77,6 +77,8 @@ export async function startService(options = {}) {
   };
   return service;
 }
+
+export const temporaryDataDir = () => mkdtempSync(join(tmpdir(), 'vertimo-service-'));
 
 function safeJson(text) {
   try {

@@ -13,6 +13,20 @@ describe('settings', () => {
       publicUrl: undefined,
       scryptN: 131072,
       corsOrigins: [],
+      trustProxy: false,
+      clientLimits: {
+        codesPerHour: 20,
+        lookupsPerHour: 120,
+        failuresPerHour: 50,
+        exempt: ['127.0.0.1', '::1'],
+      },
+      connections: {
+        max: 500,
+        requestTimeoutMs: 150_000,
+        headersTimeoutMs: 15_000,
+        idleTimeoutMs: 60_000,
+        checkEveryMs: 5_000,
+      },
     });
   });
 
@@ -25,6 +39,12 @@ describe('settings', () => {
       PUBLIC_URL: 'https://api.vertimo.example/',
       SCRYPT_N: '1024',
       CORS_ORIGINS: 'https://app.vertimo.example/, http://10.0.0.5:8081,',
+      TRUST_PROXY: '10.0.0.1, 10.0.0.2',
+      CLIENT_CODES_PER_HOUR: '5',
+      CLIENT_LOOKUPS_PER_HOUR: '60',
+      CLIENT_FAILURES_PER_HOUR: '30',
+      LIMIT_EXEMPT: '10.0.0.5, 10.0.0.6',
+      MAX_CONNECTIONS: '200',
     });
     assert.deepEqual(settings, {
       port: 0,
@@ -34,7 +54,25 @@ describe('settings', () => {
       publicUrl: 'https://api.vertimo.example',
       scryptN: 1024,
       corsOrigins: ['https://app.vertimo.example', 'http://10.0.0.5:8081'],
+      trustProxy: ['10.0.0.1', '10.0.0.2'],
+      clientLimits: {
+        codesPerHour: 5,
+        lookupsPerHour: 60,
+        failuresPerHour: 30,
+        exempt: ['10.0.0.5', '10.0.0.6'],
+      },
+      connections: {
+        max: 200,
+        requestTimeoutMs: 150_000,
+        headersTimeoutMs: 15_000,
+        idleTimeoutMs: 60_000,
+        checkEveryMs: 5_000,
+      },
     });
+  });
+
+  it('limits loopback clients too in production', () => {
+    assert.deepEqual(settingsFromEnv({ NODE_ENV: 'production' }).clientLimits.exempt, []);
   });
 
   for (const [name, value, message] of [
@@ -43,6 +81,8 @@ describe('settings', () => {
     ['SCRYPT_N', '1000', /puissance de deux/],
     ['PUBLIC_URL', 'ftp://api.vertimo.example', /PUBLIC_URL/],
     ['PUBLIC_URL', 'api.vertimo.example', /PUBLIC_URL/],
+    ['CLIENT_CODES_PER_HOUR', '0', /CLIENT_CODES_PER_HOUR/],
+    ['MAX_CONNECTIONS', 'beaucoup', /MAX_CONNECTIONS/],
   ]) {
     it(`stops on ${name}=${value}`, () => {
       assert.throws(() => settingsFromEnv({ [name]: value }), message);

@@ -176,6 +176,15 @@ describe('notification banner', () => {
     expect(banner()).toBeNull();
   });
 
+  test('an action that posts a notice of its own keeps that one on screen', () => {
+    post({ ...analysed, action: { label: 'Voir', onPress: () => notify(failed) } });
+    fireEvent.press(screen.getByRole('alert'));
+    wait(SLIDE_OUT_MS);
+    expect(
+      screen.getByRole('alert', { name: 'Envoi impossible. Pas de connexion' }),
+    ).toBeOnTheScreen();
+  });
+
   test('a tap during the slide-out runs the action and clears the banner at once', () => {
     const onPress = jest.fn();
     post({ ...analysed, action: { label: 'Voir', onPress } });

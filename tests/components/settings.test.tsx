@@ -1,5 +1,4 @@
 import Feather from '@expo/vector-icons/Feather';
-import { router } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
@@ -7,7 +6,6 @@ import { Row, Section, SettingsHeader, settingsStyles } from '../../components/s
 import { colors } from '../../theme/tokens';
 import { hostChildren, hostViewAround } from './host';
 
-jest.mock('expo-router', () => ({ router: { back: jest.fn() } }));
 // Icons wait for their font otherwise, and redraw after the test has moved on.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -15,27 +13,58 @@ const icon = <Text>•</Text>;
 const chevrons = () =>
   screen.UNSAFE_queryAllByType(Feather).filter((node) => node.props.name === 'chevron-right');
 
+const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 28 } } });
+
+// The room the bar gives the title, and the width the title needs at full size.
+function laidOut(title: string, { room, needs }: { room: number; needs: number }) {
+  fireEvent(hostViewAround(screen.getByText(title)), 'layout', layout(room));
+  fireEvent(
+    screen.getByTestId('settings-title-measure', { includeHiddenElements: true }),
+    'layout',
+    layout(needs),
+  );
+  return StyleSheet.flatten(screen.getByRole('header').props.style).fontSize;
+}
+
 describe('SettingsHeader', () => {
-  test('the back button goes back one screen', () => {
-    render(<SettingsHeader title="Paramètres" />);
+  test('the back button calls its action; the title is one line', () => {
+    const onBack = jest.fn();
+    render(<SettingsHeader title="Paramètres" onBack={onBack} />);
     fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
-    expect(router.back).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Paramètres').props).toMatchObject({
-      numberOfLines: 1,
-      minimumFontScale: 0.8,
-    });
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('header', { name: 'Paramètres' }).props.numberOfLines).toBe(1);
   });
 
   test("with hideBack there is no back button and the title starts at the content's margin", () => {
-    render(<SettingsHeader title="Nouveau mot de passe" hideBack />);
+    render(<SettingsHeader title="Nouveau mot de passe" hideBack onBack={jest.fn()} />);
     expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
-    const title = screen.getByText('Nouveau mot de passe');
-    const bar = hostViewAround(title);
-    expect(hostChildren(bar)).toEqual([title]);
+    const titleBox = hostViewAround(screen.getByRole('header'));
+    const bar = hostViewAround(titleBox);
+    expect(hostChildren(bar)).toEqual([titleBox]);
     const barStyle = StyleSheet.flatten(bar.props.style);
     expect(barStyle.paddingLeft ?? barStyle.paddingHorizontal).toBe(
       settingsStyles.scroll.paddingLeft,
     );
+  });
+
+  test('once measured, the title is in the page once', () => {
+    render(<SettingsHeader title="Modifier le profil" onBack={jest.fn()} />);
+    laidOut('Modifier le profil', { room: 300, needs: 200 });
+    const all = { includeHiddenElements: true };
+    expect(screen.queryByTestId('settings-title-measure', all)).toBeNull();
+    expect(screen.getAllByText('Modifier le profil', all)).toHaveLength(1);
+  });
+
+  // The same on every platform: the size is set by the component, not by iOS alone.
+  test.each`
+    case                            | room   | needs  | size
+    ${'a title that fits'}          | ${300} | ${250} | ${22}
+    ${'a little too long'}          | ${270} | ${300} | ${19.8}
+    ${'far too long: at its floor'} | ${150} | ${300} | ${17.6}
+    ${'not measured yet'}           | ${0}   | ${300} | ${22}
+  `('$case: font size $size', ({ room, needs, size }) => {
+    render(<SettingsHeader title="Choisissez votre mot de passe" onBack={jest.fn()} />);
+    expect(laidOut('Choisissez votre mot de passe', { room, needs })).toBe(size);
   });
 });
 

@@ -1,6 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,19 +13,38 @@ import MotDePasse from '../../screens/mot-de-passe';
 import MotDePasseOublie from '../../screens/mot-de-passe-oublie';
 import NouveauMotDePasse from '../../screens/nouveau-mot-de-passe';
 import Verification from '../../screens/verification';
-import type { AuthResult, Farmer } from '../../service/api';
+import type { Farmer } from '../../service/api';
 import { ApiError, NETWORK_MESSAGE } from '../../service/http';
-import { TEST_METRICS } from '../utils';
+import { SessionProvider, useSession } from '../../state/session';
+import { TEST_METRICS, flushUntil } from '../utils';
+
+export { aFarmer, anAuthResult, deferred, flushAll, flushUntil } from '../utils';
+
+const seen: { farmer: Farmer | null } = { farmer: null };
+
+// The farmer as the screens last saw it, whichever session stands behind them.
+export const seenFarmer = () => seen.farmer;
+
+function FarmerWatch() {
+  const { farmer } = useSession();
+  useEffect(() => {
+    seen.farmer = farmer;
+  }, [farmer]);
+  return null;
+}
 
 // The account screens in a stack of their own, with the banner around them and plain
 // stand-ins for the screens they lead to.
 function Layout() {
   return (
-    <SafeAreaProvider initialMetrics={TEST_METRICS}>
-      <NotificationProvider>
-        <Stack screenOptions={{ headerShown: false }} />
-      </NotificationProvider>
-    </SafeAreaProvider>
+    <SessionProvider>
+      <SafeAreaProvider initialMetrics={TEST_METRICS}>
+        <NotificationProvider>
+          <FarmerWatch />
+          <Stack screenOptions={{ headerShown: false }} />
+        </NotificationProvider>
+      </SafeAreaProvider>
+    </SessionProvider>
   );
 }
 
@@ -65,9 +85,14 @@ export function startAt(initialUrl: string): AccountApp {
 export const loadIcons = () => Feather.loadFont();
 
 // Lets pending answers and what follows them run without moving the clock.
-export async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+export { flushAll as settle } from '../utils';
+
+// Lets a form's operation run until its button is busy no more (or gone with its screen).
+export async function formSettled(label: string) {
+  await flushUntil(() => {
+    for (const control of screen.queryAllByRole('button', { name: label })) {
+      expect(control).not.toBeBusy();
+    }
   });
 }
 
@@ -80,33 +105,9 @@ export async function advance(ms: number) {
   }
 }
 
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
 export const networkFailure = () => new Error(NETWORK_MESSAGE);
 export const serviceError = (code: string, message = 'Refusé par le service.') =>
   new ApiError(message, 400, code);
-
-export function aFarmer(overrides: Partial<Farmer> = {}): Farmer {
-  return {
-    id: 'f1',
-    fullName: 'Awa Koné',
-    phone: '0700000001',
-    mustChangePassword: false,
-    ...overrides,
-  };
-}
-
-export function anAuthResult(user: Partial<Farmer> = {}): AuthResult {
-  return { token: 'jeton-de-test', user: aFarmer(user) };
-}
 
 export function type(label: string, text: string) {
   fireEvent.changeText(screen.getByLabelText(label), text);

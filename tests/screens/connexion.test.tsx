@@ -1,7 +1,16 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 
 import * as api from '../../service/api';
-import { button, deferred, loadIcons, networkFailure, settle, startAt, type } from './accountApp';
+import {
+  button,
+  deferred,
+  formSettled,
+  loadIcons,
+  networkFailure,
+  settle,
+  startAt,
+  type,
+} from './accountApp';
 
 jest.mock('../../service/api', () => ({
   ...jest.requireActual('../../service/api'),
@@ -63,6 +72,16 @@ describe('Connexion', () => {
     expect(phoneExists).not.toHaveBeenCalled();
   });
 
+  test.each`
+    typed           | blurs
+    ${'070000000'}  | ${false}
+    ${'0700000001'} | ${true}
+  `('the next key on "$typed" leaves the field: $blurs', ({ typed, blurs }) => {
+    startAt('/connexion');
+    type(FIELD, typed);
+    expect(screen.getByLabelText(FIELD).props.blurOnSubmit).toBe(blurs);
+  });
+
   test('a known number opens the password screen, and the number is still typed on return', async () => {
     phoneExists.mockResolvedValue(true);
     const app = startAt('/connexion');
@@ -76,7 +95,7 @@ describe('Connexion', () => {
     expect(app.stack()).toEqual(['/connexion', '/mot-de-passe']);
 
     fireEvent.press(button('Modifier'));
-    await settle();
+    await formSettled('Modifier');
     expect(app.getPathname()).toBe('/connexion');
     expect(shown()).toBe('07 00 00 00 01');
   });
@@ -91,7 +110,7 @@ describe('Connexion', () => {
     const app = startAt('/connexion');
     type(FIELD, '0500000002');
     fireEvent.press(button('Continuer'));
-    await settle();
+    await formSettled('Continuer');
 
     expect(sendOtp).toHaveBeenCalledWith('0500000002', 'signup');
     expect(app.getPathnameWithParams()).toBe(url);
@@ -109,7 +128,7 @@ describe('Connexion', () => {
     expect(button('Continuer')).toBeBusy();
 
     answer.reject(networkFailure());
-    await settle();
+    await formSettled('Continuer');
     expect(button('Continuer')).not.toBeBusy();
     expect(button('Continuer')).toBeEnabled();
   });
@@ -127,7 +146,7 @@ describe('Connexion', () => {
       const app = startAt('/connexion');
       type(FIELD, '0700000001');
       fireEvent.press(button('Continuer'));
-      await settle();
+      await formSettled('Continuer');
 
       expect(
         screen.getByRole('alert', {

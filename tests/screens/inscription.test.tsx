@@ -7,6 +7,7 @@ import {
   anAuthResult,
   button,
   deferred,
+  formSettled,
   loadIcons,
   networkFailure,
   settle,
@@ -125,7 +126,7 @@ describe('Inscription', () => {
     expect(register).toHaveBeenCalledTimes(1);
     expect(button('Créer mon compte')).toBeBusy();
     answer.reject(networkFailure());
-    await settle();
+    await formSettled('Créer mon compte');
   });
 
   test.each`
@@ -142,7 +143,7 @@ describe('Inscription', () => {
       const app = openAfterCheck();
       fill('Awa Koné', 'secret');
       fireEvent.press(button('Créer mon compte'));
-      await settle();
+      await formSettled('Créer mon compte');
 
       expect(
         screen.getByRole('alert', { name: /^Création impossible\. Connexion impossible/ }),

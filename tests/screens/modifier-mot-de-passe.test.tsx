@@ -9,6 +9,8 @@ import {
   anAuthResult,
   button,
   deferred,
+  flushUntil,
+  formSettled,
   loadIcons,
   networkFailure,
   serviceError,
@@ -42,7 +44,7 @@ function choose(password: string, confirm = password) {
 
 async function save() {
   fireEvent.press(button('Enregistrer'));
-  await settle();
+  await formSettled('Enregistrer');
 }
 
 // Straight after a login whose answer flags the farmer.
@@ -52,7 +54,7 @@ async function forcedAfterLogin() {
   act(() => router.push('/mot-de-passe?phone=0700000001'));
   type('Mot de passe', 'temp-4821');
   fireEvent.press(button('Se connecter'));
-  await settle();
+  await formSettled('Se connecter');
   return app;
 }
 
@@ -76,7 +78,10 @@ async function saveTemporary() {
 
 async function pressSignOut() {
   fireEvent.press(button('Se déconnecter'));
-  await settle();
+  // Done once the forced screen, the only one with this link, has gone.
+  await flushUntil(() =>
+    expect(screen.queryByRole('button', { name: 'Se déconnecter' })).toBeNull(),
+  );
 }
 
 const gestureEnabled = () => screen.UNSAFE_getByType(Stack.Screen).props.options.gestureEnabled;
@@ -293,7 +298,7 @@ describe('ModifierMotDePasse, from the settings', () => {
     expect(changePassword).toHaveBeenCalledTimes(1);
     expect(button('Enregistrer')).toBeBusy();
     answer.reject(networkFailure());
-    await settle();
+    await formSettled('Enregistrer');
   });
 
   test('without a signed-in farmer nothing is sent', async () => {

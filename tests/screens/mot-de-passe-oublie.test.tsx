@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 
 import * as api from '../../service/api';
 import { colors } from '../../theme/tokens';
-import { button, loadIcons, networkFailure, settle, startAt, type } from './accountApp';
+import { button, formSettled, loadIcons, networkFailure, startAt, type } from './accountApp';
 
 jest.mock('../../service/api', () => ({
   ...jest.requireActual('../../service/api'),
@@ -55,7 +55,7 @@ describe('MotDePasseOublie', () => {
     sendOtp.mockResolvedValue('271828');
     const app = openFromLogin();
     fireEvent.press(button(SEND));
-    await settle();
+    await formSettled(SEND);
 
     expect(sendOtp).toHaveBeenCalledWith('0700000001', 'reset');
     expect(app.getPathnameWithParams()).toBe(
@@ -67,7 +67,7 @@ describe('MotDePasseOublie', () => {
     phoneExists.mockResolvedValue(false);
     const app = openFromLogin();
     fireEvent.press(button(SEND));
-    await settle();
+    await formSettled(SEND);
 
     expect(screen.getByText(NO_ACCOUNT)).toHaveStyle({ color: colors.laterite });
     expect(sendOtp).not.toHaveBeenCalled();
@@ -88,7 +88,7 @@ describe('MotDePasseOublie', () => {
     sendOtp.mockRejectedValue(networkFailure());
     const app = openFromLogin();
     fireEvent.press(button(SEND));
-    await settle();
+    await formSettled(SEND);
 
     expect(
       screen.getByRole('alert', { name: /^Envoi impossible\. Connexion impossible/ }),

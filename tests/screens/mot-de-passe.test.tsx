@@ -9,6 +9,7 @@ import {
   anAuthResult,
   button,
   deferred,
+  formSettled,
   loadIcons,
   networkFailure,
   serviceError,
@@ -38,7 +39,7 @@ function openFromPhoneEntry() {
 async function signInWith(password: string) {
   type(FIELD, password);
   fireEvent.press(button('Se connecter'));
-  await settle();
+  await formSettled('Se connecter');
 }
 
 beforeAll(loadIcons);
@@ -155,7 +156,7 @@ describe('MotDePasse', () => {
     expect(login).toHaveBeenCalledTimes(1);
     expect(button('Se connecter')).toBeBusy();
     answer.reject(networkFailure());
-    await settle();
+    await formSettled('Se connecter');
   });
 
   test('"Mot de passe oublié ?" opens the reset with the number', () => {

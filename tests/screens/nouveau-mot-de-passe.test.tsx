@@ -7,6 +7,7 @@ import {
   anAuthResult,
   button,
   deferred,
+  formSettled,
   loadIcons,
   networkFailure,
   settle,
@@ -71,7 +72,7 @@ describe('NouveauMotDePasse', () => {
     const app = openAfterCheck();
     choose('nouveau1');
     fireEvent.press(button(SAVE));
-    await settle();
+    await formSettled(SAVE);
 
     expect(resetPassword).toHaveBeenCalledWith('ticket-r', 'nouveau1');
     expect(getVerifiedPhone('reset')).toBeNull();
@@ -112,7 +113,7 @@ describe('NouveauMotDePasse', () => {
     expect(resetPassword).toHaveBeenCalledTimes(1);
     expect(button(SAVE)).toBeBusy();
     answer.reject(networkFailure());
-    await settle();
+    await formSettled(SAVE);
   });
 
   test('a sign-in that cannot be stored after the reset sends the farmer to sign in again', async () => {
@@ -121,7 +122,7 @@ describe('NouveauMotDePasse', () => {
     const app = openAfterCheck();
     choose('nouveau1');
     fireEvent.press(button(SAVE));
-    await settle();
+    await formSettled(SAVE);
 
     expect(session.signOut).toHaveBeenCalled();
     expect(app.stack()).toEqual(['/connexion']);

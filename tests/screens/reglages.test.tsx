@@ -4,6 +4,7 @@ import { confirmDestructive } from '../../platform/dialog';
 import { clearImageCaches } from '../../platform/imageCache';
 import * as api from '../../service/api';
 import { AbortedError, ApiError } from '../../service/http';
+import { reportSessionAnswer } from '../../service/sessionAnswers';
 import { aFarmer, button, deferred, loadIcons, networkFailure, settle, type } from './accountApp';
 import { alert, openSettings } from './settingsApp';
 
@@ -244,6 +245,26 @@ describe('changing the name', () => {
     expect(screen.getByText('Awa Traoré')).toBeOnTheScreen();
     expect(screen.getByText('AT')).toBeOnTheScreen();
     expect(JSON.parse(stored.get('vertimo.profile')!).fullName).toBe('Awa Traoré');
+  });
+
+  test('a save that ends after the session ended brings nobody back', async () => {
+    const saving = deferred<api.Farmer>();
+    mocked.updateName.mockReturnValue(saving.promise);
+    const app = await openProfile();
+    type('Prénom et nom', 'Awa Traoré');
+    await press('Enregistrer');
+    // The token is refused meanwhile, by another request.
+    await act(async () =>
+      reportSessionAnswer(new ApiError('Session expirée', 401, 'unauthorized'), 'jeton-de-test'),
+    );
+    await settle();
+    expect(app.stack()).toEqual(['/connexion']);
+
+    await act(async () => saving.resolve({ ...AWA, fullName: 'Awa Traoré' }));
+    await settle();
+    expect(app.stack()).toEqual(['/connexion']);
+    expect(stored.has('vertimo.profile')).toBe(false);
+    expect(screen.queryByText(/Profil mis à jour/)).toBeNull();
   });
 
   test('refused: the error banner, the typed name stays, the old name is kept', async () => {

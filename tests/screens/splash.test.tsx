@@ -11,6 +11,7 @@ import Splash from '../../screens/index';
 import { SessionProvider } from '../../state/session';
 import { colors } from '../../theme/tokens';
 import { transport, type Reply } from '../service/fakeTransport';
+import { aFarmer, flushAll } from '../utils';
 
 jest.mock(
   '../../platform/transfer',
@@ -36,7 +37,7 @@ const kept: Map<string, string> = jest.requireMock('../../platform/storage').kep
 const readSecure: jest.Mock = jest.requireMock('../../platform/storage').readSecure;
 const fontsState = useFonts as jest.Mock;
 
-const AWA = { id: 'f1', fullName: 'Awa Koné', phone: '0700000001', mustChangePassword: false };
+const AWA = aFarmer();
 
 function Layout() {
   return (
@@ -71,11 +72,7 @@ function deferredReply() {
 }
 
 // Lets the restore's storage reads and the refresh settle without moving the clock.
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
-  });
-}
+const settle = flushAll;
 
 async function advance(ms: number) {
   await act(async () => {

@@ -6,7 +6,7 @@ import {
   type HistoryAction,
   type HistoryLists,
 } from '../../state/historyReducer';
-import { aBatch, aDetection } from './fixtures';
+import { aBatch, aDetection } from '../utils';
 
 const d = (id: string) => aDetection({ id });
 

@@ -12,7 +12,7 @@ import {
 } from '../../service/api';
 import { AbortedError, ApiError, NETWORK_MESSAGE } from '../../service/http';
 import { HistoryStore } from '../../state/historyStore';
-import { aBatch, aDetection } from './fixtures';
+import { aBatch, aDetection, afterPendingPromises, deferred } from '../utils';
 
 jest.mock('../../service/api', () => ({
   MAX_PER_COLLECT: 30,
@@ -64,18 +64,6 @@ function fakeUpload(
   };
 }
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 const d = (id: string) => aDetection({ id });
 const detectionPage = (ids: string[], total: number): DetectionPage => ({
   items: ids.map(d),
@@ -98,7 +86,7 @@ async function readyStore(
   jest.mocked(fetchCollects).mockResolvedValueOnce(collects);
   const store = new HistoryStore();
   store.setKey('f1');
-  await settle();
+  await afterPendingPromises();
   return store;
 }
 
@@ -128,10 +116,10 @@ describe('key changes', () => {
     expect(fetchDetections).toHaveBeenCalledWith(1);
     expect(fetchCollects).toHaveBeenCalledWith(1);
     detections.resolve(detectionPage(['d2', 'd1'], 7));
-    await settle();
+    await afterPendingPromises();
     expect(store.getState().lists.detections).toEqual([]);
     collects.resolve(collectPage([aBatch('b1', ['i1'])], 3, 9));
-    await settle();
+    await afterPendingPromises();
     expect(store.getState()).toMatchObject({
       loading: false,
       loadError: null,
@@ -159,7 +147,7 @@ describe('key changes', () => {
       .mockRejectedValue(new ApiError('Service indisponible.', 503, 'down'));
     const store = new HistoryStore();
     store.setKey('f1');
-    await settle();
+    await afterPendingPromises();
     expect(store.getState()).toMatchObject({ loading: false, loadError: 'Service indisponible.' });
     expect(store.getState().lists.detections).toEqual([]);
   });
@@ -173,9 +161,9 @@ describe('key changes', () => {
     jest.mocked(fetchDetections).mockResolvedValueOnce(detectionPage(['b-d1'], 1));
     jest.mocked(fetchCollects).mockResolvedValueOnce(collectPage([], 0, 0));
     store.setKey('f2');
-    await settle();
+    await afterPendingPromises();
     late.resolve(detectionPage(['a-d1', 'a-d2'], 2));
-    await settle();
+    await afterPendingPromises();
     expect(idsOf(store.getState().lists.detections)).toEqual(['b-d1']);
     expect(store.getState().lists.detectionsTotal).toBe(1);
   });
@@ -348,7 +336,7 @@ describe('collect', () => {
     expect(store.getState().collecting).toBe(true);
 
     collectUploads[0].resolve(aBatch('b2', ['n1', 'n2']));
-    await settle();
+    await afterPendingPromises();
     collectUploads[1].progress(0.5);
     expect(store.getPendingCollect()?.progress).toEqual([
       ...Array(45).fill(1),
@@ -356,7 +344,7 @@ describe('collect', () => {
       ...Array(5).fill(0),
     ]);
     collectUploads[1].resolve(aBatch('b3', ['n3']));
-    await settle();
+    await afterPendingPromises();
     collectUploads[2].resolve(aBatch('b4', ['n4']));
 
     await expect(collecting).resolves.toBe(true);
@@ -387,7 +375,7 @@ describe('collect', () => {
     const store = await readyStore();
     const collecting = store.collect(photos(65));
     collectUploads[0].resolve(aBatch('b2', ['n1', 'n2', 'n3']));
-    await settle();
+    await afterPendingPromises();
     store.cancelCollect();
     await expect(collecting).resolves.toBe(false);
     expect(collectUploads).toHaveLength(2);
@@ -411,7 +399,7 @@ describe('collect', () => {
     const store = await readyStore();
     const collecting = store.collect(photos(31));
     collectUploads[0].resolve(aBatch('b2', ['n1']));
-    await settle();
+    await afterPendingPromises();
     collectUploads[1].reject(new ApiError('Photo refusée.', 422, 'bad_photo'));
     await expect(collecting).rejects.toThrow('Photo refusée.');
     expect(idsOf(store.getState().lists.collects)).toEqual(['b2', 'b1']);
@@ -484,7 +472,7 @@ describe('deletions', () => {
     jest.mocked(fetchDetections).mockResolvedValueOnce(detectionPage(['x1'], 4));
     jest.mocked(fetchCollects).mockResolvedValueOnce(collectPage([], 0, 0));
     store.setKey('f2');
-    await settle();
+    await afterPendingPromises();
     confirmation.resolve();
     await deleting;
     expect(store.getState().lists.detectionsTotal).toBe(4);
@@ -501,7 +489,7 @@ describe('sending again what an upload left behind', () => {
     await expect(first).rejects.toThrow(NETWORK_MESSAGE);
 
     const retry = store.retryDetection();
-    await settle();
+    await afterPendingPromises();
     expect(jest.mocked(uploadDetection).mock.calls).toEqual([
       ['file:///leaf.jpg', here],
       ['file:///leaf.jpg', here],
@@ -520,11 +508,11 @@ describe('sending again what an upload left behind', () => {
     detectionUploads[0].reject(new Error(NETWORK_MESSAGE));
     await first.catch(() => undefined);
     const again = store.retryDetection();
-    await settle();
+    await afterPendingPromises();
     detectionUploads[1].reject(new Error(NETWORK_MESSAGE));
     await expect(again).rejects.toThrow(NETWORK_MESSAGE);
     const third = store.retryDetection();
-    await settle();
+    await afterPendingPromises();
     store.cancelDetection();
     await expect(third).resolves.toBeNull();
     await expect(store.retryDetection()).resolves.toBeNull();
@@ -536,12 +524,12 @@ describe('sending again what an upload left behind', () => {
     const picked = photos(45);
     const run = store.collect(picked);
     collectUploads[0].resolve(aBatch('b2', ['n1']));
-    await settle();
+    await afterPendingPromises();
     collectUploads[1].reject(new Error(NETWORK_MESSAGE));
     await expect(run).rejects.toThrow(NETWORK_MESSAGE);
 
     const resumed = store.resumeCollect();
-    await settle();
+    await afterPendingPromises();
     expect(collectUploads[2].images).toEqual(picked.slice(30));
     collectUploads[2].resolve(aBatch('b3', ['n2']));
     await expect(resumed).resolves.toBe(true);

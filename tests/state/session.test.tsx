@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 
 import { clearImageCaches } from '../../platform/imageCache';
 import { readSecure, removeSecure, writeSecure } from '../../platform/storage';
-import { fetchMe, logout, type Farmer } from '../../service/api';
+import { fetchMe, logout } from '../../service/api';
 import {
   ApiError,
   loadToken,
@@ -20,6 +20,7 @@ import {
 } from '../../state/authFlow';
 import { FORCED_PASSWORD_ROUTE } from '../../state/routes';
 import { SessionProvider, useSession } from '../../state/session';
+import { aFarmer, afterPendingPromises, deferred } from '../utils';
 
 jest.mock('expo-router', () => ({
   router: { canDismiss: jest.fn(), dismissAll: jest.fn(), replace: jest.fn() },
@@ -44,26 +45,11 @@ jest.mock('../../service/http', () => ({
 }));
 
 const PROFILE_KEY = 'vertimo.profile';
-const AWA: Farmer = {
-  id: 'f1',
-  fullName: 'Awa Koné',
-  phone: '0700000001',
-  mustChangePassword: false,
-};
+const AWA = aFarmer();
 const AWA_FROM_SERVICE = { ...AWA, fullName: 'Awa Koné Traoré' };
 
 const stored = new Map<string, string>();
 const steps: string[] = [];
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function unauthorized(): () => void {
   return jest.mocked(setUnauthorizedHandler).mock.calls[0][0];
@@ -187,6 +173,8 @@ describe('restore', () => {
       { id: '', fullName: '', phone: '' },
     ],
     ['flagged', { ...AWA, mustChangePassword: true }, { mustChangePassword: true }],
+    // The store is keyed by the id: read back as text, it would change at the first refresh.
+    ['with a numeric id', { ...AWA, id: 7 }, { id: 7 }],
   ])('a stored profile %s reads back with its defaults', async (_case, profile, expected) => {
     given({ token: 'jeton', profile: JSON.stringify(profile) });
     jest.mocked(fetchMe).mockReturnValue(new Promise(() => {}));
@@ -289,6 +277,70 @@ describe('sign-in, profile and sign-out', () => {
   });
 });
 
+describe('operations', () => {
+  test('one started before a sign-out writes nothing and navigates nowhere', async () => {
+    given({ token: 'jeton', profile: JSON.stringify(AWA) });
+    jest.mocked(fetchMe).mockReturnValue(new Promise(() => {}));
+    const { result } = await restored();
+    const operation = result.current.startOperation();
+    await act(() => result.current.signOut());
+    jest.mocked(writeSecure).mockClear();
+
+    expect(operation.isCurrent()).toBe(false);
+    await expect(act(() => operation.updateFarmer({ ...AWA, fullName: 'Awa K.' }))).resolves.toBe(
+      false,
+    );
+    expect(operation.openAlone({ pathname: '/accueil' })).toBe(false);
+    expect(operation.replace({ pathname: '/accueil' })).toBe(false);
+    expect(writeSecure).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
+    expect(result.current.farmer).toBeNull();
+  });
+
+  test('one whose write outlasts a sign-out leaves no farmer and no stored profile', async () => {
+    given({ token: 'jeton', profile: JSON.stringify(AWA) });
+    jest.mocked(fetchMe).mockReturnValue(new Promise(() => {}));
+    const { result } = await restored();
+    const write = deferred<void>();
+    jest.mocked(writeSecure).mockImplementationOnce(async (key, value) => {
+      await write.promise;
+      stored.set(key, value);
+    });
+    let saved: Promise<boolean> | undefined;
+    act(() => {
+      saved = result.current.startOperation().updateFarmer({ ...AWA, fullName: 'Awa K.' });
+    });
+    let signedOut: Promise<void> | undefined;
+    act(() => {
+      signedOut = result.current.signOut();
+    });
+    // The sign-out goes as far as it can before the write lands.
+    await act(() => afterPendingPromises());
+    await act(async () => write.resolve());
+    await act(() => signedOut);
+    await expect(saved).resolves.toBe(false);
+    expect(result.current.farmer).toBeNull();
+    expect(stored.has(PROFILE_KEY)).toBe(false);
+  });
+
+  test('one that signs in stays current; those started before do not', async () => {
+    given({ token: null });
+    const { result } = await restored();
+    const earlier = result.current.startOperation();
+    const signing = result.current.startOperation();
+    let signedIn: boolean | undefined;
+    await act(async () => {
+      signedIn = await signing.signIn({ token: 'neuf', user: AWA });
+    });
+    expect(signedIn).toBe(true);
+    expect(result.current.farmer).toEqual(AWA);
+    expect(signing.isCurrent()).toBe(true);
+    expect(earlier.isCurrent()).toBe(false);
+    expect(signing.openAlone({ pathname: '/accueil' })).toBe(true);
+    expect(router.replace).toHaveBeenCalledWith({ pathname: '/accueil' });
+  });
+});
+
 describe('service handlers', () => {
   test('401: clears everything, then dismisses every screen and opens the phone entry', async () => {
     given({ token: 'jeton', profile: JSON.stringify(AWA) });
@@ -325,6 +377,7 @@ describe('service handlers', () => {
         passwordChangeRequired()();
       });
       expect(result.current.farmer).toEqual({ ...AWA, mustChangePassword: true });
+      await act(async () => undefined);
       expect(writeSecure).toHaveBeenCalledTimes(1);
       expect(router.replace).toHaveBeenCalledTimes(1);
       expect(router.replace).toHaveBeenCalledWith(FORCED_PASSWORD_ROUTE);

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { fetchCollects, fetchDetections, uploadCollect, type Farmer } from '../../service/api';
 import { useSession, type Session } from '../../state/session';
 import { StoreProvider, usePendingCollect, useStore } from '../../state/store';
-import { aBatch, aDetection } from './fixtures';
+import { aBatch, aDetection, aFarmer } from '../utils';
 
 jest.mock('../../state/session', () => ({ useSession: jest.fn() }));
 jest.mock('../../service/api', () => ({
@@ -14,12 +14,7 @@ jest.mock('../../service/api', () => ({
   uploadCollect: jest.fn(),
 }));
 
-const AWA: Farmer = {
-  id: 'f1',
-  fullName: 'Awa Koné',
-  phone: '0700000001',
-  mustChangePassword: false,
-};
+const AWA = aFarmer();
 
 function signedInAs(farmer: Farmer | null) {
   jest.mocked(useSession).mockReturnValue({ farmer } as Session);

@@ -5,13 +5,14 @@ import { router } from 'expo-router';
 
 import { AuthHeader } from '../../../components/auth/AuthHeader';
 import { PhoneChip, VerifiedPhone } from '../../../components/auth/PhoneChips';
+import { backFromAccountStep, backToPhoneEntry } from '../../../state/navigation';
 import { colors } from '../../../theme/tokens';
 
 const routes = {
   connexion: () => <Text>Écran de connexion</Text>,
-  'mot-de-passe': () => <PhoneChip phone="0700000001" />,
-  'mot-de-passe-oublie': () => <AuthHeader step={1} total={3} />,
-  verification: () => <AuthHeader step={2} total={3} />,
+  'mot-de-passe': () => <PhoneChip phone="0700000001" onEdit={backToPhoneEntry} />,
+  'mot-de-passe-oublie': () => <AuthHeader step={1} total={3} onBack={backFromAccountStep} />,
+  verification: () => <AuthHeader step={2} total={3} onBack={backFromAccountStep} />,
 };
 
 type App = ReturnType<typeof renderRouter>;

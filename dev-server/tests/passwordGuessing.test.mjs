@@ -1,0 +1,107 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { hashingQueue } from '../hashingQueue.mjs';
+import { PASSWORD, freshService } from './helpers.mjs';
+
+const PHONE = '0700000001';
+const GUESSER = '198.51.100.7';
+const OWNER = '203.0.113.20';
+
+const login = (service, password, remoteAddress = GUESSER) =>
+  service.call('POST', '/v1/auth/login', {
+    body: { identifier: PHONE, password, client: 'mobile' },
+    remoteAddress,
+  });
+
+const statusesOf = (answers) =>
+  answers.reduce((counts, { status }) => ({ ...counts, [status]: (counts[status] ?? 0) + 1 }), {});
+
+describe('password guessing in parallel', () => {
+  it('lets only ten of 200 simultaneous wrong guesses be judged', async () => {
+    const service = await freshService();
+    await service.signUp(PHONE);
+    const answers = await Promise.all(
+      Array.from({ length: 200 }, (_, i) => login(service, `faux-${i}`)),
+    );
+    assert.deepEqual(statusesOf(answers), { 401: 10, 429: 190 });
+  });
+
+  it('refuses the right password sent after 39 wrong ones at once', async () => {
+    const service = await freshService();
+    await service.signUp(PHONE);
+    const answers = await Promise.all([
+      ...Array.from({ length: 39 }, (_, i) => login(service, `faux-${i}`)),
+      login(service, PASSWORD),
+    ]);
+    assert.equal(answers[39].status, 429);
+    assert.equal((await login(service, PASSWORD)).status, 429);
+  });
+});
+
+describe('the lockout of a number', () => {
+  it('locks out the guessing client while the owner, elsewhere, still signs in', async () => {
+    const service = await freshService();
+    await service.signUp(PHONE);
+    for (let i = 0; i < 10; i++) assert.equal((await login(service, `faux-${i}`)).status, 401);
+    const guesser = await login(service, PASSWORD);
+    assert.equal(guesser.status, 429);
+    assert.equal(guesser.body.error.code, 'too_many_requests');
+    assert.equal((await login(service, PASSWORD, OWNER)).status, 200);
+    assert.equal(
+      (await login(service, PASSWORD)).status,
+      429,
+      'the owner does not free the guesser',
+    );
+  });
+
+  it('locks the number for everyone once many clients have failed on it', async () => {
+    const service = await freshService();
+    await service.signUp(PHONE);
+    for (let client = 0; client < 10; client++) {
+      for (let i = 0; i < 10; i++) {
+        await login(service, `faux-${i}`, `198.51.100.${client + 1}`);
+      }
+    }
+    assert.equal((await login(service, PASSWORD, OWNER)).status, 429);
+    service.clock.now += 15 * 60 * 1000;
+    assert.equal((await login(service, PASSWORD, OWNER)).status, 200);
+  });
+});
+
+describe('the bounded hashing', () => {
+  it('runs at most `concurrency` works at once and refuses beyond the queue', async () => {
+    const queue = hashingQueue({ concurrency: 2, maxWaiting: 3 });
+    let running = 0;
+    let most = 0;
+    const releases = [];
+    const work = () =>
+      new Promise((resolve) => {
+        running += 1;
+        most = Math.max(most, running);
+        releases.push(() => {
+          running -= 1;
+          resolve(true);
+        });
+      });
+    const accepted = Array.from({ length: 5 }, () => queue.run(work));
+    await assert.rejects(queue.run(work), (error) => error.status === 429);
+    while (releases.length > 0 || running > 0) {
+      await new Promise((resolve) => setImmediate(resolve));
+      releases.shift()?.();
+    }
+    assert.deepEqual(await Promise.all(accepted), [true, true, true, true, true]);
+    assert.equal(most, 2);
+  });
+
+  it('answers 429 to logins beyond the queue, without counting them as failures', async () => {
+    const service = await freshService({ hashing: { concurrency: 1, maxWaiting: 2 } });
+    await service.signUp(PHONE);
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, () => login(service, 'faux', OWNER)),
+    );
+    assert.deepEqual(statusesOf(answers), { 401: 3, 429: 9 });
+    assert.match(answers.find((a) => a.status === 429).body.error.message, /très sollicité/);
+    assert.equal((await login(service, PASSWORD, OWNER)).status, 200);
+  });
+});

@@ -1,0 +1,29 @@
+import type { ApiError } from './errors';
+import { heldToken } from './token';
+
+export const PASSWORD_CHANGE_CODE = 'password_change_required';
+
+type Handler = () => void;
+
+let unauthorizedHandler: Handler | null = null;
+let passwordChangeRequiredHandler: Handler | null = null;
+
+export function setUnauthorizedHandler(action: Handler): void {
+  unauthorizedHandler = action;
+}
+
+export function setPasswordChangeRequiredHandler(action: Handler): void {
+  passwordChangeRequiredHandler = action;
+}
+
+// The two answers that act whatever the request was, told to the session before the caller
+// sees the failure. A 401 only ends the session whose token the request carried: a late
+// refusal of a token given up since (signed out, or signed in again) says nothing of the
+// token held now.
+export function reportSessionAnswer(error: ApiError, sentToken: string | null): void {
+  const held = heldToken();
+  if (error.status === 401 && held !== null && held === sentToken) unauthorizedHandler?.();
+  if (error.status === 403 && error.code === PASSWORD_CHANGE_CODE) {
+    passwordChangeRequiredHandler?.();
+  }
+}
