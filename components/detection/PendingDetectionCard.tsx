@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   Animated,
   Easing,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -15,6 +14,7 @@ import { CachedImage } from '../../platform/CachedImage';
 import { colors, fonts, radius, space } from '../../theme/tokens';
 import { FitLine } from '../FitLine';
 import { CARD_FRAME, CARD_PHOTO_HEIGHT } from '../layout';
+import { NATIVE_DRIVER } from '../nativeDriver';
 
 type PendingDetectionCardProps = {
   imageUri: string;
@@ -31,7 +31,7 @@ function scanLoop(offset: Animated.Value) {
       toValue,
       duration: SCAN_MS,
       easing: Easing.inOut(Easing.ease),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: NATIVE_DRIVER,
     });
   return Animated.loop(Animated.sequence([pass(SCAN_BOTTOM), pass(SCAN_TOP)]));
 }
