@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { DetectionCard } from '../../../components/detection/DetectionCard';
 import { PendingDetectionCard } from '../../../components/detection/PendingDetectionCard';
@@ -72,7 +72,9 @@ describe('DetectionCard', () => {
 
   it('is drawn at 85 % while a finger is down on it', () => {
     renderCard(aDetection({ id: 3 }));
-    const { style } = screen.UNSAFE_getByType(Pressable).props;
+    const { style } = screen.UNSAFE_root.find(
+      (node) => typeof node.props.style === 'function',
+    ).props;
     expect(flat(style({ pressed: false })).opacity).toBeUndefined();
     expect(flat(style({ pressed: true })).opacity).toBe(0.85);
   });
