@@ -22,3 +22,5 @@ export const CARD_FRAME: ViewStyle = {
   padding: space['space-1'] + 2,
   gap: space['space-2'],
 };
+
+export const LONG_PRESS_MS = 350;

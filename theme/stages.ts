@@ -8,6 +8,11 @@ export function isStage(value: unknown): value is Stage {
   return typeof value === 'number' && STAGES.includes(value as Stage);
 }
 
+// A stage is shown only for a cassava leaf, and only when it lies on the scale.
+export function shownStage(detection: { isCassava: boolean; stage: unknown }): Stage | null {
+  return detection.isCassava && isStage(detection.stage) ? detection.stage : null;
+}
+
 export const STAGE_SHORT: Record<Stage, string> = {
   1: 'Sain',
   2: 'Légère',

@@ -1,6 +1,6 @@
 import { formatRate, stateLabel } from '../../service/format';
 import type { Detection } from '../../service/records';
-import { isStage, type Stage } from '../../theme/stages';
+import { shownStage, type Stage } from '../../theme/stages';
 
 export type ResultTab = 'summary' | 'observations' | 'advice';
 
@@ -29,10 +29,6 @@ export type ResultContent = {
   causes: string[];
   steps: string[];
 };
-
-export function shownStage(detection: Pick<Detection, 'isCassava' | 'stage'>): Stage | null {
-  return detection.isCassava && isStage(detection.stage) ? detection.stage : null;
-}
 
 export function resultContent(detection: Detection): ResultContent {
   const stage = shownStage(detection);

@@ -1,0 +1,151 @@
+import Feather from '@expo/vector-icons/Feather';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { easeNextLayout } from '../../platform/layoutAnimation';
+import type { CollectImage, Id } from '../../service/records';
+import { colors, fonts, space } from '../../theme/tokens';
+import { SelectMark } from '../detection/SelectMark';
+import { DAY_GRID_GAP } from '../layout';
+import { DayImageCell } from './DayImageCell';
+import {
+  dayState,
+  dayTotal,
+  gridHidden,
+  gridRows,
+  imageCount,
+  markChecked,
+  uploadLine,
+  type CollectDay,
+  type DayUpload,
+  type GridCell,
+} from './dayGroupRules';
+import { UploadThumb } from './UploadThumb';
+
+type CollectDayGroupProps = {
+  day: CollectDay;
+  collapsed: boolean;
+  onToggle: () => void;
+  onOpen: (image: CollectImage) => void;
+  uploading?: DayUpload;
+  selecting?: boolean;
+  selected?: ReadonlySet<Id>;
+  onLongPressImage: (image: CollectImage) => void;
+  onToggleImage: (image: CollectImage) => void;
+  onToggleDay: () => void;
+};
+
+function CollectDayGroupView(props: CollectDayGroupProps) {
+  const { day, collapsed, onToggle, uploading, selecting = false, selected, onToggleDay } = props;
+  const total = dayTotal(day, uploading);
+  const state = dayState(day.images, selecting, selected);
+
+  const toggle = () => {
+    easeNextLayout();
+    onToggle();
+  };
+
+  return (
+    <View style={styles.day}>
+      <View style={styles.header}>
+        <Pressable
+          onPress={toggle}
+          accessibilityRole="button"
+          accessibilityState={{ expanded: !collapsed }}
+          accessibilityLabel={`${day.label}, ${imageCount(total)}`}
+          style={styles.fold}
+        >
+          <Text style={styles.label} numberOfLines={1}>
+            {day.label}
+          </Text>
+          {uploading ? (
+            <Text style={styles.uploadLine} numberOfLines={1}>
+              {uploadLine(uploading)}
+            </Text>
+          ) : (
+            <Text style={styles.count}>{imageCount(total)}</Text>
+          )}
+          {uploading || selecting ? null : (
+            <Feather
+              name={collapsed ? 'chevron-right' : 'chevron-down'}
+              size={18}
+              color={colors['ink-subtle']}
+            />
+          )}
+        </Pressable>
+        {uploading ? (
+          <Pressable
+            onPress={uploading.onCancel}
+            accessibilityRole="button"
+            accessibilityLabel="Annuler l'envoi"
+            hitSlop={10}
+          >
+            <Text style={styles.cancel}>Annuler</Text>
+          </Pressable>
+        ) : selecting ? (
+          <Pressable
+            onPress={onToggleDay}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: markChecked(state) }}
+            accessibilityLabel={`Sélectionner toutes les images de ${day.label}`}
+            hitSlop={10}
+          >
+            <SelectMark state={state} onPhoto={false} />
+          </Pressable>
+        ) : null}
+      </View>
+      {gridHidden(collapsed, uploading) ? null : <DayGrid {...props} />}
+    </View>
+  );
+}
+
+function DayGrid(props: CollectDayGroupProps) {
+  return (
+    <View style={styles.grid}>
+      {gridRows(props.day, props.uploading).map((cells) => (
+        <View key={cells[0].key} style={styles.row}>
+          {cells.map((cell) => (
+            <Cell key={cell.key} cell={cell} {...props} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function Cell({ cell, ...props }: CollectDayGroupProps & { cell: GridCell }) {
+  if (cell.kind === 'upload') return <UploadThumb uri={cell.uri} progress={cell.progress} />;
+  if (cell.kind === 'filler') return <View style={styles.filler} />;
+  const selecting = props.selecting ?? false;
+  return (
+    <DayImageCell
+      image={cell.image}
+      selecting={selecting}
+      selected={selecting && (props.selected?.has(cell.image.id) ?? false)}
+      onOpen={props.onOpen}
+      onToggleImage={props.onToggleImage}
+      onLongPressImage={props.onLongPressImage}
+    />
+  );
+}
+
+export const CollectDayGroup = memo(CollectDayGroupView);
+
+const styles = StyleSheet.create({
+  day: { gap: space['space-2'] },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space['space-3'] },
+  fold: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space['space-2'],
+    paddingVertical: space['space-2'],
+  },
+  label: { flex: 1, fontFamily: fonts.semibold, fontSize: 16, color: colors.ink },
+  count: { fontFamily: fonts.regular, fontSize: 13, color: colors['ink-muted'] },
+  uploadLine: { fontFamily: fonts.medium, fontSize: 13, color: colors.brand },
+  cancel: { fontFamily: fonts.medium, fontSize: 13, color: colors.laterite },
+  grid: { gap: DAY_GRID_GAP },
+  row: { flexDirection: 'row', gap: DAY_GRID_GAP },
+  filler: { flex: 1, aspectRatio: 1 },
+});

@@ -1,0 +1,65 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { CachedImage } from '../../platform/CachedImage';
+import type { CollectImage } from '../../service/records';
+import { colors } from '../../theme/tokens';
+import { SelectMark } from '../detection/SelectMark';
+import { LONG_PRESS_MS } from '../layout';
+
+type DayImageCellProps = {
+  image: CollectImage;
+  selecting: boolean;
+  selected: boolean;
+  onOpen: (image: CollectImage) => void;
+  onToggleImage: (image: CollectImage) => void;
+  onLongPressImage: (image: CollectImage) => void;
+};
+
+function DayImageCellView({
+  image,
+  selecting,
+  selected,
+  onOpen,
+  onToggleImage,
+  onLongPressImage,
+}: DayImageCellProps) {
+  return (
+    <Pressable
+      onPress={() => (selecting ? onToggleImage(image) : onOpen(image))}
+      onLongPress={() => onLongPressImage(image)}
+      delayLongPress={LONG_PRESS_MS}
+      accessibilityRole={selecting ? 'checkbox' : 'imagebutton'}
+      accessibilityState={selecting ? { checked: selected } : undefined}
+      accessibilityLabel={selecting ? "Sélectionner l'image" : "Agrandir l'image"}
+      style={styles.cell}
+    >
+      <CachedImage
+        uri={image.image.uri}
+        recyclingKey={String(image.id)}
+        style={[styles.photo, selected && styles.dimmed]}
+      />
+      {selected ? <View style={styles.selectedEdge} /> : null}
+      {selecting ? (
+        <View style={styles.mark}>
+          <SelectMark state={selected ? 'all' : 'none'} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export const DayImageCell = memo(DayImageCellView);
+
+const styles = StyleSheet.create({
+  cell: { flex: 1, aspectRatio: 1 },
+  photo: { ...StyleSheet.absoluteFill, borderRadius: 8, backgroundColor: colors['surface-sunken'] },
+  dimmed: { opacity: 0.7 },
+  selectedEdge: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: 8,
+    borderWidth: 2,
+    borderColor: colors.brand,
+  },
+  mark: { position: 'absolute', top: 4, right: 4 },
+});

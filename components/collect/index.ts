@@ -1,0 +1,3 @@
+export { CollectDayGroup } from './CollectDayGroup';
+export { UploadThumb } from './UploadThumb';
+export { toggleDay, type CollectDay, type DayUpload } from './dayGroupRules';

@@ -1,0 +1,119 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { CachedImage } from '../../platform/CachedImage';
+import { colors, fonts, radius, space } from '../../theme/tokens';
+import { FitLine } from '../FitLine';
+import { CARD_FRAME, CARD_PHOTO_HEIGHT } from '../layout';
+import { NATIVE_DRIVER } from '../nativeDriver';
+
+type PendingDetectionCardProps = {
+  imageUri: string;
+  onCancel: () => void;
+};
+
+const SCAN_TOP = 4;
+const SCAN_BOTTOM = 74;
+const SCAN_MS = 1100;
+
+function scanLoop(offset: Animated.Value) {
+  const pass = (toValue: number) =>
+    Animated.timing(offset, {
+      toValue,
+      duration: SCAN_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: NATIVE_DRIVER,
+    });
+  return Animated.loop(Animated.sequence([pass(SCAN_BOTTOM), pass(SCAN_TOP)]));
+}
+
+export function PendingDetectionCard({ imageUri, onCancel }: PendingDetectionCardProps) {
+  const [offset] = useState(() => new Animated.Value(SCAN_TOP));
+
+  useEffect(() => {
+    const loop = scanLoop(offset);
+    loop.start();
+    return () => loop.stop();
+  }, [offset]);
+
+  return (
+    <View role="group" accessibilityLabel="Analyse en cours" style={styles.card}>
+      <View style={styles.photoArea}>
+        <CachedImage uri={imageUri} style={styles.photo} />
+        <View style={styles.veil} />
+        <Animated.View style={[styles.scanLine, { transform: [{ translateY: offset }] }]} />
+        <View style={styles.centre}>
+          <ActivityIndicator size="small" color={colors.surface} />
+        </View>
+      </View>
+      <FitLine minScale={0.8}>
+        {(scale) => (
+          <Text style={[styles.running, { fontSize: 12 * scale }]} numberOfLines={1}>
+            Analyse en cours…
+          </Text>
+        )}
+      </FitLine>
+      <Pressable
+        onPress={onCancel}
+        accessibilityRole="button"
+        accessibilityLabel="Annuler l'analyse"
+        hitSlop={6}
+        style={({ pressed }) => [styles.cancel, pressed && styles.cancelPressed]}
+      >
+        <Feather name="x" size={12} color={colors.laterite} />
+        <Text style={styles.cancelLabel}>Annuler</Text>
+      </Pressable>
+      <Text style={styles.date} numberOfLines={1}>
+        {"à l'instant"}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: CARD_FRAME,
+  photoArea: {
+    height: CARD_PHOTO_HEIGHT,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    borderBottomLeftRadius: 4,
+    borderBottomRightRadius: 4,
+    overflow: 'hidden',
+  },
+  photo: { ...StyleSheet.absoluteFill, backgroundColor: colors['surface-sunken'] },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.ink, opacity: 0.38 },
+  scanLine: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 2,
+    backgroundColor: colors.chlorophyll,
+    boxShadow: `0 0 6px 1px ${colors.chlorophyll}`,
+  },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  running: { fontFamily: fonts.medium, lineHeight: 16, color: colors.brand },
+  cancel: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    paddingHorizontal: space['space-2'],
+    height: 20,
+    borderRadius: radius['radius-pill'],
+    borderWidth: 1,
+    borderColor: colors.laterite,
+  },
+  cancelPressed: { backgroundColor: colors['laterite-soft'] },
+  cancelLabel: { fontFamily: fonts.medium, fontSize: 11, color: colors.laterite },
+  date: { fontFamily: fonts.regular, fontSize: 11, color: colors['ink-muted'] },
+});

@@ -1,0 +1,170 @@
+import Feather from '@expo/vector-icons/Feather';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Circle } from 'react-native-svg';
+
+import { CollectDayGroup } from '../../../components/collect/CollectDayGroup';
+import type { CollectDay } from '../../../components/collect/dayGroupRules';
+import { UploadThumb } from '../../../components/collect/UploadThumb';
+import { easeNextLayout } from '../../../platform/layoutAnimation';
+import type { Id } from '../../../service/records';
+import { anImage } from '../../state/fixtures';
+
+jest.mock('../../../platform/layoutAnimation', () => ({ easeNextLayout: jest.fn() }));
+
+beforeAll(() => Feather.loadFont());
+
+const aDay = (ids: number[], label = 'Hier'): CollectDay => ({
+  key: '2025-3-13',
+  label,
+  images: ids.map(anImage),
+});
+
+function renderDay(
+  day: CollectDay,
+  props: Partial<{
+    collapsed: boolean;
+    selecting: boolean;
+    selected: ReadonlySet<Id>;
+    uploading: { uris: string[]; progress: number[]; onCancel: () => void };
+  }> = {},
+) {
+  const actions = {
+    onToggle: jest.fn(),
+    onOpen: jest.fn(),
+    onLongPressImage: jest.fn(),
+    onToggleImage: jest.fn(),
+    onToggleDay: jest.fn(),
+  };
+  const view = render(<CollectDayGroup day={day} collapsed={false} {...actions} {...props} />);
+  return { ...actions, ...view };
+}
+
+const imageButtons = () => screen.queryAllByRole('imagebutton', { name: "Agrandir l'image" });
+
+describe('CollectDayGroup', () => {
+  it('folds with an eased layout change, its header a button that tells whether it is expanded', () => {
+    const { onToggle, rerender } = renderDay(aDay([1, 2, 3, 4, 5]));
+    const header = screen.getByRole('button', { name: 'Hier, 5 images' });
+    expect(header.props.accessibilityState).toMatchObject({ expanded: true });
+    expect(screen.getByText('5 images')).toBeTruthy();
+    expect(imageButtons()).toHaveLength(5);
+    fireEvent.press(header);
+    expect(easeNextLayout).toHaveBeenCalledTimes(1);
+    expect(onToggle).toHaveBeenCalledTimes(1);
+    rerender(
+      <CollectDayGroup
+        day={aDay([1, 2, 3, 4, 5])}
+        collapsed
+        onToggle={onToggle}
+        onOpen={jest.fn()}
+        onLongPressImage={jest.fn()}
+        onToggleImage={jest.fn()}
+        onToggleDay={jest.fn()}
+      />,
+    );
+    expect(
+      screen.getByRole('button', { name: 'Hier, 5 images' }).props.accessibilityState,
+    ).toMatchObject({ expanded: false });
+    expect(imageButtons()).toHaveLength(0);
+  });
+
+  it('says "1 image" without an s', () => {
+    renderDay(aDay([1]));
+    expect(screen.getByRole('button', { name: 'Hier, 1 image' })).toBeTruthy();
+  });
+
+  it('opens a tapped image and hands a long-pressed one to the selection', () => {
+    const { onOpen, onLongPressImage, onToggleImage } = renderDay(aDay([1, 2]));
+    fireEvent.press(imageButtons()[1]);
+    fireEvent(imageButtons()[0], 'longPress');
+    expect(onOpen).toHaveBeenCalledWith(anImage(2));
+    expect(onLongPressImage).toHaveBeenCalledWith(anImage(1));
+    expect(onToggleImage).not.toHaveBeenCalled();
+  });
+
+  it('while selecting, turns images into checkboxes and shows the mixed select-all mark', () => {
+    const { onToggleDay, onToggleImage, onOpen } = renderDay(aDay([1, 2, 3, 4], "Aujourd'hui"), {
+      selecting: true,
+      selected: new Set<Id>([2, 3]),
+    });
+    const boxes = screen.getAllByRole('checkbox', { name: "Sélectionner l'image" });
+    expect(boxes.map((box) => box.props.accessibilityState.checked)).toEqual([
+      false,
+      true,
+      true,
+      false,
+    ]);
+    const mark = screen.getByRole('checkbox', {
+      name: "Sélectionner toutes les images de Aujourd'hui",
+    });
+    expect(mark.props.accessibilityState).toEqual({ checked: 'mixed' });
+    fireEvent.press(mark);
+    fireEvent.press(boxes[0]);
+    expect(onToggleDay).toHaveBeenCalledTimes(1);
+    expect(onToggleImage).toHaveBeenCalledWith(anImage(1));
+    expect(onOpen).not.toHaveBeenCalled();
+  });
+
+  it('shows the upload line and its cancel instead of the count, mark and chevron', () => {
+    const onCancel = jest.fn();
+    const progress = [1, 1, 1, 0.3, 0, 0, 0, 0, 0, 0, 0, 0];
+    renderDay(aDay([1]), {
+      collapsed: true,
+      selecting: true,
+      selected: new Set<Id>(),
+      uploading: { uris: progress.map((_, rank) => `file:///p${rank}.jpg`), progress, onCancel },
+    });
+    expect(screen.getByText('Envoi 4 sur 12…')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Hier, 13 images' })).toBeTruthy();
+    expect(screen.queryByRole('checkbox', { name: /Sélectionner toutes/ })).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(Feather)).toHaveLength(0);
+    // Folded by the farmer, the day still shows the photos going up, before its own.
+    expect(screen.getAllByRole('progressbar', { name: "Photo en cours d'envoi" })).toHaveLength(12);
+    expect(screen.getAllByRole('checkbox', { name: "Sélectionner l'image" })).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: "Annuler l'envoi" }));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws a chevron down while unfolded and right while folded', () => {
+    const { rerender } = renderDay(aDay([1]));
+    expect(screen.UNSAFE_getByType(Feather).props.name).toBe('chevron-down');
+    rerender(
+      <CollectDayGroup
+        day={aDay([1])}
+        collapsed
+        onToggle={jest.fn()}
+        onOpen={jest.fn()}
+        onLongPressImage={jest.fn()}
+        onToggleImage={jest.fn()}
+        onToggleDay={jest.fn()}
+      />,
+    );
+    expect(screen.UNSAFE_getByType(Feather).props.name).toBe('chevron-right');
+  });
+});
+
+describe('UploadThumb', () => {
+  it.each([
+    [0, 1, null],
+    [0.5, 2, `${Math.PI * 13} ${2 * Math.PI * 13}`],
+    [1, 0, undefined],
+  ])('at %s draws %i circles, the arc dashed %s', (progress, circles, dash) => {
+    render(<UploadThumb uri="file:///p.jpg" progress={progress} />);
+    const drawn = screen.UNSAFE_queryAllByType(Circle);
+    expect(drawn).toHaveLength(circles);
+    if (circles > 0)
+      expect(drawn[0].props).toMatchObject({ r: 13, strokeWidth: 3, strokeOpacity: 0.35 });
+    if (circles === 2) {
+      expect(drawn[1].props).toMatchObject({
+        strokeDasharray: dash,
+        strokeLinecap: 'round',
+        transform: 'rotate(-90 16 16)',
+      });
+    }
+    expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({
+      min: 0,
+      max: 100,
+      now: progress * 100,
+    });
+  });
+});

@@ -1,0 +1,175 @@
+import Feather from '@expo/vector-icons/Feather';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { DetectionCard } from '../../../components/detection/DetectionCard';
+import { PendingDetectionCard } from '../../../components/detection/PendingDetectionCard';
+import { SelectMark } from '../../../components/detection/SelectMark';
+import { selectMarkLook } from '../../../components/detection/selectMarkLook';
+import type { Detection } from '../../../service/records';
+import { colors } from '../../../theme/tokens';
+import { aDetection } from '../../state/fixtures';
+
+// The icon font loads once, before any icon draws, so no state change lands outside act().
+beforeAll(() => Feather.loadFont());
+
+const flat = (style: unknown): ViewStyle => StyleSheet.flatten(style as StyleProp<ViewStyle>) ?? {};
+
+function renderCard(d: Detection, props: { selecting?: boolean; selected?: boolean } = {}) {
+  const onPress = jest.fn();
+  const onLongPress = jest.fn();
+  render(<DetectionCard d={d} onPress={onPress} onLongPress={onLongPress} {...props} />);
+  return { onPress, onLongPress };
+}
+
+// The expo-image element that draws a photo, found by the address it loads.
+const photoOf = (uri: string) =>
+  screen.UNSAFE_root.findAll((node) => node.props.source?.uri === uri && node.props.onError);
+
+describe('DetectionCard', () => {
+  it('shows the state, the rate in mono, the short badge and the date', () => {
+    renderCard(aDetection({ id: 7, stage: 3, confidence: 87.5 }));
+    expect(screen.getByText('Suspicion à 87,5 %')).toBeTruthy();
+    expect(screen.getByText('Modérée')).toBeTruthy();
+    expect(screen.getByText('3')).toBeTruthy();
+    expect(screen.queryByText('Photo à reprendre')).toBeNull();
+  });
+
+  it.each([
+    ['a photo that is not cassava', { isCassava: false }, 'Non manioc'],
+    ['a stage of none', { stage: null }, 'Suspicion à 92,5 %'],
+  ])('draws %s without a badge', (_, overrides: Partial<Detection>, state) => {
+    renderCard(aDetection({ id: 8, stage: 1, ...overrides } as Detection));
+    expect(screen.getByText(state)).toBeTruthy();
+    expect(screen.getByText('Photo à reprendre').props.numberOfLines).toBe(1);
+    if (overrides.isCassava === false) expect(screen.queryByText(/%/)).toBeNull();
+  });
+
+  it('draws a diagnosis with empty texts and lists', () => {
+    const empty = {
+      culture: '',
+      analysis: '',
+      audioText: '',
+      symptoms: [],
+      recommendedActions: [],
+    };
+    renderCard(aDetection({ id: 9, ...empty, createdAt: '', image: { uri: '' } }));
+    expect(screen.getByRole('button', { name: 'Sain à 92,5 %, stade 1, Sain' })).toBeTruthy();
+    expect(screen.getAllByText('Sain')).toHaveLength(2);
+  });
+
+  it('is a button that opens on a tap and selects on a 350 ms press', () => {
+    const { onPress, onLongPress } = renderCard(aDetection({ id: 1 }));
+    const card = screen.getByRole('button');
+    expect(
+      screen.UNSAFE_root.findAll((n) => n.props.delayLongPress === 350).length,
+    ).toBeGreaterThan(0);
+    fireEvent.press(card);
+    fireEvent(card, 'longPress');
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('is drawn at 85 % while a finger is down on it', () => {
+    renderCard(aDetection({ id: 3 }));
+    const { style } = screen.UNSAFE_root.find(
+      (node) => typeof node.props.style === 'function',
+    ).props;
+    expect(flat(style({ pressed: false })).opacity).toBeUndefined();
+    expect(flat(style({ pressed: true })).opacity).toBe(0.85);
+  });
+
+  it.each([
+    [false, false, 'none'],
+    [true, false, 'none'],
+    [true, true, 'all'],
+  ])(
+    'while selecting %s and selected %s it is a checkbox ticked accordingly',
+    (selecting, selected) => {
+      renderCard(aDetection({ id: 2 }), { selecting, selected });
+      if (!selecting) {
+        expect(screen.queryByRole('checkbox')).toBeNull();
+        expect(screen.queryByTestId('select-mark', { includeHiddenElements: true })).toBeNull();
+        return;
+      }
+      const box = screen.getByRole('checkbox');
+      expect(box.props.accessibilityState).toMatchObject({ checked: selected });
+      expect(screen.getByTestId('select-mark', { includeHiddenElements: true })).toBeTruthy();
+      expect(flat(box.props.style).borderColor).toBe(selected ? colors.brand : 'transparent');
+    },
+  );
+
+  it('recycles its photo under the diagnosis id and dims it while selected', () => {
+    renderCard(aDetection({ id: 42 }), { selecting: true, selected: true });
+    const [photo] = photoOf('https://photos.test/42.jpg');
+    expect(photo.props.recyclingKey).toBe('42');
+    expect(photo.props.cachePolicy).toBe('memory-disk');
+    const box = photo.parent!.parent!;
+    expect(flat(box.props.style).opacity).toBe(0.75);
+  });
+
+  it('shows the placeholder colour instead of a photo that fails to load', () => {
+    renderCard(aDetection({ id: 5 }));
+    const [photo] = photoOf('https://photos.test/5.jpg');
+    const box = photo.parent!.parent!;
+    act(() => photo.props.onError({ error: 'introuvable' }));
+    expect(photoOf('https://photos.test/5.jpg')).toHaveLength(0);
+    expect(flat(box.props.style).backgroundColor).toBe(colors['surface-sunken']);
+  });
+});
+
+describe('PendingDetectionCard', () => {
+  it('shows the running analysis and cancels by its labelled pill', () => {
+    const stops: jest.Mock[] = [];
+    const loop = Animated.loop;
+    jest.spyOn(Animated, 'loop').mockImplementation((...args) => {
+      const animation = loop(...args);
+      const stop = jest.fn(animation.stop);
+      stops.push(stop);
+      return { ...animation, stop };
+    });
+    const timing = jest.spyOn(Animated, 'timing');
+    const onCancel = jest.fn();
+    const { unmount } = render(
+      <PendingDetectionCard imageUri="file:///leaf.jpg" onCancel={onCancel} />,
+    );
+    expect(screen.getByLabelText('Analyse en cours')).toBeTruthy();
+    expect(screen.getByText('Analyse en cours…')).toBeTruthy();
+    expect(screen.getByText("à l'instant")).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: "Annuler l'analyse" }));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    // Down to 74 points and back to 4, 1100 ms each way, eased in and out.
+    expect(timing.mock.calls.map(([, config]) => [config.toValue, config.duration])).toEqual([
+      [74, 1100],
+      [4, 1100],
+    ]);
+    expect(stops).toHaveLength(1);
+    expect(stops[0]).not.toHaveBeenCalled();
+    unmount();
+    expect(stops[0]).toHaveBeenCalledTimes(1);
+    jest.restoreAllMocks();
+  });
+});
+
+describe('SelectMark', () => {
+  it.each([
+    ['all', true, colors.brand, colors.surface, 'check'],
+    ['all', false, colors.brand, colors.surface, 'check'],
+    ['some', true, colors.brand, colors.surface, 'minus'],
+    ['some', false, colors.brand, colors.surface, 'minus'],
+    ['none', true, 'transparent', colors.surface, null],
+    ['none', false, colors.surface, colors['border-strong'], null],
+  ] as const)('%s on a photo %s', (state, onPhoto, fill, ring, sign) => {
+    expect(selectMarkLook(state, onPhoto)).toEqual({ fill, ring, sign });
+    render(<SelectMark state={state} onPhoto={onPhoto} />);
+    const mark = flat(
+      screen.getByTestId('select-mark', { includeHiddenElements: true }).props.style,
+    );
+    expect([mark.backgroundColor, mark.borderColor, mark.width, mark.borderWidth]).toEqual([
+      fill,
+      ring,
+      22,
+      2,
+    ]);
+  });
+});
