@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors, fonts, radius, space } from '../theme/tokens';
 import { CONTROL_HEIGHT } from './layout';
@@ -52,7 +52,7 @@ export function Field({ label, error, icon, right, onFocus, onBlur, style, ...in
           accessibilityLabel={input.accessibilityLabel ?? label}
           onFocus={handleFocus}
           onBlur={handleBlur}
-          style={[styles.input, style]}
+          style={[styles.input, Platform.OS === 'web' && styles.webInput, style]}
         />
         {right}
       </View>
@@ -74,10 +74,15 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A browser's text input keeps a width of its own unless allowed to shrink.
+    minWidth: 0,
     alignSelf: 'stretch',
     fontFamily: fonts.regular,
     fontSize: 16,
     color: colors.ink,
   },
+  // The box's own border shows the focus; the browser's focus ring would draw a second one
+  // inside. Its "auto" style ignores a zero width, so the style is set too.
+  webInput: { outlineStyle: 'solid', outlineWidth: 0 },
   error: { fontFamily: fonts.regular, fontSize: 13, color: colors.laterite },
 });

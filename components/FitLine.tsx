@@ -10,9 +10,13 @@ type FitLineProps = {
 
 const widthOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.width;
 
+// Measured widths are rounded and glyph widths do not scale quite linearly with the font size;
+// a little slack keeps a line that barely fits from losing its last letter to an ellipsis.
+const SLACK = 2;
+
 export function fitScale(available: number, natural: number, minScale: number): number {
-  if (available <= 0 || natural <= 0) return 1;
-  return Math.min(1, Math.max(minScale, available / natural));
+  if (available <= 0 || natural <= 0 || natural + SLACK <= available) return 1;
+  return Math.max(minScale, available / (natural + SLACK));
 }
 
 // One line that shrinks its text to fit, never below minScale, the same way on every platform

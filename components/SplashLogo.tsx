@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { LOGO_CELLS, LOGO_FILL } from '../theme/logoCells';
 import { colors } from '../theme/tokens';
+import { NATIVE_DRIVER } from './nativeDriver';
 
 const CELL_MS = 220;
 const CELL_STAGGER_MS = 22;
@@ -25,7 +26,7 @@ export function useRevealClock() {
       toValue: TOTAL_MS,
       duration: TOTAL_MS,
       easing: Easing.linear,
-      useNativeDriver: true,
+      useNativeDriver: NATIVE_DRIVER,
     });
     reveal.start();
     return () => reveal.stop();

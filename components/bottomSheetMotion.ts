@@ -1,5 +1,7 @@
 import { Animated, Easing, PanResponder, type PanResponderGestureState } from 'react-native';
 
+import { NATIVE_DRIVER } from './nativeDriver';
+
 const OPEN_MS = 280;
 const CLOSE_MS = 220;
 const BACKDROP_IN_MS = 220;
@@ -53,12 +55,12 @@ export function createSheetMotion(
       toValue: 0,
       duration: OPEN_MS,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: true,
+      useNativeDriver: NATIVE_DRIVER,
     }).start();
     Animated.timing(backdrop, {
       toValue: BACKDROP_OPACITY,
       duration: BACKDROP_IN_MS,
-      useNativeDriver: true,
+      useNativeDriver: NATIVE_DRIVER,
     }).start();
   }
 
@@ -70,9 +72,13 @@ export function createSheetMotion(
         toValue: owner.sheetHeight,
         duration: CLOSE_MS,
         easing: Easing.in(Easing.cubic),
-        useNativeDriver: true,
+        useNativeDriver: NATIVE_DRIVER,
       }),
-      Animated.timing(backdrop, { toValue: 0, duration: BACKDROP_OUT_MS, useNativeDriver: true }),
+      Animated.timing(backdrop, {
+        toValue: 0,
+        duration: BACKDROP_OUT_MS,
+        useNativeDriver: NATIVE_DRIVER,
+      }),
     ]);
     slideOut = animation;
     animation.start(({ finished }) => {
@@ -109,7 +115,7 @@ export function createSheetMotion(
       owner.onClose();
       return;
     }
-    Animated.spring(offset, { toValue: 0, bounciness: 4, useNativeDriver: true }).start();
+    Animated.spring(offset, { toValue: 0, bounciness: 4, useNativeDriver: NATIVE_DRIVER }).start();
   }
 
   const panResponder = PanResponder.create({

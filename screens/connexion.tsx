@@ -50,6 +50,9 @@ export default function Connexion() {
         phone={phone}
         onPhoneChange={setPhone}
         returnKeyType="next"
+        // An incomplete number keeps the keyboard for the digits still missing. The web knows
+        // only this older prop; the phones read it too.
+        blurOnSubmit={isValidPhone(phone)}
         onSubmitEditing={next}
       />
       <Button

@@ -49,7 +49,7 @@ export default function MotDePasseOublie() {
       <AuthHeader step={1} total={3} onBack={backFromAccountStep} />
       <Text style={authStyles.title}>Mot de passe oublié</Text>
       <Text style={authStyles.sub}>
-        Entrez votre numéro : nous vous enverrons un code par WhatsApp pour choisir un nouveau mot
+        Entrez votre numéro : nous vous enverrons un code par WhatsApp pour choisir un nouveau mot
         de passe.
       </Text>
       <PhoneField

@@ -22,7 +22,7 @@ import { useTextParam } from '../state/useTextParam';
 const LOGIN_MIN_LENGTH = 4;
 
 const WRONG_PASSWORD =
-  'Mot de passe incorrect. Vérifiez votre saisie, ou touchez « Mot de passe oublié ? ».';
+  'Mot de passe incorrect. Vérifiez votre saisie, ou touchez « Mot de passe oublié ? ».';
 
 export default function MotDePasse() {
   const phone = useTextParam('phone') ?? '';
@@ -76,12 +76,12 @@ export default function MotDePasse() {
       />
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel="Mot de passe oublié ?"
+        accessibilityLabel="Mot de passe oublié ?"
         hitSlop={8}
         onPress={() => router.push(route('motDePasseOublie', { phone }))}
         style={styles.forgotten}
       >
-        <Text style={authStyles.link}>Mot de passe oublié ?</Text>
+        <Text style={authStyles.link}>Mot de passe oublié ?</Text>
       </Pressable>
       <Button
         label="Se connecter"

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { AuthHeader } from '../components/auth/AuthHeader';
 import { AuthScreen } from '../components/auth/AuthScreen';
-import { OtpInput } from '../components/auth/OtpInput';
+import { OtpInput, type OtpInputHandle } from '../components/auth/OtpInput';
 import { authStyles } from '../components/auth/authStyles';
 import { useNotify } from '../components/banner';
 import { sendOtp, verifyOtp, type OtpPurpose } from '../service/api';
@@ -39,6 +39,7 @@ export default function Verification() {
   const [error, setError] = useState<string | null>(null);
   const [countdown, setCountdown] = useState(RESEND_COOLDOWN_S);
   const resending = useRef(false);
+  const codeInput = useRef<OtpInputHandle>(null);
 
   // A full code is being checked until its answer comes: a failure empties the code, a
   // success marks the entry as accepted.
@@ -86,6 +87,8 @@ export default function Verification() {
     resending.current = true;
     setError(null);
     setCode('');
+    // A new code is what comes next: the boxes take its digits without another tap.
+    codeInput.current?.focus();
     try {
       await sendOtp(phone, purpose);
       setCountdown(RESEND_COOLDOWN_S);
@@ -111,7 +114,13 @@ export default function Verification() {
         Nous avons envoyé un code à 6 chiffres par WhatsApp au{' '}
         <Text style={[authStyles.strong, styles.phone]}>{displayPhone(phone)}</Text>.
       </Text>
-      <OtpInput value={code} onChange={changeCode} error={error !== null} length={CODE_LENGTH} />
+      <OtpInput
+        ref={codeInput}
+        value={code}
+        onChange={changeCode}
+        error={error !== null}
+        length={CODE_LENGTH}
+      />
       {checking ? (
         <View style={styles.checking}>
           <ActivityIndicator size="small" color={colors.brand} />
@@ -120,7 +129,7 @@ export default function Verification() {
       ) : null}
       {error !== null ? <Text style={authStyles.error}>{error}</Text> : null}
       <View style={styles.resendRow}>
-        <Text style={authStyles.sub}>Vous n&apos;avez rien reçu ?</Text>
+        <Text style={authStyles.sub}>Vous n&apos;avez rien reçu ?</Text>
         {countdown > 0 ? (
           <Text style={[authStyles.sub, styles.waiting]}>{waitingText(countdown)}</Text>
         ) : (

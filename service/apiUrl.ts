@@ -10,9 +10,9 @@ export function parseApiUrl(value: string | undefined): string {
   const secure = match?.[1].toLowerCase() === 'https';
   if (!match || (!secure && !LOOPBACK.test(match[2]))) {
     throw new Error(
-      `EXPO_PUBLIC_API_URL invalide (« ${text} ») : donnez l'origine du service en https://, ` +
-        'sans chemin ni « / » final (http:// seulement pour une adresse locale). ' +
-        'Exemple : https://api.exemple.ci, ou http://127.0.0.1:8787 en local.',
+      `EXPO_PUBLIC_API_URL invalide (« ${text} ») : donnez l'origine du service en https://, ` +
+        'sans chemin ni « / » final (http:// seulement pour une adresse locale). ' +
+        'Exemple : https://api.exemple.ci, ou http://127.0.0.1:8787 en local.',
     );
   }
   return text;

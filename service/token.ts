@@ -2,6 +2,10 @@ import { readSecure, removeSecure, writeSecure } from '../platform/storage';
 
 const TOKEN_KEY = 'vertimo.token';
 
+// The characters a bearer token may hold in a header: a stored text outside them is
+// damaged, and would make every request fail instead of asking the farmer to sign in.
+const TOKEN_FORM = /^[A-Za-z0-9\-._~+/]+=*$/;
+
 let token: string | null = null;
 
 export function heldToken(): string | null {
@@ -10,7 +14,8 @@ export function heldToken(): string | null {
 
 export async function loadToken(): Promise<string | null> {
   try {
-    token = (await readSecure(TOKEN_KEY)) || null;
+    const stored = await readSecure(TOKEN_KEY);
+    token = stored && TOKEN_FORM.test(stored) ? stored : null;
   } catch {
     token = null;
   }

@@ -19,8 +19,13 @@ export function readProfile(stored: string | null): Farmer | null {
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   const fields = value as Record<string, unknown>;
+  // Without its id the farmer's history cannot be keyed: such a profile is damaged.
+  const id = fields.id;
+  const usableId =
+    typeof id === 'number' ? Number.isFinite(id) : typeof id === 'string' && id !== '';
+  if (!usableId) return null;
   return {
-    id: typeof fields.id === 'number' ? fields.id : textOf(fields.id),
+    id: id as Farmer['id'],
     fullName: textOf(fields.fullName),
     phone: textOf(fields.phone),
     mustChangePassword: Boolean(fields.mustChangePassword),

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { onlyDigits } from '../../service/format';
@@ -10,10 +10,16 @@ interface OtpInputProps {
   onChange: (code: string) => void;
   error?: boolean;
   length?: number;
+  ref?: Ref<OtpInputHandle>;
 }
 
-export function OtpInput({ value, onChange, error = false, length = 6 }: OtpInputProps) {
+export interface OtpInputHandle {
+  focus: () => void;
+}
+
+export function OtpInput({ value, onChange, error = false, length = 6, ref }: OtpInputProps) {
   const input = useRef<TextInput>(null);
+  useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
   // The input takes the focus when the screen shows, so the first box starts active.
   const [focused, setFocused] = useState(true);
   const active = focused ? Math.min(value.length, length - 1) : -1;

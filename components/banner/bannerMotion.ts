@@ -1,5 +1,6 @@
 import { Animated, Easing, PanResponder, type PanResponderGestureState } from 'react-native';
 
+import { NATIVE_DRIVER } from '../nativeDriver';
 import { noticeDuration, type Notice } from './notice';
 
 const HIDDEN_OFFSET = -160;
@@ -8,7 +9,7 @@ const DISMISS_DISTANCE = -30;
 const SLIDE_OUT_MS = 220;
 
 const springToRest = (offset: Animated.Value) =>
-  Animated.spring(offset, { toValue: 0, bounciness: 5, speed: 14, useNativeDriver: true });
+  Animated.spring(offset, { toValue: 0, bounciness: 5, speed: 14, useNativeDriver: NATIVE_DRIVER });
 
 // The banner's timing and gestures, kept outside React so that one instance lives as long as
 // its provider and `notify` stays the same operation throughout.
@@ -64,7 +65,7 @@ export function createBannerMotion(onShownChange: (notice: Notice | null) => voi
       toValue: HIDDEN_OFFSET,
       duration: SLIDE_OUT_MS,
       easing: Easing.in(Easing.cubic),
-      useNativeDriver: true,
+      useNativeDriver: NATIVE_DRIVER,
     });
     slideOut = animation;
     animation.start(({ finished }) => {

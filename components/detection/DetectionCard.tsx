@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
   },
   photoSelected: { opacity: 0.75 },
   mark: { position: 'absolute', top: 4, right: 4 },
-  stateLine: { fontFamily: fonts.medium },
+  stateLine: { fontFamily: fonts.medium, lineHeight: 16 },
   rate: { fontFamily: fonts.mono },
   badgeLine: { height: 20, justifyContent: 'center' },
   muted: { fontFamily: fonts.regular, fontSize: 11, color: colors['ink-muted'] },

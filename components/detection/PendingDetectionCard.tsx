@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   Animated,
   Easing,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -15,6 +14,7 @@ import { CachedImage } from '../../platform/CachedImage';
 import { colors, fonts, radius, space } from '../../theme/tokens';
 import { FitLine } from '../FitLine';
 import { CARD_FRAME, CARD_PHOTO_HEIGHT } from '../layout';
+import { NATIVE_DRIVER } from '../nativeDriver';
 
 type PendingDetectionCardProps = {
   imageUri: string;
@@ -31,7 +31,7 @@ function scanLoop(offset: Animated.Value) {
       toValue,
       duration: SCAN_MS,
       easing: Easing.inOut(Easing.ease),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: NATIVE_DRIVER,
     });
   return Animated.loop(Animated.sequence([pass(SCAN_BOTTOM), pass(SCAN_TOP)]));
 }
@@ -55,7 +55,7 @@ export function PendingDetectionCard({ imageUri, onCancel }: PendingDetectionCar
           <ActivityIndicator size="small" color={colors.surface} />
         </View>
       </View>
-      <FitLine minScale={0.85}>
+      <FitLine minScale={0.8}>
         {(scale) => (
           <Text style={[styles.running, { fontSize: 12 * scale }]} numberOfLines={1}>
             Analyse en cours…
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     boxShadow: `0 0 6px 1px ${colors.chlorophyll}`,
   },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  running: { fontFamily: fonts.medium, color: colors.brand },
+  running: { fontFamily: fonts.medium, lineHeight: 16, color: colors.brand },
   cancel: {
     alignSelf: 'flex-start',
     flexDirection: 'row',

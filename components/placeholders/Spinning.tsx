@@ -1,6 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing } from 'react-native';
 
+import { NATIVE_DRIVER } from '../nativeDriver';
+
 const TURN_MS = 800;
 
 function createTurn() {
@@ -18,7 +20,7 @@ export function Spinning({ children }: { children: ReactNode }) {
         toValue: 1,
         duration: TURN_MS,
         easing: Easing.linear,
-        useNativeDriver: true,
+        useNativeDriver: NATIVE_DRIVER,
       }),
     );
     loop.start();

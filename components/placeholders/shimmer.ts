@@ -1,5 +1,7 @@
 import { Animated, Easing } from 'react-native';
 
+import { NATIVE_DRIVER } from '../nativeDriver';
+
 const SWEEP_MS = 1300;
 
 // One phase for the whole app: every bone on screen reads it, so they all sweep in step and a
@@ -24,7 +26,7 @@ export function acquireShimmer() {
       toValue: 1,
       duration: SWEEP_MS,
       easing: Easing.inOut(Easing.ease),
-      useNativeDriver: true,
+      useNativeDriver: NATIVE_DRIVER,
     }),
   );
   loop.start();

@@ -8,8 +8,9 @@ const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width,
 describe('FitLine', () => {
   it.each([
     [100, 80, 1],
-    [100, 100, 1],
-    [90, 100, 0.9],
+    [102, 100, 1],
+    [100, 100, 100 / 102],
+    [90, 100, 90 / 102],
     [50, 100, 0.85],
     [0, 100, 1],
     [100, 0, 1],
@@ -32,6 +33,6 @@ describe('FitLine', () => {
     fireEvent(probe, 'layout', layout(100));
     expect(
       StyleSheet.flatten(screen.getByText('Suspicion à 87,5 %').props.style).fontSize,
-    ).toBeCloseTo(12 * 0.96, 6);
+    ).toBeCloseTo((12 * 96) / 102, 6);
   });
 });

@@ -72,6 +72,16 @@ describe('Connexion', () => {
     expect(phoneExists).not.toHaveBeenCalled();
   });
 
+  test.each`
+    typed           | blurs
+    ${'070000000'}  | ${false}
+    ${'0700000001'} | ${true}
+  `('the next key on "$typed" leaves the field: $blurs', ({ typed, blurs }) => {
+    startAt('/connexion');
+    type(FIELD, typed);
+    expect(screen.getByLabelText(FIELD).props.blurOnSubmit).toBe(blurs);
+  });
+
   test('a known number opens the password screen, and the number is still typed on return', async () => {
     phoneExists.mockResolvedValue(true);
     const app = startAt('/connexion');

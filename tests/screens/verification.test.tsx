@@ -214,6 +214,22 @@ describe('Verification', () => {
     expect(screen.getByText('Renvoyer dans 0:29')).toBeOnTheScreen();
   });
 
+  test('after « Renvoyer le code » the digits typed next go to the boxes', async () => {
+    sendOtp.mockResolvedValue(undefined);
+    openFromPhoneEntry();
+    await advance(30000);
+    const input = screen.getByLabelText(INPUT);
+    // The tap on the link takes the focus away from the code input.
+    fireEvent(input, 'blur');
+    const focus = input.parent?.instance.focus as jest.Mock;
+    focus.mockClear();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Renvoyer le code' }));
+    expect(focus).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(entered()).toBe('');
+  });
+
   test('a second tap while a resend runs asks for no second code', async () => {
     const sent = deferred<string | undefined>();
     sendOtp.mockReturnValue(sent.promise);

@@ -24,3 +24,10 @@ test.each([
 ])('rejects %s with a message naming the setting', (_, value) => {
   expect(() => parseApiUrl(value)).toThrow(/EXPO_PUBLIC_API_URL invalide/);
 });
+
+test('the message keeps its guillemets and colons with their words', () => {
+  const nbsp = '\u00a0';
+  expect(() => parseApiUrl('http://exemple.ci')).toThrow(
+    `EXPO_PUBLIC_API_URL invalide («${nbsp}http://exemple.ci${nbsp}»)${nbsp}: donnez`,
+  );
+});

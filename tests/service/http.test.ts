@@ -341,6 +341,20 @@ describe.each<Channel>(['request', 'upload'])('error answers of %s', (channel) =
     expect(order).toEqual(['handler', 'caller']);
   });
 
+  test('many 401 answers to one token end the session once', async () => {
+    await saveToken('jeton');
+    // The session's handler gives the token up at once, as signing out does.
+    setUnauthorizedHandler(() => {
+      unauthorized();
+      void saveToken(null);
+    });
+    transport.on('GET', '/v1/me', { status: 401, body: '' });
+    const calls = Array.from({ length: 10 }, () => failure(get('/v1/me')));
+    const errors = await Promise.all(calls);
+    expect(errors.every((error) => error instanceof ApiError)).toBe(true);
+    expect(unauthorized).toHaveBeenCalledTimes(1);
+  });
+
   test('a 401 arriving after the token was cleared calls no handler', async () => {
     await saveToken('jeton');
     const { outcome, answer } = lateRefusal(channel);
@@ -494,6 +508,22 @@ describe('token', () => {
     await get('/v1/me');
     expect(transport.lastRequest().headers.Authorization).toBe('Bearer jeton-stocke');
   });
+
+  test.each(['jeton\nX-Autre: 1', 'jeton avec espaces', 'jéton', ''])(
+    'a damaged stored token (%j) counts as none',
+    async (stored) => {
+      secure.readSecure.mockResolvedValue(stored);
+      await expect(loadToken()).resolves.toBeNull();
+    },
+  );
+
+  test.each(['abc-DEF_123.~+/', 'YWJj==', 'a'.repeat(43)])(
+    'a stored token of bearer characters (%j) is taken',
+    async (stored) => {
+      secure.readSecure.mockResolvedValue(stored);
+      await expect(loadToken()).resolves.toBe(stored);
+    },
+  );
 
   test('a failed read counts as no token', async () => {
     await saveToken('ancien');

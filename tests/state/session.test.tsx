@@ -157,6 +157,17 @@ describe('restore', () => {
     },
   );
 
+  test.each([
+    ['without an id', { fullName: 'Awa' }],
+    ['with a null id', { id: null, fullName: 'Awa' }],
+    ['with an empty id', { id: '', fullName: 'Awa' }],
+  ])('a stored profile %s is damaged and counts as absent', async (_case, profile) => {
+    given({ token: 'jeton', profile: JSON.stringify(profile) });
+    jest.mocked(fetchMe).mockReturnValue(new Promise(() => {}));
+    const { result } = await restored();
+    expect(result.current.farmer).toBeNull();
+  });
+
   test('a failed read of the profile counts as absent', async () => {
     given({ token: 'jeton' });
     jest.mocked(readSecure).mockRejectedValue(new Error('trousseau verrouillé'));
@@ -169,8 +180,8 @@ describe('restore', () => {
     ['without a phone', { id: 'f1', fullName: 'Awa' }, { phone: '', mustChangePassword: false }],
     [
       'with null members',
-      { id: null, fullName: null, phone: null },
-      { id: '', fullName: '', phone: '' },
+      { id: 'f1', fullName: null, phone: null },
+      { id: 'f1', fullName: '', phone: '' },
     ],
     ['flagged', { ...AWA, mustChangePassword: true }, { mustChangePassword: true }],
     // The store is keyed by the id: read back as text, it would change at the first refresh.
@@ -360,6 +371,18 @@ describe('service handlers', () => {
       'dismissAll',
       'replace {"pathname":"/connexion"}',
     ]);
+  });
+
+  test('many 401 answers at once open the phone entry once', async () => {
+    given({ token: 'jeton', profile: JSON.stringify(AWA) });
+    jest.mocked(fetchMe).mockReturnValue(new Promise(() => {}));
+    const { result } = await restored();
+    await act(async () => {
+      for (let answer = 0; answer < 12; answer += 1) unauthorized()();
+    });
+    await afterPendingPromises();
+    expect(result.current.farmer).toBeNull();
+    expect(router.replace).toHaveBeenCalledTimes(1);
   });
 
   describe('password change required', () => {

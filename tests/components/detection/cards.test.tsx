@@ -70,6 +70,15 @@ describe('DetectionCard', () => {
     expect(onLongPress).toHaveBeenCalledTimes(1);
   });
 
+  it('is drawn at 85 % while a finger is down on it', () => {
+    renderCard(aDetection({ id: 3 }));
+    const { style } = screen.UNSAFE_root.find(
+      (node) => typeof node.props.style === 'function',
+    ).props;
+    expect(flat(style({ pressed: false })).opacity).toBeUndefined();
+    expect(flat(style({ pressed: true })).opacity).toBe(0.85);
+  });
+
   it.each([
     [false, false, 'none'],
     [true, false, 'none'],
@@ -119,6 +128,7 @@ describe('PendingDetectionCard', () => {
       stops.push(stop);
       return { ...animation, stop };
     });
+    const timing = jest.spyOn(Animated, 'timing');
     const onCancel = jest.fn();
     const { unmount } = render(
       <PendingDetectionCard imageUri="file:///leaf.jpg" onCancel={onCancel} />,
@@ -128,6 +138,11 @@ describe('PendingDetectionCard', () => {
     expect(screen.getByText("à l'instant")).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: "Annuler l'analyse" }));
     expect(onCancel).toHaveBeenCalledTimes(1);
+    // Down to 74 points and back to 4, 1100 ms each way, eased in and out.
+    expect(timing.mock.calls.map(([, config]) => [config.toValue, config.duration])).toEqual([
+      [74, 1100],
+      [4, 1100],
+    ]);
     expect(stops).toHaveLength(1);
     expect(stops[0]).not.toHaveBeenCalled();
     unmount();
