@@ -4,17 +4,17 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNotify } from '../components/banner';
-import { ImageViewer } from '../components/viewer/ImageViewer';
 import { Dock, DOCK_CLEARANCE } from '../components/home/Dock';
 import { HistoryList } from '../components/home/HistoryList';
 import { HistoryTabs } from '../components/home/HistoryTabs';
 import { HomeHeader } from '../components/home/HomeHeader';
 import { firstNameOf } from '../components/home/homeMessages';
-import { selectedCount } from '../components/home/homeView';
+import { isSelecting, selectedCount } from '../components/home/homeView';
 import { useHomeRows } from '../components/home/useHomeRows';
 import { useHomeView } from '../components/home/useHomeView';
 import { ImportSheet } from '../components/import/ImportSheet';
 import { ResultSheet } from '../components/result/ResultSheet';
+import { ImageViewer } from '../components/viewer/ImageViewer';
 import { route } from '../state/routes';
 import { useSession } from '../state/session';
 import { useStore } from '../state/store';
@@ -35,7 +35,7 @@ function Home({ fullName }: { fullName: string }) {
   const detecting = store.pendingDetection !== null;
   const { activeTab, selection } = view;
   const busy = store.loading || store.refreshing;
-  const selecting = selection !== null;
+  const selecting = isSelecting(view);
   const { loadError, loadMore } = store;
 
   const rows = useHomeRows({

@@ -8,7 +8,7 @@ import { colors, fonts, radius, space } from '../../theme/tokens';
 import { Spinning } from '../placeholders';
 import { deleteButtonLabel, deleteButtonText } from './homeMessages';
 
-export const DOCK_LIFT = 24;
+const DOCK_LIFT = 24;
 // The list's last row can be scrolled above the floating bar.
 export const DOCK_CLEARANCE = 150;
 

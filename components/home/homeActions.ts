@@ -5,6 +5,7 @@ import type { Position } from '../../service/api';
 import { askLocationPermission, devicePosition, galleryPositions } from '../../state/positions';
 import type { Store } from '../../state/store';
 import type { Notify } from '../banner';
+import type { PhotoSource } from '../import/ImportSheet';
 import {
   CAMERA_REFUSED,
   PICK_LIMIT,
@@ -17,9 +18,7 @@ import {
 } from './homeMessages';
 import type { HomeView, HomeViewAction } from './homeView';
 
-export type PhotoSource = 'camera' | 'gallery';
-
-export const SHEET_CLOSE_MS = 300;
+const SHEET_CLOSE_MS = 300;
 
 export type ActionStore = Pick<
   Store,
@@ -122,5 +121,3 @@ export function createHomeActions({ store, dispatch, notify }: HomeActionDeps) {
 
   return { pick, onCollect, confirmDelete };
 }
-
-export type HomeActions = ReturnType<typeof createHomeActions>;
