@@ -1,0 +1,55 @@
+// Proves that a build carries the settings it was given, not those of an earlier build:
+// exports the web app again with other values and checks that each bundle holds its own.
+// Expects the regular exports (npm run export:web, export:android) to have run first.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const REGULAR = {
+  EXPO_PUBLIC_API_URL: 'http://127.0.0.1:8797',
+  APP_VERSION: process.env.APP_VERSION ?? '1.0.0',
+};
+const OTHER = { EXPO_PUBLIC_API_URL: 'https://api.exemple.ci', APP_VERSION: '9.8.7-essai' };
+
+function bundleText(folder, platform) {
+  const dir = join(folder, '_expo', 'static', 'js', platform);
+  return readdirSync(dir)
+    .map((name) => readFileSync(join(dir, name), 'latin1'))
+    .join('\n');
+}
+
+const failures = [];
+// The web bundle embeds the app manifest (quotes escaped) with the version; a phone reads
+// its version from the native build instead, so only the address is in its bundle.
+function expectBuild(label, text, own, other, { withVersion = true } = {}) {
+  const wanted = [`"${own.EXPO_PUBLIC_API_URL}"`];
+  if (withVersion) wanted.push(`\\"version\\":\\"${own.APP_VERSION}\\"`);
+  for (const piece of wanted) {
+    if (!text.includes(piece)) failures.push(`${label} ne contient pas ${piece}`);
+  }
+  if (text.includes(other.EXPO_PUBLIC_API_URL)) {
+    failures.push(`${label} contient l'adresse d'une autre construction (${other.EXPO_PUBLIC_API_URL})`);
+  }
+}
+
+const out = mkdtempSync(join(tmpdir(), 'vertimo-settings-'));
+try {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    env: { ...process.env, EXPO_OFFLINE: '1', ...OTHER },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  expectBuild('dist (web)', bundleText('dist', 'web'), REGULAR, OTHER);
+  expectBuild('dist-android', bundleText('dist-android', 'android'), REGULAR, OTHER, {
+    withVersion: false,
+  });
+  expectBuild('seconde construction web', bundleText(out, 'web'), OTHER, REGULAR);
+} finally {
+  rmSync(out, { recursive: true, force: true });
+}
+
+if (failures.length > 0) {
+  console.error(failures.join('\n'));
+  process.exit(1);
+}
+console.log('Chaque construction porte ses propres réglages.');
