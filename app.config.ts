@@ -35,7 +35,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.ACCESS_FINE_LOCATION',
     ],
   },
-  web: { bundler: 'metro', output: 'single' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    lang: 'fr',
+    favicon: './assets/images/icon.png',
+    themeColor: '#ffffff',
+  },
   plugins: [
     ['expo-router', { root: './screens' }],
     'expo-font',

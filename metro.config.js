@@ -12,11 +12,15 @@ const buildSettings = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`);
 config.cacheVersion = [config.cacheVersion, ...buildSettings].join('\n');
 
-// Modules run when first used rather than all at once when the bundle loads.
+// On web, modules run when first used rather than all at once when the bundle loads: the
+// browser evaluates the whole bundle on its one thread before anything is drawn. Phones keep
+// eager requires, which Hermes runs from bytecode: inlined requires would grow their bundle
+// by about 1 % (33 KB), over its budget.
 const defaultTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (...args) => {
-  const options = await defaultTransformOptions(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  const defaults = await defaultTransformOptions(entryPoints, options, ...rest);
+  const inlineRequires = options.platform === 'web';
+  return { ...defaults, transform: { ...defaults.transform, inlineRequires } };
 };
 
 module.exports = config;

@@ -1,11 +1,20 @@
-// Post-export step: writes a brotli and a gzip copy beside every compressible file of the
+// Writes a brotli and a gzip copy beside every compressible file of the
 // web export, so that the host sends compressed bytes without compressing per request.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { extname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ttf', '.otf', '.ico']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.ico',
+]);
 
 function* filesUnder(dir) {
   for (const name of readdirSync(dir)) {
@@ -37,9 +46,4 @@ export function compressExport(root) {
     }
   }
   return written;
-}
-
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const root = resolve(process.argv[2] ?? 'dist');
-  console.log(`${compressExport(root)} copies compressées écrites dans ${root}`);
 }
