@@ -47,7 +47,9 @@ export async function serveAppModules(serviceUrl, files = {}) {
     if (path === '/') {
       response.writeHead(200, { 'Content-Type': 'text/html' }).end(page(origin, serviceUrl, table));
     } else if (table.has(path)) {
-      response.writeHead(200, { 'Content-Type': 'text/javascript' }).end(transpile(table.get(path)));
+      response
+        .writeHead(200, { 'Content-Type': 'text/javascript' })
+        .end(transpile(table.get(path)));
     } else if (files[path]) {
       response.writeHead(200, { 'Content-Type': files[path].type }).end(files[path].data);
     } else {

@@ -39,7 +39,8 @@ try {
         settings: { formFactor: 'mobile', throttlingMethod: 'simulate', throttling },
       },
     );
-    if (process.env.LH_SAVE) writeFileSync(`${process.env.LH_SAVE}-${run}.json`, JSON.stringify(result.lhr));
+    if (process.env.LH_SAVE)
+      writeFileSync(`${process.env.LH_SAVE}-${run}.json`, JSON.stringify(result.lhr));
     const { audits, categories } = result.lhr;
     runs.push({
       score: Math.round(categories.performance.score * 100),

@@ -15,7 +15,9 @@ const PHOTOS = 30;
 const RUNS = 3;
 
 // Noise compresses badly: 2000x1500 at quality 95 comes to about 3 MB, like a phone photo.
-const photo = await sharp(randomBytes(2000 * 1500 * 3), { raw: { width: 2000, height: 1500, channels: 3 } })
+const photo = await sharp(randomBytes(2000 * 1500 * 3), {
+  raw: { width: 2000, height: 1500, channels: 3 },
+})
   .jpeg({ quality: 95 })
   .toBuffer();
 
@@ -37,15 +39,16 @@ async function plainCollect() {
     body: form,
   });
   const batch = await answer.json();
-  if (answer.status !== 201 || batch.images.length !== PHOTOS) throw new Error(`envoi simple : ${answer.status}`);
+  if (answer.status !== 201 || batch.images.length !== PHOTOS)
+    throw new Error(`envoi simple : ${answer.status}`);
   return performance.now() - start;
 }
 
 async function appCollect(page) {
   return page.evaluate(
-    async ({ count, token }) => {
-      const { saveToken } = await import('/service/http');
-      const { uploadCollect } = await import('/service/api');
+    async ({ count, token, modules }) => {
+      const { saveToken } = await import(modules.http);
+      const { uploadCollect } = await import(modules.api);
       await saveToken(token);
       const blob = await (await fetch('/photo.jpg')).blob();
       const images = Array.from({ length: count }, () => ({ uri: URL.createObjectURL(blob) }));
@@ -56,11 +59,13 @@ async function appCollect(page) {
       images.forEach((image) => URL.revokeObjectURL(image.uri));
       return { elapsed, progressEvents, kept: batch.images.length };
     },
-    { count: PHOTOS, token },
+    { count: PHOTOS, token, modules: { http: '/service/http', api: '/service/api' } },
   );
 }
 
-const modules = await serveAppModules(serviceUrl, { '/photo.jpg': { type: 'image/jpeg', data: photo } });
+const modules = await serveAppModules(serviceUrl, {
+  '/photo.jpg': { type: 'image/jpeg', data: photo },
+});
 const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu'] });
 const plain = [];
 const app = [];
@@ -85,7 +90,11 @@ const progress = median(app.map((run) => run.progressEvents));
 console.log(
   `collect of ${PHOTOS} photos of ${(photo.length / 1e6).toFixed(2)} MB on loopback, ${RUNS} runs (median)`,
 );
-console.log(`app upload path (Chromium) ${ms(appMs)}  plain HTTP client ${ms(plainMs)}  ratio ${(appMs / plainMs).toFixed(2)}x`);
-console.log(`progress updates: ${progress} per collect, ${(progress / PHOTOS).toFixed(1)} per photo`);
+console.log(
+  `app upload path (Chromium) ${ms(appMs)}  plain HTTP client ${ms(plainMs)}  ratio ${(appMs / plainMs).toFixed(2)}x`,
+);
+console.log(
+  `progress updates: ${progress} per collect, ${(progress / PHOTOS).toFixed(1)} per photo`,
+);
 // Renders per progress event need the home screen's thumbs and upload line: the home-screen
 // benchmark (history.mjs) counts them where that screen is drawn.

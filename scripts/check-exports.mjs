@@ -11,7 +11,10 @@ const REGULAR = {
   EXPO_PUBLIC_API_URL: 'http://127.0.0.1:8797',
   APP_VERSION: process.env.APP_VERSION ?? '1.0.0',
 };
-const OTHER = { EXPO_PUBLIC_API_URL: 'https://essai-service.vertimo.example', APP_VERSION: '9.8.7-essai' };
+const OTHER = {
+  EXPO_PUBLIC_API_URL: 'https://essai-service.vertimo.example',
+  APP_VERSION: '9.8.7-essai',
+};
 
 function bundleText(folder, platform) {
   const dir = join(folder, '_expo', 'static', 'js', platform);
