@@ -43,7 +43,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     themeColor: '#ffffff',
   },
   plugins: [
-    ['expo-router', { root: './screens' }],
+    // On web each screen is its own chunk, loaded when first shown: the start evaluates less.
+    ['expo-router', { root: './screens', asyncRoutes: { web: true, default: false } }],
     'expo-font',
     'expo-secure-store',
     ['expo-splash-screen', { image: './assets/images/splash.png', backgroundColor: '#ffffff' }],

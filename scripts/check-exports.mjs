@@ -19,6 +19,7 @@ const OTHER = {
 function bundleText(folder, platform) {
   const dir = join(folder, '_expo', 'static', 'js', platform);
   return readdirSync(dir)
+    .filter((name) => name.endsWith('.js') || name.endsWith('.hbc'))
     .map((name) => readFileSync(join(dir, name), 'latin1'))
     .join('\n');
 }
