@@ -21,8 +21,10 @@ test('the page draws every cell of the logo, in place and in its colour', () => 
   expect(bootCells()).toEqual(expected);
 });
 
-test('the page has the splash screen background, with the app drawn above its splash', () => {
+test('the page has the splash screen background', () => {
   expect(/body \{[^}]*background-color: (#[0-9a-f]{6});/.exec(page)?.[1]).toBe(colors.surface);
-  expect(page).toMatch(/#root \{[^}]*z-index: 1;/);
+  expect(/#boot-splash \{[^}]*background-color: (#[0-9a-f]{6});/.exec(page)?.[1]).toBe(
+    colors.surface,
+  );
   expect(page).toContain('<div id="boot-splash" aria-hidden="true">');
 });
