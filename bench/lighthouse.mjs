@@ -3,7 +3,6 @@
 // node bench/lighthouse.mjs [export folder] [host script]; defaults: dist, scripts/serve-web.mjs.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { writeFileSync } from 'node:fs';
 
 import { CHROMIUM, SLOW_PHONE } from './slowPhone.mjs';
 import { median, ms } from './stats.mjs';
@@ -39,8 +38,6 @@ try {
         settings: { formFactor: 'mobile', throttlingMethod: 'simulate', throttling },
       },
     );
-    if (process.env.LH_SAVE)
-      writeFileSync(`${process.env.LH_SAVE}-${run}.json`, JSON.stringify(result.lhr));
     const { audits, categories } = result.lhr;
     runs.push({
       score: Math.round(categories.performance.score * 100),
