@@ -59,9 +59,16 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       'android.permission.ACCESS_FINE_LOCATION',
     ],
   },
-  web: { bundler: 'metro', output: 'single' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    lang: 'fr',
+    favicon: './assets/images/icon.png',
+    themeColor: '#ffffff',
+  },
   plugins: [
-    ['expo-router', { root: './screens' }],
+    // On web each screen is its own chunk, loaded when first shown: the start evaluates less.
+    ['expo-router', { root: './screens', asyncRoutes: { web: true, default: false } }],
     'expo-font',
     'expo-secure-store',
     ['expo-splash-screen', { image: './assets/images/splash.png', backgroundColor: '#ffffff' }],

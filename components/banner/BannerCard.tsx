@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CachedImage } from '../../platform/CachedImage';
 import { colors, fonts, radius, space } from '../../theme/tokens';
 import { isErrorNotice, type Notice } from './notice';
 
@@ -20,7 +20,7 @@ export function BannerCard({ notice, onPress }: BannerCardProps) {
       style={styles.card}
     >
       {notice.thumb ? (
-        <Image source={{ uri: notice.thumb.uri }} contentFit="cover" style={styles.visual} />
+        <CachedImage uri={notice.thumb.uri} style={styles.visual} />
       ) : (
         <View style={[styles.visual, isError ? styles.errorTile : styles.successTile]}>
           <Feather

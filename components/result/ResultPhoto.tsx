@@ -1,8 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { CachedImage } from '../../platform/CachedImage';
 import type { ImageRef } from '../../service/records';
 import { colors, fonts, radius, space } from '../../theme/tokens';
 import { StressBadge } from '../StressBadge';
@@ -28,7 +28,7 @@ export function ResultPhoto({ image, content, onZoom }: ResultPhotoProps) {
       onPress={onZoom}
       style={[styles.block, { height }]}
     >
-      <Image source={image} contentFit="cover" transition={80} style={StyleSheet.absoluteFill} />
+      <CachedImage uri={image.uri} transitionMs={80} style={StyleSheet.absoluteFill} />
       <LinearGradient colors={SHADE} style={styles.shade} />
       <View style={styles.zoomHint}>
         <Feather name="maximize-2" size={14} color={colors.surface} />

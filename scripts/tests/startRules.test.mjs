@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { canOpenBrowser, exitStatus } from './startRules.mjs';
+import { canOpenBrowser, exitStatus } from '../startRules.mjs';
 
 test('a failed part decides the status, whatever the others do when they are stopped', () => {
   const cases = [

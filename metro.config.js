@@ -1,0 +1,26 @@
+// Metro's transform cache is shared by every project on the machine and is keyed without
+// the values that Babel inlines from the environment: a build would keep the service
+// address or version of an earlier one. Keying the cache on them makes each build carry
+// its own settings.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const buildSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_') || name === 'APP_VERSION')
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`);
+config.cacheVersion = [config.cacheVersion, ...buildSettings].join('\n');
+
+// On web, modules run when first used rather than all at once when the bundle loads: the
+// browser evaluates the whole bundle on its one thread before anything is drawn. Phones keep
+// eager requires, which Hermes runs from bytecode: inlined requires would grow their bundle
+// by about 1 % (33 KB), over its budget.
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  const defaults = await defaultTransformOptions(entryPoints, options, ...rest);
+  const inlineRequires = options.platform === 'web';
+  return { ...defaults, transform: { ...defaults.transform, inlineRequires } };
+};
+
+module.exports = config;

@@ -1,0 +1,94 @@
+// A static host for the web export as a real deployment would serve it: precompressed
+// copies chosen by Accept-Encoding, hashed files cached for a year, index.html revalidated
+// on every visit, and index.html for the app's routes (single-page output).
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { basename, extname, join, normalize, resolve, sep } from 'node:path';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff2': 'font/woff2',
+};
+const ENCODINGS = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+];
+// Metro names bundles and assets after a hash of their content (entry-<32 hex>.js,
+// Outfit_400Regular.<32 hex>.ttf): such a file never changes under its name.
+const HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+function isFile(path) {
+  return existsSync(path) && statSync(path).isFile();
+}
+
+function resolvePath(root, urlPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(urlPath.split('?')[0]);
+  } catch {
+    return null;
+  }
+  const candidate = normalize(join(root, decoded));
+  if (candidate !== root && !candidate.startsWith(root + sep)) return null;
+  if (isFile(candidate)) return candidate;
+  // A path without an extension is one of the app's routes.
+  return extname(decoded) ? null : join(root, 'index.html');
+}
+
+function chooseEncoding(file, acceptEncoding = '') {
+  const accepted = acceptEncoding
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .filter(([, quality]) => quality?.trim() !== 'q=0')
+    .map(([name]) => name.trim().toLowerCase());
+  for (const [name, suffix] of ENCODINGS) {
+    if (accepted.includes(name) && isFile(file + suffix)) return { name, path: file + suffix };
+  }
+  return { name: null, path: file };
+}
+
+export function createWebHost(rootFolder) {
+  const root = resolve(rootFolder);
+  return createServer((request, response) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      response.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    const file = resolvePath(root, request.url ?? '/');
+    if (!file) {
+      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Introuvable');
+      return;
+    }
+    const encoding = chooseEncoding(file, request.headers['accept-encoding']);
+    const stats = statSync(encoding.path);
+    const etag = `"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`;
+    const headers = {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': HASHED.test(basename(file)) ? IMMUTABLE : REVALIDATE,
+      Vary: 'Accept-Encoding',
+      ETag: etag,
+    };
+    if (encoding.name) headers['Content-Encoding'] = encoding.name;
+    if (request.headers['if-none-match'] === etag) {
+      response.writeHead(304, headers).end();
+      return;
+    }
+    headers['Content-Length'] = stats.size;
+    response.writeHead(200, headers);
+    if (request.method === 'HEAD') response.end();
+    else createReadStream(encoding.path).pipe(response);
+  });
+}
