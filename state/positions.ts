@@ -61,8 +61,9 @@ function isRecord(value: unknown): value is ExifRecord {
   return typeof value === 'object' && value !== null;
 }
 
+// A reference that is not text (a damaged record) counts as absent rather than throwing.
 function referenceOf(value: unknown, fallback: string): string {
-  return String(value ?? fallback).toUpperCase();
+  return (typeof value === 'string' ? value : fallback).toUpperCase();
 }
 
 export function exifPosition(exif: ExifRecord | null | undefined): Position | null {

@@ -91,6 +91,11 @@ describe('exifPosition', () => {
       [5, -4],
     ],
     ['a sign kept without a reference', { GPSLatitude: -5, GPSLongitude: -4 }, [-5, -4]],
+    [
+      'a reference that is not text, read as absent',
+      { GPSLatitude: 5, GPSLongitude: 4, GPSLongitudeRef: { toString: '' } },
+      [5, 4],
+    ],
     ['a null GPS member falling back', { GPSLatitude: null, Latitude: 6, GPSLongitude: 7 }, [6, 7]],
     [
       'halves rounded upward',
