@@ -224,15 +224,18 @@ const settle = (page) =>
       ),
   );
 
-// The list's scrolling element: the tallest scrollable box on the page.
+// The list's scrolling element, the tallest scrollable box on the page, looked up once: a
+// search of every box at each step would itself load the main thread being measured.
 function scrollBy(page, fraction) {
   return page.evaluate((share) => {
-    const boxes = [...document.querySelectorAll('div')].filter(
-      (box) =>
-        box.scrollHeight > box.clientHeight + 10 && getComputedStyle(box).overflowY !== 'visible',
-    );
-    const list = boxes.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
-    list.scrollBy(0, list.clientHeight * share);
+    if (!window.__benchList?.isConnected) {
+      const boxes = [...document.querySelectorAll('div')].filter(
+        (box) =>
+          box.scrollHeight > box.clientHeight + 10 && getComputedStyle(box).overflowY !== 'visible',
+      );
+      window.__benchList = boxes.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+    }
+    window.__benchList.scrollBy(0, window.__benchList.clientHeight * share);
   }, fraction);
 }
 
