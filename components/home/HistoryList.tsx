@@ -1,9 +1,17 @@
 import { useCallback, useEffect, useRef, type ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
 
 import type { Id } from '../../service/api';
 import type { ListName } from '../../state/store';
 import { colors, space } from '../../theme/tokens';
+import { LIST_SIDE_PADDING, cardLineWidth } from '../layout';
 import { CollectDaySkeleton, DetectionRowSkeleton } from '../placeholders';
 import { DayRow } from './DayRow';
 import { DetectionRow } from './DetectionRow';
@@ -48,11 +56,14 @@ export function HistoryList(props: HistoryListProps) {
     list.current?.scrollToOffset({ offset: 0, animated: false });
   }, [props.tab]);
 
+  const lineWidth = cardLineWidth(useWindowDimensions().width);
+
   const renderItem = useCallback<ListRenderItem<HomeRow>>(
     ({ item }) =>
       item.kind === 'detections' ? (
         <DetectionRow
           items={item.items}
+          lineWidth={lineWidth}
           selection={selection}
           handlers={handlers}
           onCancelPending={onCancelDetection}
@@ -67,7 +78,7 @@ export function HistoryList(props: HistoryListProps) {
           onCancelUpload={onCancelCollect}
         />
       ),
-    [selection, collapsedDays, collecting, handlers, onCancelDetection, onCancelCollect],
+    [lineWidth, selection, collapsedDays, collecting, handlers, onCancelDetection, onCancelCollect],
   );
 
   return (
@@ -114,6 +125,6 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: space['space-4'], paddingTop: space['space-2'] },
+  content: { paddingHorizontal: LIST_SIDE_PADDING, paddingTop: space['space-2'] },
   gap: { height: space['space-3'] },
 });

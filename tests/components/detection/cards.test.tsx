@@ -15,10 +15,15 @@ beforeAll(() => Feather.loadFont());
 
 const flat = (style: unknown): ViewStyle => StyleSheet.flatten(style as StyleProp<ViewStyle>) ?? {};
 
-function renderCard(d: Detection, props: { selecting?: boolean; selected?: boolean } = {}) {
+function renderCard(
+  d: Detection,
+  props: { selecting?: boolean; selected?: boolean; lineWidth?: number } = {},
+) {
   const onPress = jest.fn();
   const onLongPress = jest.fn();
-  render(<DetectionCard d={d} onPress={onPress} onLongPress={onLongPress} {...props} />);
+  render(
+    <DetectionCard d={d} lineWidth={300} onPress={onPress} onLongPress={onLongPress} {...props} />,
+  );
   return { onPress, onLongPress };
 }
 
@@ -33,6 +38,21 @@ describe('DetectionCard', () => {
     expect(screen.getByText('Modérée')).toBeTruthy();
     expect(screen.getByText('3')).toBeTruthy();
     expect(screen.queryByText('Photo à reprendre')).toBeNull();
+  });
+
+  it.each([
+    [300, 12, 11],
+    [40, 12 * 0.85, 11 * 0.85],
+  ])('on a line %i wide draws the state at %f and the rate at %f', (lineWidth, state, rate) => {
+    renderCard(aDetection({ id: 7, stage: 3, confidence: 87.5 }), { lineWidth });
+    expect(StyleSheet.flatten(screen.getByText('Suspicion').props.style).fontSize).toBeCloseTo(
+      state,
+      6,
+    );
+    expect(StyleSheet.flatten(screen.getByText('87,5 %').props.style).fontSize).toBeCloseTo(
+      rate,
+      6,
+    );
   });
 
   it.each([
@@ -131,7 +151,7 @@ describe('PendingDetectionCard', () => {
     const timing = jest.spyOn(Animated, 'timing');
     const onCancel = jest.fn();
     const { unmount } = render(
-      <PendingDetectionCard imageUri="file:///leaf.jpg" onCancel={onCancel} />,
+      <PendingDetectionCard imageUri="file:///leaf.jpg" lineWidth={98} onCancel={onCancel} />,
     );
     expect(screen.getByLabelText('Analyse en cours')).toBeTruthy();
     expect(screen.getByText('Analyse en cours…')).toBeTruthy();
