@@ -29,10 +29,13 @@ export function FitLine({ pieces, width, minScale, style }: FitLineProps) {
     fontSize: fontSize * scale,
     color,
   });
-  // The line itself takes the first piece's look, which an ellipsis is drawn in.
+  if (pieces.length === 0) return null;
+  const [first, ...rest] = pieces;
+  // The line is drawn in the first piece's look, an ellipsis too; the others are nested in it.
   return (
-    <Text style={[style, pieces.length > 0 && look(pieces[0])]} numberOfLines={1}>
-      {pieces.map((piece, rank) => (
+    <Text style={[style, look(first)]} numberOfLines={1}>
+      {first.text}
+      {rest.map((piece, rank) => (
         <Text key={rank} style={look(piece)}>
           {piece.text}
         </Text>

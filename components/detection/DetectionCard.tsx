@@ -26,8 +26,7 @@ function stateLine(word: string, color: string, rate: string | null): FitPiece[]
   const wordPiece = { text: word, fontFamily: fonts.medium, fontSize: 12, color };
   if (rate === null) return [wordPiece];
   return [
-    wordPiece,
-    { ...wordPiece, text: ' à ' },
+    { ...wordPiece, text: `${word} à ` },
     { text: rate, fontFamily: fonts.mono, fontSize: 11, color },
   ];
 }
@@ -85,7 +84,8 @@ function DetectionCardView({
 export const DetectionCard = memo(DetectionCardView);
 
 const styles = StyleSheet.create({
-  card: CARD_FRAME,
+  // A third of its row, the other cells being cards or fillers.
+  card: { ...CARD_FRAME, flex: 1 },
   selected: { borderColor: colors.brand },
   pressed: { opacity: 0.85 },
   photo: {

@@ -80,7 +80,8 @@ export function PendingDetectionCard({ imageUri, lineWidth, onCancel }: PendingD
 }
 
 const styles = StyleSheet.create({
-  card: CARD_FRAME,
+  // A third of its row, the other cells being cards or fillers.
+  card: { ...CARD_FRAME, flex: 1 },
   photoArea: {
     height: CARD_PHOTO_HEIGHT,
     borderTopLeftRadius: 10,

@@ -61,23 +61,21 @@ export const DetectionRow = memo(function DetectionRow({
     <View style={styles.row}>
       {items.map((item) =>
         isPendingEntry(item) ? (
-          <View key="pending" style={styles.cell}>
-            <PendingDetectionCard
-              imageUri={item.pending}
-              lineWidth={lineWidth}
-              onCancel={onCancelPending}
-            />
-          </View>
+          <PendingDetectionCard
+            key="pending"
+            imageUri={item.pending}
+            lineWidth={lineWidth}
+            onCancel={onCancelPending}
+          />
         ) : (
-          <View key={item.id} style={styles.cell}>
-            <DetectionCell
-              d={item}
-              lineWidth={lineWidth}
-              selecting={selection !== null}
-              selected={selection?.has(item.id) ?? false}
-              handlers={handlers}
-            />
-          </View>
+          <DetectionCell
+            key={item.id}
+            d={item}
+            lineWidth={lineWidth}
+            selecting={selection !== null}
+            selected={selection?.has(item.id) ?? false}
+            handlers={handlers}
+          />
         ),
       )}
       {fillers.map((rank) => (

@@ -46,7 +46,7 @@ describe('FitLine', () => {
     ['a card far too narrow', 40, 0.85],
   ])('on %s it draws every piece at the same fitting scale, in one render', (_, width, scale) => {
     render(<FitLine pieces={STATE} width={width} minScale={0.85} />);
-    expect(sizeOf('Suspicion à ')).toBeCloseTo(12 * scale, 6);
+    expect(sizeOf('Suspicion à 87,5 %')).toBeCloseTo(12 * scale, 6);
     expect(sizeOf('87,5\u00a0%')).toBeCloseTo(11 * scale, 6);
     expect(screen.getByText('Suspicion à 87,5 %').props.numberOfLines).toBe(1);
   });
@@ -55,7 +55,10 @@ describe('FitLine', () => {
     jest.mocked(PixelRatio.getFontScale).mockReturnValue(1.3);
     const width = lineWidth(STATE) * 1.2;
     render(<FitLine pieces={STATE} width={width} minScale={0.85} />);
-    expect(sizeOf('Suspicion à ')).toBeCloseTo((12 * width) / (lineWidth(STATE) * 1.3 + 2), 6);
+    expect(sizeOf('Suspicion à 87,5 %')).toBeCloseTo(
+      (12 * width) / (lineWidth(STATE) * 1.3 + 2),
+      6,
+    );
   });
 
   it.each([

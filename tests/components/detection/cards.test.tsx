@@ -45,10 +45,9 @@ describe('DetectionCard', () => {
     [40, 12 * 0.85, 11 * 0.85],
   ])('on a line %i wide draws the state at %f and the rate at %f', (lineWidth, state, rate) => {
     renderCard(aDetection({ id: 7, stage: 3, confidence: 87.5 }), { lineWidth });
-    expect(StyleSheet.flatten(screen.getByText('Suspicion').props.style).fontSize).toBeCloseTo(
-      state,
-      6,
-    );
+    expect(
+      StyleSheet.flatten(screen.getByText('Suspicion à 87,5 %').props.style).fontSize,
+    ).toBeCloseTo(state, 6);
     expect(StyleSheet.flatten(screen.getByText('87,5 %').props.style).fontSize).toBeCloseTo(
       rate,
       6,
@@ -75,7 +74,8 @@ describe('DetectionCard', () => {
     };
     renderCard(aDetection({ id: 9, ...empty, createdAt: '', image: { uri: '' } }));
     expect(screen.getByRole('button', { name: 'Sain à 92,5 %, stade 1, Sain' })).toBeTruthy();
-    expect(screen.getAllByText('Sain')).toHaveLength(2);
+    expect(screen.getByText('Sain à 92,5 %')).toBeTruthy();
+    expect(screen.getAllByText('Sain')).toHaveLength(1);
   });
 
   it('is a button that opens on a tap and selects on a 350 ms press', () => {
