@@ -1,17 +1,17 @@
-import { useState, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { PixelRatio, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { lineWidth, type FitPiece } from './text/lineWidth';
 
 type FitLineProps = {
-  // Draws the line at a scale of its font sizes; called at 1 for the measure, at the fitting
-  // scale for what shows.
-  children: (scale: number) => ReactNode;
+  pieces: readonly FitPiece[];
+  // The width the line gets, known from the layout rather than measured on each card.
+  width: number;
   minScale: number;
+  style?: StyleProp<TextStyle>;
 };
 
-const widthOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.width;
-
-// Measured widths are rounded and glyph widths do not scale quite linearly with the font size;
-// a little slack keeps a line that barely fits from losing its last letter to an ellipsis.
+// Glyph widths do not scale quite linearly with the font size and kerning is not counted; a
+// little slack keeps a line that barely fits from losing its last letter to an ellipsis.
 const SLACK = 2;
 
 export function fitScale(available: number, natural: number, minScale: number): number {
@@ -20,30 +20,26 @@ export function fitScale(available: number, natural: number, minScale: number): 
 }
 
 // One line that shrinks its text to fit, never below minScale, the same way on every platform
-// (Android ignores a floor on its own shrinking, and the web does not shrink at all).
-export function FitLine({ children, minScale }: FitLineProps) {
-  const [available, setAvailable] = useState(0);
-  const [natural, setNatural] = useState(0);
+// and in one render: Android and iOS ignore a floor on their own shrinking, the web does not
+// shrink at all, and measuring each line would draw every card twice.
+export function FitLine({ pieces, width, minScale, style }: FitLineProps) {
+  const scale = fitScale(width, lineWidth(pieces) * PixelRatio.getFontScale(), minScale);
+  const look = ({ fontFamily, fontSize, color }: FitPiece) => ({
+    fontFamily,
+    fontSize: fontSize * scale,
+    color,
+  });
+  if (pieces.length === 0) return null;
+  const [first, ...rest] = pieces;
+  // The line is drawn in the first piece's look, an ellipsis too; the others are nested in it.
   return (
-    <View onLayout={(event) => setAvailable(widthOf(event))}>
-      {children(fitScale(available, natural, minScale))}
-      <View
-        style={styles.measure}
-        pointerEvents="none"
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        aria-hidden
-      >
-        <View style={styles.natural} onLayout={(event) => setNatural(widthOf(event))}>
-          {children(1)}
-        </View>
-      </View>
-    </View>
+    <Text style={[style, look(first)]} numberOfLines={1}>
+      {first.text}
+      {rest.map((piece, rank) => (
+        <Text key={rank} style={look(piece)}>
+          {piece.text}
+        </Text>
+      ))}
+    </Text>
   );
 }
-
-const styles = StyleSheet.create({
-  // Wide enough for any line, so the measured copy never wraps or cuts.
-  measure: { position: 'absolute', top: 0, left: 0, width: 1000, opacity: 0 },
-  natural: { alignSelf: 'flex-start' },
-});

@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { easeNextLayout } from '../../platform/layoutAnimation';
@@ -40,10 +40,10 @@ function CollectDayGroupView(props: CollectDayGroupProps) {
   const total = dayTotal(day, uploading);
   const state = dayState(day.images, selecting, selected);
 
-  const toggle = () => {
+  const toggle = useCallback(() => {
     easeNextLayout();
     onToggle();
-  };
+  }, [onToggle]);
 
   return (
     <View style={styles.day}>

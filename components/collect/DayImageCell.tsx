@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CachedImage } from '../../platform/CachedImage';
@@ -24,10 +24,15 @@ function DayImageCellView({
   onToggleImage,
   onLongPressImage,
 }: DayImageCellProps) {
+  const onPress = useCallback(
+    () => (selecting ? onToggleImage(image) : onOpen(image)),
+    [selecting, onToggleImage, onOpen, image],
+  );
+  const onLongPress = useCallback(() => onLongPressImage(image), [onLongPressImage, image]);
   return (
     <Pressable
-      onPress={() => (selecting ? onToggleImage(image) : onOpen(image))}
-      onLongPress={() => onLongPressImage(image)}
+      onPress={onPress}
+      onLongPress={onLongPress}
       delayLongPress={LONG_PRESS_MS}
       accessibilityRole={selecting ? 'checkbox' : 'imagebutton'}
       accessibilityState={selecting ? { checked: selected } : undefined}
@@ -40,11 +45,7 @@ function DayImageCellView({
         style={[styles.photo, selected && styles.dimmed]}
       />
       {selected ? <View style={styles.selectedEdge} /> : null}
-      {selecting ? (
-        <View style={styles.mark}>
-          <SelectMark state={selected ? 'all' : 'none'} />
-        </View>
-      ) : null}
+      {selecting ? <SelectMark state={selected ? 'all' : 'none'} style={styles.mark} /> : null}
     </Pressable>
   );
 }

@@ -6,21 +6,34 @@ import { CachedImage } from '../../platform/CachedImage';
 import type { Detection } from '../../service/records';
 import { colors, fonts } from '../../theme/tokens';
 import { FitLine } from '../FitLine';
+import type { FitPiece } from '../text/lineWidth';
 import { StressBadge } from '../StressBadge';
-import { CARD_FRAME, CARD_PHOTO_HEIGHT, LONG_PRESS_MS } from '../layout';
+import { CARD_FRAME, CARD_PADDING, CARD_PHOTO_HEIGHT, LONG_PRESS_MS } from '../layout';
 import { RETAKE_TEXT, cardDate, cardLabel, cardState } from './cardState';
 import { SelectMark } from './SelectMark';
 
 type DetectionCardProps = {
   d: Detection;
+  // The width of the card's text, the same for every card of a list.
+  lineWidth: number;
   onPress: () => void;
   onLongPress: () => void;
   selecting?: boolean;
   selected?: boolean;
 };
 
+function stateLine(word: string, color: string, rate: string | null): FitPiece[] {
+  const wordPiece = { text: word, fontFamily: fonts.medium, fontSize: 12, color };
+  if (rate === null) return [wordPiece];
+  return [
+    { ...wordPiece, text: `${word} à ` },
+    { text: rate, fontFamily: fonts.mono, fontSize: 11, color },
+  ];
+}
+
 function DetectionCardView({
   d,
+  lineWidth,
   onPress,
   onLongPress,
   selecting = false,
@@ -37,33 +50,17 @@ function DetectionCardView({
       accessibilityLabel={cardLabel(d)}
       style={({ pressed }) => [styles.card, selected && styles.selected, pressed && styles.pressed]}
     >
-      <View>
-        <CachedImage
-          uri={d.image.uri}
-          recyclingKey={String(d.id)}
-          style={[styles.photo, selected && styles.photoSelected]}
-        />
-        {selecting ? (
-          <View style={styles.mark}>
-            <SelectMark state={selected ? 'all' : 'none'} />
-          </View>
-        ) : null}
-      </View>
-      <FitLine minScale={0.85}>
-        {(scale) => (
-          <Text style={[styles.stateLine, { fontSize: 12 * scale }]} numberOfLines={1}>
-            <Text style={{ color: wordColor }}>{word}</Text>
-            {rate === null ? null : (
-              <>
-                <Text style={{ color: wordColor }}> à </Text>
-                <Text style={[styles.rate, { color: wordColor, fontSize: 11 * scale }]}>
-                  {rate}
-                </Text>
-              </>
-            )}
-          </Text>
-        )}
-      </FitLine>
+      <CachedImage
+        uri={d.image.uri}
+        recyclingKey={String(d.id)}
+        style={[styles.photo, selected && styles.photoSelected]}
+      />
+      <FitLine
+        pieces={stateLine(word, wordColor, rate)}
+        width={lineWidth}
+        minScale={0.85}
+        style={styles.stateLine}
+      />
       <View style={styles.badgeLine}>
         {badge === null ? (
           <Text style={styles.muted} numberOfLines={1}>
@@ -79,6 +76,7 @@ function DetectionCardView({
         </Text>
         <Feather name="chevron-right" size={12} color={colors['ink-subtle']} />
       </View>
+      {selecting ? <SelectMark state={selected ? 'all' : 'none'} style={styles.mark} /> : null}
     </Pressable>
   );
 }
@@ -86,7 +84,8 @@ function DetectionCardView({
 export const DetectionCard = memo(DetectionCardView);
 
 const styles = StyleSheet.create({
-  card: CARD_FRAME,
+  // A third of its row, the other cells being cards or fillers.
+  card: { ...CARD_FRAME, flex: 1 },
   selected: { borderColor: colors.brand },
   pressed: { opacity: 0.85 },
   photo: {
@@ -98,9 +97,9 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 4,
   },
   photoSelected: { opacity: 0.75 },
-  mark: { position: 'absolute', top: 4, right: 4 },
-  stateLine: { fontFamily: fonts.medium, lineHeight: 16 },
-  rate: { fontFamily: fonts.mono },
+  // Placed from the card's inner edge, so past its padding to sit 4 points into the photo.
+  mark: { position: 'absolute', top: CARD_PADDING + 4, right: CARD_PADDING + 4 },
+  stateLine: { lineHeight: 16 },
   badgeLine: { height: 20, justifyContent: 'center' },
   muted: { fontFamily: fonts.regular, fontSize: 11, color: colors['ink-muted'] },
   dateLine: { flexDirection: 'row', alignItems: 'center', gap: 2 },

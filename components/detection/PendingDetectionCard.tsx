@@ -13,11 +13,13 @@ import {
 import { CachedImage } from '../../platform/CachedImage';
 import { colors, fonts, radius, space } from '../../theme/tokens';
 import { FitLine } from '../FitLine';
+import type { FitPiece } from '../text/lineWidth';
 import { CARD_FRAME, CARD_PHOTO_HEIGHT } from '../layout';
 import { NATIVE_DRIVER } from '../nativeDriver';
 
 type PendingDetectionCardProps = {
   imageUri: string;
+  lineWidth: number;
   onCancel: () => void;
 };
 
@@ -36,7 +38,11 @@ function scanLoop(offset: Animated.Value) {
   return Animated.loop(Animated.sequence([pass(SCAN_BOTTOM), pass(SCAN_TOP)]));
 }
 
-export function PendingDetectionCard({ imageUri, onCancel }: PendingDetectionCardProps) {
+const RUNNING: FitPiece[] = [
+  { text: 'Analyse en cours…', fontFamily: fonts.medium, fontSize: 12, color: colors.brand },
+];
+
+export function PendingDetectionCard({ imageUri, lineWidth, onCancel }: PendingDetectionCardProps) {
   const [offset] = useState(() => new Animated.Value(SCAN_TOP));
 
   useEffect(() => {
@@ -55,13 +61,7 @@ export function PendingDetectionCard({ imageUri, onCancel }: PendingDetectionCar
           <ActivityIndicator size="small" color={colors.surface} />
         </View>
       </View>
-      <FitLine minScale={0.8}>
-        {(scale) => (
-          <Text style={[styles.running, { fontSize: 12 * scale }]} numberOfLines={1}>
-            Analyse en cours…
-          </Text>
-        )}
-      </FitLine>
+      <FitLine pieces={RUNNING} width={lineWidth} minScale={0.8} style={styles.running} />
       <Pressable
         onPress={onCancel}
         accessibilityRole="button"
@@ -80,7 +80,8 @@ export function PendingDetectionCard({ imageUri, onCancel }: PendingDetectionCar
 }
 
 const styles = StyleSheet.create({
-  card: CARD_FRAME,
+  // A third of its row, the other cells being cards or fillers.
+  card: { ...CARD_FRAME, flex: 1 },
   photoArea: {
     height: CARD_PHOTO_HEIGHT,
     borderTopLeftRadius: 10,
@@ -101,7 +102,7 @@ const styles = StyleSheet.create({
     boxShadow: `0 0 6px 1px ${colors.chlorophyll}`,
   },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  running: { fontFamily: fonts.medium, lineHeight: 16, color: colors.brand },
+  running: { lineHeight: 16 },
   cancel: {
     alignSelf: 'flex-start',
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, radius } from '../../theme/tokens';
 import { selectMarkLook, type SelectState } from './selectMarkLook';
@@ -7,14 +7,16 @@ import { selectMarkLook, type SelectState } from './selectMarkLook';
 type SelectMarkProps = {
   state: SelectState;
   onPhoto?: boolean;
+  // Where the mark sits, so that a card places it without a box of its own.
+  style?: StyleProp<ViewStyle>;
 };
 
-export function SelectMark({ state, onPhoto = true }: SelectMarkProps) {
+export function SelectMark({ state, onPhoto = true, style }: SelectMarkProps) {
   const { fill, ring, sign } = selectMarkLook(state, onPhoto);
   return (
     <View
       testID="select-mark"
-      style={[styles.mark, { backgroundColor: fill, borderColor: ring }]}
+      style={[styles.mark, { backgroundColor: fill, borderColor: ring }, style]}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
     >

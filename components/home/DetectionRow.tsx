@@ -13,6 +13,7 @@ type CellHandlers = {
 
 type DetectionRowProps = {
   items: readonly DetectionEntry[];
+  lineWidth: number;
   selection: ReadonlySet<Id> | null;
   handlers: CellHandlers;
   onCancelPending: () => void;
@@ -20,11 +21,13 @@ type DetectionRowProps = {
 
 const DetectionCell = memo(function DetectionCell({
   d,
+  lineWidth,
   selecting,
   selected,
   handlers,
 }: {
   d: Detection;
+  lineWidth: number;
   selecting: boolean;
   selected: boolean;
   handlers: CellHandlers;
@@ -37,6 +40,7 @@ const DetectionCell = memo(function DetectionCell({
   return (
     <DetectionCard
       d={d}
+      lineWidth={lineWidth}
       selecting={selecting}
       selected={selected}
       onPress={onPress}
@@ -47,6 +51,7 @@ const DetectionCell = memo(function DetectionCell({
 
 export const DetectionRow = memo(function DetectionRow({
   items,
+  lineWidth,
   selection,
   handlers,
   onCancelPending,
@@ -56,18 +61,21 @@ export const DetectionRow = memo(function DetectionRow({
     <View style={styles.row}>
       {items.map((item) =>
         isPendingEntry(item) ? (
-          <View key="pending" style={styles.cell}>
-            <PendingDetectionCard imageUri={item.pending} onCancel={onCancelPending} />
-          </View>
+          <PendingDetectionCard
+            key="pending"
+            imageUri={item.pending}
+            lineWidth={lineWidth}
+            onCancel={onCancelPending}
+          />
         ) : (
-          <View key={item.id} style={styles.cell}>
-            <DetectionCell
-              d={item}
-              selecting={selection !== null}
-              selected={selection?.has(item.id) ?? false}
-              handlers={handlers}
-            />
-          </View>
+          <DetectionCell
+            key={item.id}
+            d={item}
+            lineWidth={lineWidth}
+            selecting={selection !== null}
+            selected={selection?.has(item.id) ?? false}
+            handlers={handlers}
+          />
         ),
       )}
       {fillers.map((rank) => (

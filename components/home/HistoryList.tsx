@@ -1,9 +1,11 @@
-import { useCallback, useEffect, useRef, type ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { Id } from '../../service/api';
 import type { ListName } from '../../state/store';
 import { colors, space } from '../../theme/tokens';
+import { LIST_SIDE_PADDING, cardLineWidth } from '../layout';
 import { CollectDaySkeleton, DetectionRowSkeleton } from '../placeholders';
 import { DayRow } from './DayRow';
 import { DetectionRow } from './DetectionRow';
@@ -11,11 +13,10 @@ import { EmptyHistory } from './EmptyHistory';
 import type { HomeRow } from './homeRows';
 import type { HomeHandlers } from './useHomeView';
 
-// Six rows first, six per step, about seven visible heights kept drawn around the view.
-const FIRST_ROWS = 6;
-const ROWS_PER_STEP = 6;
-const WINDOW_HEIGHTS = 7;
 const END_THRESHOLD = 0.4;
+// A new pending card or today's day put in front shows at the top, as the farmer expects,
+// instead of the list holding the rows that were in view.
+const KEEP_TOP = { disabled: true } as const;
 
 type HistoryListProps = {
   rows: HomeRow[];
@@ -37,22 +38,38 @@ type HistoryListProps = {
 };
 
 const rowKey = (row: HomeRow) => row.key;
+// Rows of cards are reused only for rows of cards, days for days.
+const rowType = (row: HomeRow) => row.kind;
 
 export function HistoryList(props: HistoryListProps) {
-  const { selection, collapsedDays, collecting, handlers, onCancelDetection, onCancelCollect } =
-    props;
+  const { selection, collapsedDays, collecting, onCancelDetection, onCancelCollect } = props;
 
   // Each tab's history starts from its top, not from where the other one was left.
-  const list = useRef<FlatList<HomeRow>>(null);
+  const list = useRef<FlashListRef<HomeRow>>(null);
   useEffect(() => {
     list.current?.scrollToOffset({ offset: 0, animated: false });
   }, [props.tab]);
+
+  // A day eases open or shut; rows reused for other records during that animation would glitch.
+  const handlers = useMemo<HomeHandlers>(
+    () => ({
+      ...props.handlers,
+      onFoldDay: (key) => {
+        list.current?.prepareForLayoutAnimationRender();
+        props.handlers.onFoldDay(key);
+      },
+    }),
+    [props.handlers],
+  );
+
+  const lineWidth = cardLineWidth(useWindowDimensions().width);
 
   const renderItem = useCallback<ListRenderItem<HomeRow>>(
     ({ item }) =>
       item.kind === 'detections' ? (
         <DetectionRow
           items={item.items}
+          lineWidth={lineWidth}
           selection={selection}
           handlers={handlers}
           onCancelPending={onCancelDetection}
@@ -67,19 +84,18 @@ export function HistoryList(props: HistoryListProps) {
           onCancelUpload={onCancelCollect}
         />
       ),
-    [selection, collapsedDays, collecting, handlers, onCancelDetection, onCancelCollect],
+    [lineWidth, selection, collapsedDays, collecting, handlers, onCancelDetection, onCancelCollect],
   );
 
   return (
-    <FlatList
+    <FlashList
       ref={list}
+      getItemType={rowType}
+      maintainVisibleContentPosition={KEEP_TOP}
       data={props.rows}
       keyExtractor={rowKey}
       renderItem={renderItem}
       extraData={renderItem}
-      initialNumToRender={FIRST_ROWS}
-      maxToRenderPerBatch={ROWS_PER_STEP}
-      windowSize={WINDOW_HEIGHTS}
       onEndReachedThreshold={END_THRESHOLD}
       onEndReached={props.onEndReached}
       ListHeaderComponent={props.header}
@@ -114,6 +130,6 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: space['space-4'], paddingTop: space['space-2'] },
+  content: { paddingHorizontal: LIST_SIDE_PADDING, paddingTop: space['space-2'] },
   gap: { height: space['space-3'] },
 });

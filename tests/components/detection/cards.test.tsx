@@ -15,10 +15,15 @@ beforeAll(() => Feather.loadFont());
 
 const flat = (style: unknown): ViewStyle => StyleSheet.flatten(style as StyleProp<ViewStyle>) ?? {};
 
-function renderCard(d: Detection, props: { selecting?: boolean; selected?: boolean } = {}) {
+function renderCard(
+  d: Detection,
+  props: { selecting?: boolean; selected?: boolean; lineWidth?: number } = {},
+) {
   const onPress = jest.fn();
   const onLongPress = jest.fn();
-  render(<DetectionCard d={d} onPress={onPress} onLongPress={onLongPress} {...props} />);
+  render(
+    <DetectionCard d={d} lineWidth={300} onPress={onPress} onLongPress={onLongPress} {...props} />,
+  );
   return { onPress, onLongPress };
 }
 
@@ -33,6 +38,20 @@ describe('DetectionCard', () => {
     expect(screen.getByText('Modérée')).toBeTruthy();
     expect(screen.getByText('3')).toBeTruthy();
     expect(screen.queryByText('Photo à reprendre')).toBeNull();
+  });
+
+  it.each([
+    [300, 12, 11],
+    [40, 12 * 0.85, 11 * 0.85],
+  ])('on a line %i wide draws the state at %f and the rate at %f', (lineWidth, state, rate) => {
+    renderCard(aDetection({ id: 7, stage: 3, confidence: 87.5 }), { lineWidth });
+    expect(
+      StyleSheet.flatten(screen.getByText('Suspicion à 87,5 %').props.style).fontSize,
+    ).toBeCloseTo(state, 6);
+    expect(StyleSheet.flatten(screen.getByText('87,5 %').props.style).fontSize).toBeCloseTo(
+      rate,
+      6,
+    );
   });
 
   it.each([
@@ -55,7 +74,8 @@ describe('DetectionCard', () => {
     };
     renderCard(aDetection({ id: 9, ...empty, createdAt: '', image: { uri: '' } }));
     expect(screen.getByRole('button', { name: 'Sain à 92,5 %, stade 1, Sain' })).toBeTruthy();
-    expect(screen.getAllByText('Sain')).toHaveLength(2);
+    expect(screen.getByText('Sain à 92,5 %')).toBeTruthy();
+    expect(screen.getAllByText('Sain')).toHaveLength(1);
   });
 
   it('is a button that opens on a tap and selects on a 350 ms press', () => {
@@ -131,7 +151,7 @@ describe('PendingDetectionCard', () => {
     const timing = jest.spyOn(Animated, 'timing');
     const onCancel = jest.fn();
     const { unmount } = render(
-      <PendingDetectionCard imageUri="file:///leaf.jpg" onCancel={onCancel} />,
+      <PendingDetectionCard imageUri="file:///leaf.jpg" lineWidth={98} onCancel={onCancel} />,
     );
     expect(screen.getByLabelText('Analyse en cours')).toBeTruthy();
     expect(screen.getByText('Analyse en cours…')).toBeTruthy();
