@@ -9,20 +9,12 @@ import sharp from 'sharp';
 import { diagnoseLeafPhoto } from '../dev-server/diagnosis/standIn.mjs';
 import { leafPhoto } from '../dev-server/tests/images.mjs';
 import { imageFacts } from '../dev-server/uploads.mjs';
+import { BENCHMARK_PHOTOS as photos } from './benchmarkPhotos.mjs';
 
 const LONG_SIDE = 1600;
 const QUALITY = 85;
 const UPLINK_BITS_PER_S = 750_000;
 const RTT_S = 0.15;
-
-const photos = [
-  { name: 'healthy leaf, 12 MP', yellowShare: 0, width: 4000, height: 3000 },
-  { name: 'light mosaic, 12 MP', yellowShare: 0.12, width: 4000, height: 3000 },
-  { name: 'moderate mosaic, 12 MP portrait', yellowShare: 0.3, width: 3000, height: 4000 },
-  { name: 'severe mosaic, 8 MP', yellowShare: 0.6, width: 3264, height: 2448 },
-  { name: 'leaf at dusk, 12 MP', yellowShare: 0.1, light: 0.35, width: 4000, height: 3000 },
-  { name: 'small photo, 1.2 MP (sent as it is)', yellowShare: 0.2, width: 1280, height: 960 },
-];
 
 const folder = mkdtempSync(join(tmpdir(), 'vertimo-lighter-'));
 const seconds = (bytes) => (bytes * 8) / UPLINK_BITS_PER_S + RTT_S;
@@ -36,7 +28,7 @@ try {
   let after = 0;
   let same = 0;
   for (const [index, photo] of photos.entries()) {
-    const original = await leafPhoto({ ...photo, seed: 11 + index });
+    const original = await leafPhoto(photo);
     const { width, height } = await sharp(original).metadata();
     const scaled =
       Math.max(width, height) <= LONG_SIDE

@@ -14,6 +14,8 @@ const BENCHES = [
   'lighthouse.mjs',
   'history.mjs',
   'upload.mjs',
+  'lighter-upload.mjs',
+  'lighter-upload-web.mjs',
   'diagnose.mjs',
 ];
 

@@ -1,9 +1,8 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-// A phone photo weighs megabytes: a diagnosis needs far fewer pixels, and the farmer pays
-// for every byte on a slow link. The same module draws through a canvas in browsers.
-export const LONG_SIDE = 1600;
-export const JPEG_QUALITY = 0.85;
+import { JPEG_QUALITY, LONG_SIDE } from './photoSize';
+
+export { JPEG_QUALITY, LONG_SIDE };
 
 // Gives the address of a lighter copy, or the photo itself when it is small enough already
 // or cannot be scaled: a diagnosis never fails for want of a smaller photo.

@@ -10,6 +10,7 @@ import { HistoryTabs } from '../components/home/HistoryTabs';
 import { HomeHeader } from '../components/home/HomeHeader';
 import { firstNameOf } from '../components/home/homeMessages';
 import { isSelecting, selectedCount } from '../components/home/homeView';
+import { useCallAgent } from '../components/home/useCallAgent';
 import { useHomeRows } from '../components/home/useHomeRows';
 import { useHomeView } from '../components/home/useHomeView';
 import { ImportSheet } from '../components/import/ImportSheet';
@@ -26,6 +27,7 @@ export default function Accueil() {
 }
 
 const openSettings = () => router.push(route('reglages'));
+const openContacts = () => router.push(route('contacts'));
 
 function Home({ fullName }: { fullName: string }) {
   const store = useStore();
@@ -37,6 +39,7 @@ function Home({ fullName }: { fullName: string }) {
   const busy = store.loading || store.refreshing;
   const selecting = isSelecting(view);
   const { loadError, loadMore } = store;
+  const callAgent = useCallAgent(handlers.closeResult, openContacts);
 
   const rows = useHomeRows({
     tab: activeTab,
@@ -109,6 +112,7 @@ function Home({ fullName }: { fullName: string }) {
         detection={view.openedDetection}
         onClose={handlers.closeResult}
         onZoom={handlers.openViewer}
+        onCallAgent={callAgent}
       />
       <ImageViewer source={view.viewerSource} onClose={handlers.closeViewer} />
     </View>

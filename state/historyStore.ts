@@ -242,10 +242,12 @@ export class HistoryStore {
     return interrupted ? this.detect(interrupted.imageUri, interrupted.position) : null;
   };
 
-  // Sends what the last interrupted collect had not yet sent; nothing once the farmer changed.
-  resumeCollect = async (): Promise<boolean> => {
+  // Sends what the last interrupted collect had not yet sent, and gives how many photos went
+  // up: 0 when cancelled, or when nothing is left (as after a change of farmer).
+  resumeCollect = async (): Promise<number> => {
     const unsent = this.unsentPhotos;
-    return unsent.length > 0 ? this.collect(unsent) : false;
+    if (unsent.length === 0) return 0;
+    return (await this.collect(unsent)) ? unsent.length : 0;
   };
 
   cancelDetection = (): void => {

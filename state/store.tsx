@@ -33,7 +33,7 @@ export type Store = {
   detect(imageUri: string, position: Position | null): Promise<Detection | null>;
   collect(images: readonly CollectPhoto[]): Promise<boolean>;
   retryDetection(): Promise<Detection | null>;
-  resumeCollect(): Promise<boolean>;
+  resumeCollect(): Promise<number>;
   cancelDetection(): void;
   cancelCollect(): void;
   deleteDetections(ids: readonly Detection['id'][]): Promise<void>;

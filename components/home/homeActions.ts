@@ -10,19 +10,23 @@ import {
   CAMERA_REFUSED,
   PICK_LIMIT,
   TOO_MANY_PHOTOS,
-  analysisNotice,
-  collectSentNotice,
   deleteQuestion,
   deletedNotice,
   failureNotice,
 } from './homeMessages';
 import type { HomeView, HomeViewAction } from './homeView';
+import { createUploadOutcomes } from './uploadOutcomes';
 
 const SHEET_CLOSE_MS = 300;
 
 export type ActionStore = Pick<
   Store,
-  'detect' | 'collect' | 'deleteDetections' | 'deleteCollectImages'
+  | 'detect'
+  | 'collect'
+  | 'retryDetection'
+  | 'resumeCollect'
+  | 'deleteDetections'
+  | 'deleteCollectImages'
 >;
 
 // The store's operations keep their identity; what a flow needs of the moment it starts
@@ -40,6 +44,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 const DIAGNOSIS_QUALITY = 0.9;
 
 export function createHomeActions({ store, dispatch, notify }: HomeActionDeps) {
+  const outcomes = createUploadOutcomes({ store, dispatch, notify });
+
   async function cameraPhoto() {
     if (!(await requestCameraPermission())) {
       notify(CAMERA_REFUSED);
@@ -66,9 +72,8 @@ export function createHomeActions({ store, dispatch, notify }: HomeActionDeps) {
       const photo = chosen?.photos?.[0];
       if (!chosen || !photo) return;
       dispatch({ type: 'tabSwitched', tab: 'detections' });
-      const detection = await store.detect(photo.uri, await chosen.position);
-      if (!detection) return;
-      notify(analysisNotice(detection, () => dispatch({ type: 'detectionOpened', detection })));
+      const position = await chosen.position;
+      await outcomes.diagnosed(() => store.detect(photo.uri, position));
     } catch (error) {
       notify(failureNotice('Analyse interrompue', error));
     }
@@ -86,10 +91,11 @@ export function createHomeActions({ store, dispatch, notify }: HomeActionDeps) {
       }
       dispatch({ type: 'tabSwitched', tab: 'collects' });
       const positions = await galleryPositions(photos.map((photo) => photo.exif));
-      const sent = await store.collect(
-        photos.map((photo, rank) => ({ uri: photo.uri, location: positions[rank] ?? null })),
-      );
-      if (sent) notify(collectSentNotice(photos.length));
+      const items = photos.map((photo, rank) => ({
+        uri: photo.uri,
+        location: positions[rank] ?? null,
+      }));
+      await outcomes.collected(async () => ((await store.collect(items)) ? items.length : 0));
     } catch (error) {
       notify(failureNotice('Envoi interrompu', error));
     }

@@ -12,6 +12,8 @@ import { INITIAL_VIEW, homeViewReducer } from './homeView';
 export function useHomeView({
   detect,
   collect,
+  retryDetection,
+  resumeCollect,
   deleteDetections,
   deleteCollectImages,
 }: ActionStore) {
@@ -21,7 +23,14 @@ export function useHomeView({
   const handlers = useMemo(
     () => ({
       ...createHomeActions({
-        store: { detect, collect, deleteDetections, deleteCollectImages },
+        store: {
+          detect,
+          collect,
+          retryDetection,
+          resumeCollect,
+          deleteDetections,
+          deleteCollectImages,
+        },
         dispatch,
         notify,
       }),
@@ -67,7 +76,7 @@ export function useHomeView({
         dispatch({ type: 'viewerOpened', source: null });
       },
     }),
-    [detect, collect, deleteDetections, deleteCollectImages, notify],
+    [detect, collect, retryDetection, resumeCollect, deleteDetections, deleteCollectImages, notify],
   );
 
   return { view, handlers };

@@ -1,13 +1,24 @@
+import Feather from '@expo/vector-icons/Feather';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radius, space } from '../../theme/tokens';
+import { Button } from '../Button';
 import type { ResultContent } from './resultContent';
 import { resultStyles } from './resultStyles';
 
 const AI_NOTE =
   "Ce résultat est une hypothèse proposée par l'intelligence artificielle, pas un diagnostic définitif. En cas de doute, demandez l'avis de l'agent agricole de votre zone.";
 
-export function AdviceTab({ content }: { content: ResultContent }) {
+const AGENT_LABEL = "Appeler un agent : ouvre les contacts de l'équipe ODEMA";
+
+// onCallAgent is given only when the result is worth a word with an agent.
+export function AdviceTab({
+  content,
+  onCallAgent,
+}: {
+  content: ResultContent;
+  onCallAgent?: () => void;
+}) {
   return (
     <View style={resultStyles.tab}>
       {content.steps.map((step, index) => (
@@ -19,6 +30,14 @@ export function AdviceTab({ content }: { content: ResultContent }) {
         </View>
       ))}
       <Text style={resultStyles.note}>{AI_NOTE}</Text>
+      {onCallAgent ? (
+        <Button
+          label="Appeler un agent"
+          accessibilityLabel={AGENT_LABEL}
+          icon={<Feather name="phone" size={18} color={colors['on-brand']} />}
+          onPress={onCallAgent}
+        />
+      ) : null}
     </View>
   );
 }

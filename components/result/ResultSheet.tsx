@@ -7,6 +7,7 @@ import { colors, space } from '../../theme/tokens';
 import { BottomSheet } from '../BottomSheet';
 import { AudioPlayer } from '../player/AudioPlayer';
 import { AdviceTab } from './AdviceTab';
+import { suggestsAgent } from './agentAdvice';
 import { ObservationsTab } from './ObservationsTab';
 import { ResultHeader } from './ResultHeader';
 import { ResultPhoto } from './ResultPhoto';
@@ -21,15 +22,18 @@ type ResultSheetProps = {
   detection: Detection | null;
   onClose: () => void;
   onZoom: (image: ImageRef) => void;
+  onCallAgent: () => void;
 };
 
-const TAB_CONTENTS: Record<ResultTab, (props: { content: ResultContent }) => ReactNode> = {
+type TabProps = { content: ResultContent; onCallAgent?: () => void };
+
+const TAB_CONTENTS: Record<ResultTab, (props: TabProps) => ReactNode> = {
   summary: SummaryTab,
   observations: ObservationsTab,
   advice: AdviceTab,
 };
 
-export function ResultSheet({ detection, onClose, onZoom }: ResultSheetProps) {
+export function ResultSheet({ detection, onClose, onZoom, onCallAgent }: ResultSheetProps) {
   const insets = useSafeAreaInsets();
   // The last detection stays drawn while the sheet slides out.
   const [shown, setShown] = useState(detection);
@@ -61,7 +65,10 @@ export function ResultSheet({ detection, onClose, onZoom }: ResultSheetProps) {
             contentContainerStyle={styles.scrollContent}
             showsVerticalScrollIndicator={false}
           >
-            <TabContent content={content} />
+            <TabContent
+              content={content}
+              onCallAgent={suggestsAgent(shown) ? onCallAgent : undefined}
+            />
           </ScrollView>
           <View
             style={[styles.player, { paddingBottom: Math.max(insets.bottom, MIN_BOTTOM_MARGIN) }]}

@@ -532,8 +532,8 @@ describe('sending again what an upload left behind', () => {
     await afterPendingPromises();
     expect(collectUploads[2].images).toEqual(picked.slice(30));
     collectUploads[2].resolve(aBatch('b3', ['n2']));
-    await expect(resumed).resolves.toBe(true);
-    await expect(store.resumeCollect()).resolves.toBe(false);
+    await expect(resumed).resolves.toBe(15);
+    await expect(store.resumeCollect()).resolves.toBe(0);
     expect(uploadCollect).toHaveBeenCalledTimes(3);
   });
 
@@ -547,7 +547,7 @@ describe('sending again what an upload left behind', () => {
 
     store.setKey(null);
     await expect(store.retryDetection()).resolves.toBeNull();
-    await expect(store.resumeCollect()).resolves.toBe(false);
+    await expect(store.resumeCollect()).resolves.toBe(0);
     expect(uploadDetection).toHaveBeenCalledTimes(1);
     expect(uploadCollect).toHaveBeenCalledTimes(1);
   });

@@ -46,6 +46,8 @@ function setUp(from: Partial<HomeView> = {}) {
   const store = {
     detect: jest.fn(),
     collect: jest.fn(),
+    retryDetection: jest.fn(),
+    resumeCollect: jest.fn(),
     deleteDetections: jest.fn(),
     deleteCollectImages: jest.fn(),
   };
@@ -166,7 +168,12 @@ describe('pick', () => {
     );
     await settle(actions.pick('camera'));
     expect(notices).toEqual([
-      { kind: 'error', title: 'Analyse interrompue', message: 'Le service est indisponible.' },
+      {
+        kind: 'error',
+        title: 'Analyse interrompue',
+        message: 'Le service est indisponible.',
+        action: { label: 'Réessayer', onPress: expect.any(Function) },
+      },
     ]);
   });
 });
@@ -224,7 +231,14 @@ describe('onCollect', () => {
     {
       name: 'failed',
       outcome: () => Promise.reject(new ApiError('Connexion perdue.', 0, 'network')),
-      notices: [{ kind: 'error', title: 'Envoi interrompu', message: 'Connexion perdue.' }],
+      notices: [
+        {
+          kind: 'error',
+          title: 'Envoi interrompu',
+          message: 'Connexion perdue.',
+          action: { label: 'Reprendre', onPress: expect.any(Function) },
+        },
+      ],
     },
   ])('a $name collect', async ({ outcome, notices: expected }) => {
     const { actions, store, notices } = setUp();

@@ -21,12 +21,15 @@ const AI_NOTE =
 
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-function sheet(detection: Detection | null, handlers = { onClose: jest.fn(), onZoom: jest.fn() }) {
+function sheet(
+  detection: Detection | null,
+  handlers = { onClose: jest.fn(), onZoom: jest.fn(), onCallAgent: jest.fn() },
+) {
   return <ResultSheet detection={detection} {...handlers} />;
 }
 
 function openOn(detection: Detection) {
-  const handlers = { onClose: jest.fn(), onZoom: jest.fn() };
+  const handlers = { onClose: jest.fn(), onZoom: jest.fn(), onCallAgent: jest.fn() };
   const view = renderWithProviders(sheet(detection, handlers));
   wait(300);
   return {
@@ -143,6 +146,26 @@ describe('ResultSheet', () => {
     fireEvent.press(tab('Conseils'));
     expect(screen.getByText(AI_NOTE)).toBeOnTheScreen();
     expect(screen.queryByText('1')).toBeNull();
+  });
+
+  test.each<{ name: string; detection: Partial<Detection>; shown: boolean }>([
+    { name: 'stage 4', detection: { stage: 4 }, shown: true },
+    { name: 'a poor photo', detection: { stage: 2, imageQuality: 'insuffisante' }, shown: true },
+    { name: 'a confidence of 55', detection: { stage: 2, confidence: 55 }, shown: true },
+    { name: 'a confident stage 2', detection: { stage: 2, confidence: 90 }, shown: false },
+  ])('Conseils for $name: the agent button shown is $shown', ({ detection, shown }) => {
+    const { onCallAgent } = openOn(aDetection({ id: 'd', ...detection }));
+    const agent = () => screen.queryByRole('button', { name: /^Appeler un agent/ });
+    expect(agent()).toBeNull();
+    fireEvent.press(tab('Conseils'));
+    if (!shown) {
+      expect(agent()).toBeNull();
+      return;
+    }
+    expect(agent()).toHaveAccessibleName("Appeler un agent : ouvre les contacts de l'équipe ODEMA");
+    expect(screen.getByText('Appeler un agent')).toBeOnTheScreen();
+    fireEvent.press(agent()!);
+    expect(onCallAgent).toHaveBeenCalledTimes(1);
   });
 
   test('a detection with empty texts, empty lists and no stage draws without a stage', () => {

@@ -1,0 +1,205 @@
+import type { Notice } from '../../../components/banner';
+import { createHomeActions } from '../../../components/home/homeActions';
+import {
+  INITIAL_VIEW,
+  homeViewReducer,
+  type HomeView,
+  type HomeViewAction,
+} from '../../../components/home/homeView';
+import { pickFromLibrary, takePhoto } from '../../../platform/imagePicker';
+import {
+  fetchCollects,
+  fetchDetections,
+  uploadCollect,
+  uploadDetection,
+  type CollectPhoto,
+} from '../../../service/api';
+import { NETWORK_MESSAGE } from '../../../service/http';
+import { HistoryStore } from '../../../state/historyStore';
+import { aBatch, aDetection } from '../../utils';
+
+// Requests of two photos, so that a pick of a few makes a collect cut in the middle.
+jest.mock('../../../service/api', () => ({
+  MAX_PER_COLLECT: 2,
+  fetchDetections: jest.fn(),
+  fetchCollects: jest.fn(),
+  uploadDetection: jest.fn(),
+  uploadCollect: jest.fn(),
+  deleteDetections: jest.fn(),
+  deleteCollectImages: jest.fn(),
+}));
+jest.mock('../../../platform/imagePicker', () => ({
+  requestCameraPermission: jest.fn(async () => true),
+  takePhoto: jest.fn(),
+  pickFromLibrary: jest.fn(),
+}));
+jest.mock('../../../platform/haptics', () => ({
+  selectionTick: jest.fn(),
+  mediumImpact: jest.fn(),
+  heavyImpact: jest.fn(),
+}));
+jest.mock('../../../platform/location', () => ({
+  readLocationPermission: jest.fn(async () => ({ granted: true, canAskAgain: true })),
+  requestLocationPermission: jest.fn(),
+  currentFix: jest.fn(async () => ({ latitude: 6.82055, longitude: -5.27674 })),
+  lastKnownFix: jest.fn(),
+}));
+
+const settle = () => jest.advanceTimersByTimeAsync(0);
+const lost = () => new Error(NETWORK_MESSAGE);
+const NO_ANSWER = Symbol('no answer yet');
+const handle = (answer: unknown) => ({
+  promise:
+    answer === NO_ANSWER
+      ? new Promise(() => undefined)
+      : answer instanceof Error
+        ? Promise.reject(answer)
+        : Promise.resolve(answer),
+  abort: jest.fn(),
+});
+
+// Each upload takes the next answer in line: a record, an Error for a failed request, or
+// NO_ANSWER for one still running.
+function answerUploads(detections: unknown[], collects: unknown[] = []) {
+  jest.mocked(uploadDetection).mockImplementation(() => handle(detections.shift()) as never);
+  jest.mocked(uploadCollect).mockImplementation(() => handle(collects.shift()) as never);
+}
+
+async function setUp() {
+  jest.mocked(fetchDetections).mockResolvedValue({ items: [], total: 0 });
+  jest.mocked(fetchCollects).mockResolvedValue({ items: [], total: 0, imagesTotal: 0 });
+  const history = new HistoryStore();
+  history.setKey('f1');
+  await settle();
+  let view: HomeView = INITIAL_VIEW;
+  const notices: Notice[] = [];
+  const dispatch = (action: HomeViewAction) => (view = homeViewReducer(view, action));
+  const actions = createHomeActions({
+    store: history,
+    dispatch,
+    notify: (notice) => notices.push(notice),
+  });
+  // Taps the action of the banner shown last, as the farmer would, and lets it run out.
+  async function tapAction(label: string) {
+    const action = notices.at(-1)?.action;
+    expect(action?.label).toBe(label);
+    action?.onPress();
+    await settle();
+  }
+  return { history, actions, notices, tapAction, dispatch, view: () => view };
+}
+
+const summary = (notices: Notice[]) =>
+  notices.map((notice) => [
+    notice.title,
+    notice.message.replace(/\s+/g, ' '),
+    notice.action?.label ?? null,
+  ]);
+
+const photos = (count: number) =>
+  Array.from({ length: count }, (_, rank) => ({ uri: `file:///p${rank + 1}.jpg`, exif: null }));
+const sentUris = () =>
+  jest.mocked(uploadCollect).mock.calls.map(([slice]) => slice.map((p: CollectPhoto) => p.uri));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(takePhoto).mockResolvedValue([{ uri: 'file:///leaf.jpg', exif: null }]);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.clearAllMocks();
+});
+
+async function cameraDiagnosis(actions: ReturnType<typeof createHomeActions>) {
+  const run = actions.pick('camera');
+  await jest.advanceTimersByTimeAsync(300);
+  await run;
+}
+
+describe('« Réessayer » after an interrupted analysis', () => {
+  test('sends the same photo and position again, fails again, then gets through', async () => {
+    const { actions, notices, tapAction, view } = await setUp();
+    answerUploads([lost(), lost(), aDetection({ id: 'd7', stage: 1, confidence: 92.5 })]);
+
+    await cameraDiagnosis(actions);
+    await tapAction('Réessayer');
+    await tapAction('Réessayer');
+
+    const [first, ...retries] = jest.mocked(uploadDetection).mock.calls;
+    expect(first[0]).toBe('file:///leaf.jpg');
+    expect(first[1]).toMatchObject({ lat: 6.82055, lng: -5.27674 });
+    expect(retries).toEqual([first, first]);
+    expect(takePhoto).toHaveBeenCalledTimes(1);
+    expect(summary(notices)).toEqual([
+      ['Analyse interrompue', NETWORK_MESSAGE, 'Réessayer'],
+      ['Analyse interrompue', NETWORK_MESSAGE, 'Réessayer'],
+      ['Analyse terminée', 'Aucun signe de mosaïque — stade 1, confiance 92,5 %', 'Voir'],
+    ]);
+    notices[2].action?.onPress();
+    expect(view().openedDetection).toMatchObject({ id: 'd7' });
+  });
+
+  test('brings the pending card back on the diagnoses tab', async () => {
+    const { history, actions, tapAction, dispatch, view } = await setUp();
+    answerUploads([lost(), NO_ANSWER]);
+    await cameraDiagnosis(actions);
+    dispatch({ type: 'tabPressed', tab: 'collects' });
+    expect(view().activeTab).toBe('collects');
+    await tapAction('Réessayer');
+    expect(view().activeTab).toBe('detections');
+    expect(history.getState().pendingDetection).toEqual({ imageUri: 'file:///leaf.jpg' });
+  });
+
+  test('after a sign-out sends nothing and says nothing', async () => {
+    const { history, actions, notices, tapAction } = await setUp();
+    answerUploads([lost(), aDetection({ id: 'd1' })]);
+    await cameraDiagnosis(actions);
+    history.setKey(null);
+    await tapAction('Réessayer');
+    expect(uploadDetection).toHaveBeenCalledTimes(1);
+    expect(notices).toHaveLength(1);
+  });
+});
+
+describe('« Reprendre » after an interrupted collect', () => {
+  test('sends only the photos that did not go up, and counts those it sent', async () => {
+    const { actions, notices, tapAction, dispatch, view } = await setUp();
+    jest.mocked(pickFromLibrary).mockResolvedValue(photos(5));
+    answerUploads(
+      [],
+      [
+        aBatch('b1', ['i1', 'i2']),
+        lost(),
+        aBatch('b2', ['i3', 'i4']),
+        lost(),
+        aBatch('b3', ['i5']),
+      ],
+    );
+
+    await actions.onCollect(false);
+    dispatch({ type: 'tabPressed', tab: 'detections' });
+    await tapAction('Reprendre');
+    await tapAction('Reprendre');
+
+    expect(view().activeTab).toBe('collects');
+    const uris = (...ranks: number[]) => ranks.map((rank) => `file:///p${rank}.jpg`);
+    expect(sentUris()).toEqual([uris(1, 2), uris(3, 4), uris(3, 4), uris(5), uris(5)]);
+    expect(pickFromLibrary).toHaveBeenCalledTimes(1);
+    expect(summary(notices)).toEqual([
+      ['Envoi interrompu', NETWORK_MESSAGE, 'Reprendre'],
+      ['Envoi interrompu', NETWORK_MESSAGE, 'Reprendre'],
+      ['Collecte envoyée', "1 image ajoutée à « Aujourd'hui ». Merci.", null],
+    ]);
+  });
+
+  test('after a sign-out sends nothing and says nothing', async () => {
+    const { history, actions, notices, tapAction } = await setUp();
+    jest.mocked(pickFromLibrary).mockResolvedValue(photos(2));
+    answerUploads([], [lost(), aBatch('b1', ['i1', 'i2'])]);
+    await actions.onCollect(false);
+    history.setKey(null);
+    await tapAction('Reprendre');
+    expect(uploadCollect).toHaveBeenCalledTimes(1);
+    expect(notices).toHaveLength(1);
+  });
+});
