@@ -8,7 +8,7 @@ import { useEffect, useMemo, useState } from 'react';
 const facesLoaded = (families: string[]) =>
   families.every((family) => document.fonts.check(`16px ${family}`));
 
-export function useFacesReady(faces: Record<string, number>): boolean {
+export function useFaces(faces: Record<string, number>): boolean {
   const [loaded, failed] = useFonts(faces);
   const families = useMemo(() => Object.keys(faces), [faces]);
   const [arrived, setArrived] = useState(() => facesLoaded(families));

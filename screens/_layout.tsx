@@ -8,7 +8,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
 import { NotificationProvider } from '../components/banner';
-import { useFacesReady } from '../platform/fonts';
+import { useFaces } from '../platform/fonts';
 import { SessionProvider } from '../state/session';
 import { StoreProvider } from '../state/store';
 import { colors } from '../theme/tokens';
@@ -18,7 +18,7 @@ void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 const FACES = { Outfit_400Regular, Outfit_500Medium, Outfit_600SemiBold, JetBrainsMono_500Medium };
 
 export default function RootLayout() {
-  const ready = useFacesReady(FACES);
+  const ready = useFaces(FACES);
 
   useEffect(() => {
     if (ready) void SplashScreen.hideAsync().catch(() => undefined);
