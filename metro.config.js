@@ -23,4 +23,25 @@ config.transformer.getTransformOptions = async (entryPoints, options, ...rest) =
   return { ...defaults, transform: { ...defaults.transform, inlineRequires } };
 };
 
+// On web the app starts in a task of its own once the bundle has been evaluated, rather than
+// inside the bundle's evaluation: one long task becomes two, and an exception thrown and
+// caught while the app starts (react-native-web inserts a style rule that Chromium rejects)
+// no longer has the whole bundle on its stack, whose source positions the browser would
+// otherwise recompute. Phones run it at once: their host expects the app registered when
+// the bundle has run.
+const expoSerializer = config.serializer.customSerializer;
+config.serializer.customSerializer = (entryPoint, preModules, graph, options) =>
+  expoSerializer(
+    entryPoint,
+    preModules,
+    graph,
+    graph.transformOptions.platform === 'web'
+      ? {
+          ...options,
+          getRunModuleStatement: (moduleId, globalPrefix) =>
+            `setTimeout(function () { ${options.getRunModuleStatement(moduleId, globalPrefix)} }, 0);`,
+        }
+      : options,
+  );
+
 module.exports = config;

@@ -7,7 +7,12 @@ import { basename, join } from 'node:path';
 
 import ts from 'typescript';
 
-const FOLDERS = ['service', 'platform'];
+const FOLDERS = ['service', 'platform', 'theme'];
+// Packages that the served files import but the page does not need: only a diagnosis photo
+// is scaled, and the benchmarks send collects.
+const STAND_INS = {
+  'expo-image-manipulator': 'export const ImageManipulator = null; export const SaveFormat = {};',
+};
 
 function moduleTable() {
   const table = new Map();
@@ -33,7 +38,10 @@ function transpile(path) {
 // The page gets `process.env` (Metro inlines it in the app) and an import map that resolves
 // the extensionless imports of the sources.
 function page(origin, serviceUrl, table) {
-  const imports = Object.fromEntries([...table.keys()].map((path) => [origin + path, path]));
+  const imports = Object.fromEntries([
+    ...[...table.keys()].map((path) => [origin + path, path]),
+    ...Object.keys(STAND_INS).map((name) => [name, `/stand-in/${name}`]),
+  ]);
   return `<!doctype html><html><head><meta charset="utf-8">
 <script>window.process = { env: { EXPO_PUBLIC_API_URL: ${JSON.stringify(serviceUrl)} } };</script>
 <script type="importmap">${JSON.stringify({ imports })}</script></head><body></body></html>`;
@@ -50,6 +58,10 @@ export async function serveAppModules(serviceUrl, files = {}) {
       response
         .writeHead(200, { 'Content-Type': 'text/javascript' })
         .end(transpile(table.get(path)));
+    } else if (path.startsWith('/stand-in/') && STAND_INS[path.slice('/stand-in/'.length)]) {
+      response
+        .writeHead(200, { 'Content-Type': 'text/javascript' })
+        .end(STAND_INS[path.slice('/stand-in/'.length)]);
     } else if (files[path]) {
       response.writeHead(200, { 'Content-Type': files[path].type }).end(files[path].data);
     } else {

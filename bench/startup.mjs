@@ -12,14 +12,16 @@ const RUNS = 3;
 const folder = process.argv[2] ?? 'dist';
 const hostScript = process.argv[3];
 
-// Counts the bundle's modules as Metro defines them and as they first run, and keeps every
-// long task; installed before any script of the page.
-function watchStart() {
+// Keeps every long task and, when asked, counts the bundle's modules as Metro defines them
+// and as they first run; installed before any script of the page. Counting wraps every
+// module, which lengthens the tasks: the timed runs do not count.
+function watchStart(countModules) {
   const seen = { defined: 0, ran: 0, tasks: [] };
   window.__startWatch = seen;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) seen.tasks.push(entry.duration);
   }).observe({ type: 'longtask', buffered: true });
+  if (!countModules) return;
   let define;
   Object.defineProperty(window, '__d', {
     configurable: true,
@@ -39,7 +41,7 @@ function watchStart() {
   });
 }
 
-async function measure(browser, origin) {
+async function measure(browser, origin, countModules) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'fr-FR',
@@ -55,7 +57,7 @@ async function measure(browser, origin) {
     uploadThroughput: (SLOW_PHONE.upKbps * 1000) / 8,
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuSlowdown });
-  await page.addInitScript(watchStart);
+  await page.addInitScript(watchStart, countModules);
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
   await page.getByRole('button', { name: 'Continuer' }).waitFor({ timeout: 60_000 });
   const figures = await page.evaluate(() => {
@@ -78,8 +80,10 @@ async function measure(browser, origin) {
 const host = await startWebHost(folder, hostScript);
 const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu'] });
 const runs = [];
+let counted;
 try {
-  for (let run = 0; run < RUNS; run++) runs.push(await measure(browser, host.origin));
+  for (let run = 0; run < RUNS; run++) runs.push(await measure(browser, host.origin, false));
+  counted = await measure(browser, host.origin, true);
 } finally {
   await browser.close();
   host.stop();
@@ -95,4 +99,4 @@ console.log(
   `longest task ${ms(pick('longest'))} (runs: ${runs.map((run) => ms(run.longest)).join(', ')}), ` +
     `tasks over 200 ms: ${pick('overBudget')}`,
 );
-console.log(`modules run before phone entry: ${pick('ran')} of ${pick('defined')}`);
+console.log(`modules run before phone entry: ${counted.ran} of ${counted.defined}`);

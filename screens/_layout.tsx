@@ -2,13 +2,13 @@ import { JetBrainsMono_500Medium } from '@expo-google-fonts/jetbrains-mono/500Me
 import { Outfit_400Regular } from '@expo-google-fonts/outfit/400Regular';
 import { Outfit_500Medium } from '@expo-google-fonts/outfit/500Medium';
 import { Outfit_600SemiBold } from '@expo-google-fonts/outfit/600SemiBold';
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
 import { NotificationProvider } from '../components/banner';
+import { useFaces } from '../platform/fonts';
 import { SessionProvider } from '../state/session';
 import { StoreProvider } from '../state/store';
 import { colors } from '../theme/tokens';
@@ -18,9 +18,7 @@ void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 const FACES = { Outfit_400Regular, Outfit_500Medium, Outfit_600SemiBold, JetBrainsMono_500Medium };
 
 export default function RootLayout() {
-  const [loaded, failed] = useFonts(FACES);
-  // A face that fails to load must not hold the start: the platform substitutes one.
-  const ready = loaded || failed !== null;
+  const ready = useFaces(FACES);
 
   useEffect(() => {
     if (ready) void SplashScreen.hideAsync().catch(() => undefined);

@@ -1,13 +1,15 @@
-// Runs after `expo export --platform web`: announces what the start needs in the page, then
-// writes the compressed copies that the host sends.
+// Runs after `expo export --platform web`: writes the faces as WOFF2 and declares them in the
+// page with what the start needs, then writes the compressed copies that the host sends.
 import { resolve } from 'node:path';
 
 import { compressExport } from './compress-web.mjs';
 import { preloadStart } from './preloadStart.mjs';
+import { facesMarkup, writeWebFaces } from './webFaces.mjs';
 
 const root = resolve(process.argv[2] ?? 'dist');
-const { faces, chunks } = preloadStart(root);
+const faces = await writeWebFaces(root);
+const { chunks } = preloadStart(root, facesMarkup(faces));
 const copies = compressExport(root);
 console.log(
-  `${root} : ${faces} polices et ${chunks} morceaux annoncés, ${copies} copies compressées`,
+  `${root} : ${faces.length} polices WOFF2 et ${chunks} morceaux annoncés, ${copies} copies compressées`,
 );

@@ -1,0 +1,91 @@
+import assert from 'node:assert/strict';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test } from 'node:test';
+
+import { facesMarkup, isFrench, otherRanges, writeWebFaces } from '../webFaces.mjs';
+
+const APP_TEXT_FOLDERS = [
+  'screens',
+  'components',
+  'service',
+  'state',
+  'theme',
+  'platform',
+  'dev-server',
+];
+
+function* sources(dir) {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) {
+      if (name !== 'tests' && name !== 'node_modules') yield* sources(path);
+    } else if (/\.(tsx?|mjs|json)$/.test(name)) yield path;
+  }
+}
+
+// Characters written as they are and as \u escapes.
+function charactersOf(text) {
+  const escaped = [...text.matchAll(/\\u\{?([0-9a-fA-F]{4,5})\}?/g)].map(([, code]) =>
+    parseInt(code, 16),
+  );
+  return [...[...text].map((char) => char.codePointAt(0)), ...escaped];
+}
+
+test('every character the app and the local service write is in the French faces', () => {
+  const outside = new Map();
+  for (const folder of APP_TEXT_FOLDERS) {
+    for (const path of sources(folder)) {
+      for (const code of charactersOf(readFileSync(path, 'utf8'))) {
+        if (code >= 0x20 && !isFrench(code)) outside.set(code.toString(16), path);
+      }
+    }
+  }
+  assert.deepEqual(Object.fromEntries(outside), {});
+});
+
+test('the other file of a face takes exactly the rest of the basic plane', () => {
+  const others = new Set(
+    otherRanges().flatMap(([from, to]) =>
+      Array.from({ length: to - from + 1 }, (_, i) => from + i),
+    ),
+  );
+  for (let code = 0x20; code <= 0xffff; code++) {
+    const surrogate = code >= 0xd800 && code <= 0xdfff;
+    assert.equal(others.has(code), !surrogate && !isFrench(code), code.toString(16));
+  }
+});
+
+test('a face becomes a preloaded French WOFF2 and a smaller one for its other glyphs', async () => {
+  const root = mkdtempSync(join(tmpdir(), 'vertimo-faces-'));
+  const folder = join(root, 'assets', 'node_modules', '@expo-google-fonts', 'outfit');
+  mkdirSync(folder, { recursive: true });
+  mkdirSync(join(root, 'assets', 'node_modules', '@expo', 'vector-icons'), { recursive: true });
+  const ttf = join(
+    'node_modules',
+    '@expo-google-fonts',
+    'outfit',
+    '400Regular',
+    'Outfit_400Regular.ttf',
+  );
+  cpSync(ttf, join(folder, 'Outfit_400Regular.5fc3fef1a1a55711c147d344132a468d.ttf'));
+
+  const [french, more] = await writeWebFaces(root);
+  const bytes = (face) => readFileSync(join(root, face.url));
+  assert.deepEqual(
+    [french.family, french.preload, more.family, more.preload],
+    ['Outfit_400Regular', true, 'Outfit_400Regular', false],
+  );
+  for (const face of [french, more]) {
+    assert.match(face.url, /^\/assets\/faces\/Outfit_400Regular(-more)?\.[0-9a-f]{32}\.woff2$/);
+    assert.equal(bytes(face).subarray(0, 4).toString('latin1'), 'wOF2');
+  }
+  assert.ok(bytes(french).length < statSync(ttf).size / 2);
+  assert.ok(bytes(more).length < bytes(french).length);
+
+  const markup = facesMarkup([french, more]);
+  assert.equal(markup.match(/@font-face/g).length, 2);
+  assert.equal(markup.match(/rel="preload"/g).length, 1);
+  assert.ok(markup.startsWith('<style id="expo-generated-fonts">'));
+});

@@ -1,0 +1,130 @@
+// The web build's faces as WOFF2, declared in the page: each text face in two files, the
+// glyphs French needs (preloaded) and the face's others, fetched only for a text that uses
+// one of them (a name written with ŋ or ł); the icon face whole. The app's own copies (TTF)
+// stay for the phones.
+import { createHash } from 'node:crypto';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { basename, join, relative, sep } from 'node:path';
+
+import subsetFont from 'subset-font';
+
+// Latin and Latin-1 (with U+00A0), œ Œ Ÿ, the combining accents of decomposed letters,
+// hyphens and dashes, the typographic quotes, •, …, U+202F, ‹ › and €.
+export const FRENCH_RANGES = [
+  [0x20, 0x7e],
+  [0xa0, 0xff],
+  [0x152, 0x153],
+  [0x178, 0x178],
+  [0x300, 0x36f],
+  [0x2010, 0x2014],
+  [0x2018, 0x201e],
+  [0x2022, 0x2022],
+  [0x2026, 0x2026],
+  [0x202f, 0x202f],
+  [0x2039, 0x203a],
+  [0x20ac, 0x20ac],
+];
+
+const TEXT_FACES = join('assets', 'node_modules', '@expo-google-fonts');
+const ICON_FACES = { Feather: 'feather' };
+const FACES_OUT = join('assets', 'faces');
+
+export const isFrench = (code) => FRENCH_RANGES.some(([from, to]) => code >= from && code <= to);
+
+// Every code point of the basic plane outside the French set, as ranges.
+export function otherRanges() {
+  const ranges = [];
+  for (let code = 0x20; code <= 0xffff; code++) {
+    if (isFrench(code) || (code >= 0xd800 && code <= 0xdfff)) continue;
+    const last = ranges[ranges.length - 1];
+    if (last && last[1] === code - 1) last[1] = code;
+    else ranges.push([code, code]);
+  }
+  return ranges;
+}
+
+const textOf = (ranges) =>
+  ranges
+    .flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => from + i))
+    .map((code) => String.fromCodePoint(code))
+    .join('');
+
+const hex = (code) => code.toString(16).toUpperCase();
+export const unicodeRange = (ranges) =>
+  ranges
+    .map(([from, to]) => (from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`))
+    .join(',');
+
+function* filesUnder(dir) {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) yield* filesUnder(path);
+    else yield path;
+  }
+}
+
+const href = (root, path) => '/' + relative(root, path).split(sep).join('/');
+// Metro's own hashed names (Outfit_400Regular.<32 hex>.ttf) start with the family.
+const familyOf = (path) => basename(path).split('.')[0];
+
+function writeHashed(root, stem, bytes) {
+  const hash = createHash('md5').update(bytes).digest('hex');
+  const path = join(root, FACES_OUT, `${stem}.${hash}.woff2`);
+  writeFileSync(path, bytes);
+  return href(root, path);
+}
+
+// Returns the faces as the page declares them: family, files with their ranges, preload.
+export async function writeWebFaces(root) {
+  mkdirSync(join(root, FACES_OUT), { recursive: true });
+  const faces = [];
+  const ttfs = (dir) => [...filesUnder(join(root, dir))].filter((path) => path.endsWith('.ttf'));
+  for (const path of ttfs(TEXT_FACES).sort()) {
+    const family = familyOf(path);
+    const ttf = readFileSync(path);
+    const others = otherRanges();
+    const [french, more] = await Promise.all([
+      subsetFont(ttf, textOf(FRENCH_RANGES), { targetFormat: 'woff2' }),
+      subsetFont(ttf, textOf(others), { targetFormat: 'woff2' }),
+    ]);
+    faces.push({
+      family,
+      preload: true,
+      url: writeHashed(root, family, french),
+      range: unicodeRange(FRENCH_RANGES),
+    });
+    faces.push({
+      family,
+      preload: false,
+      url: writeHashed(root, `${family}-more`, more),
+      range: unicodeRange(others),
+    });
+  }
+  const iconDir = join('assets', 'node_modules', '@expo', 'vector-icons');
+  for (const path of ttfs(iconDir)) {
+    const family = ICON_FACES[familyOf(path)];
+    if (!family) continue;
+    const woff2 = await subsetFont(readFileSync(path), null, {
+      targetFormat: 'woff2',
+      keepAllGlyphs: true,
+    });
+    faces.push({ family, preload: false, url: writeHashed(root, familyOf(path), woff2) });
+  }
+  return faces;
+}
+
+// expo-font takes a face declared in this style element as loaded and adds no TTF of its own.
+export function facesMarkup(faces) {
+  const rules = faces.map(
+    ({ family, url, range }) =>
+      `@font-face{font-family:${family};src:url(${url}) format("woff2");font-display:block` +
+      (range ? `;unicode-range:${range}}` : '}'),
+  );
+  const preloads = faces
+    .filter((face) => face.preload)
+    .map(
+      // Fonts are always fetched in CORS mode: the preload must be too, or it is fetched twice.
+      ({ url }) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin />`,
+    );
+  return `<style id="expo-generated-fonts">${rules.join('')}</style>${preloads.join('')}`;
+}
