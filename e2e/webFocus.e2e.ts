@@ -1,12 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { openPhoneEntry } from './accountSteps';
+import { expect, test } from './guarded';
 
 // What only a browser shows: its own focus ring, where the focus goes, and its console.
 const PHONE = 'Numéro WhatsApp';
-
-async function openPhoneEntry(page: Page) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/connexion$/, { timeout: 10_000 });
-}
 
 // Lets the tasks the page has already queued (a blur after Enter, for one) run first.
 const nextTask = (page: Page) => page.evaluate(() => new Promise((done) => setTimeout(done, 0)));

@@ -1,0 +1,20 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+const FOLDER = join(__dirname, '..', 'docs', 'screenshots');
+const MAX_FRAMES = 10;
+
+// Writes the screen once two frames in a row are the same: sheets and banners have settled.
+export async function shoot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  let previous = await page.screenshot();
+  for (let frame = 0; frame < MAX_FRAMES; frame += 1) {
+    const current = await page.screenshot();
+    if (current.equals(previous)) break;
+    previous = current;
+  }
+  mkdirSync(FOLDER, { recursive: true });
+  writeFileSync(join(FOLDER, `${name}.png`), previous);
+}
