@@ -5,6 +5,7 @@ import { CachedImage } from '../../platform/CachedImage';
 import type { CollectImage } from '../../service/records';
 import { colors } from '../../theme/tokens';
 import { SelectMark } from '../detection/SelectMark';
+import { IMAGE_BUTTON_ROLE } from '../imageButtonRole';
 import { LONG_PRESS_MS } from '../layout';
 
 type DayImageCellProps = {
@@ -29,7 +30,7 @@ function DayImageCellView({
       onPress={() => (selecting ? onToggleImage(image) : onOpen(image))}
       onLongPress={() => onLongPressImage(image)}
       delayLongPress={LONG_PRESS_MS}
-      accessibilityRole={selecting ? 'checkbox' : 'imagebutton'}
+      accessibilityRole={selecting ? 'checkbox' : IMAGE_BUTTON_ROLE}
       accessibilityState={selecting ? { checked: selected } : undefined}
       accessibilityLabel={selecting ? "Sélectionner l'image" : "Agrandir l'image"}
       style={styles.cell}
