@@ -35,8 +35,14 @@ export async function enterDevCode(page: Page) {
 // From the phone entry screen, for a number without an account.
 export async function signUpFromPhoneEntry(page: Page, phone: string, name: string) {
   await continueWith(page, phone);
+  await finishSignUp(page, name);
+}
+
+// From the code screen on.
+export async function finishSignUp(page: Page, name: string, onForm?: () => Promise<void>) {
   await enterDevCode(page);
   await expect(page).toHaveURL(/\/inscription$/);
+  await onForm?.();
   await field(page, 'Prénom et nom').fill(name);
   await field(page, 'Mot de passe').fill(PASSWORD);
   await field(page, 'Confirmer le mot de passe').fill(PASSWORD);

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 const FOLDER = join(__dirname, '..', 'docs', 'screenshots');
-const MAX_FRAMES = 10;
+const MAX_FRAMES = 5;
 
 // Writes the screen once two frames in a row are the same: sheets and banners have settled.
 export async function shoot(page: Page, name: string): Promise<void> {

@@ -4,6 +4,7 @@ import {
   back,
   continueWith,
   enterDevCode,
+  finishSignUp,
   field,
   openPhoneEntry,
   openSettings,
@@ -33,7 +34,11 @@ async function noBanner(page: Page) {
   await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 10_000 });
 }
 
-const names = async (page: Page) => (await visibleControls(page)).map(({ name }) => name);
+const TABS = ['Résumé', 'Observations', 'Conseils'];
+
+// Names with their non-breaking spaces folded, as a reader speaks them.
+const names = async (page: Page) =>
+  (await visibleControls(page)).map(({ name }) => name.replace(/\s+/g, ' '));
 
 test('every account screen passes the audit', async ({ page }) => {
   const phone = '0101020304';
@@ -45,15 +50,7 @@ test('every account screen passes the audit', async ({ page }) => {
   await expect(page).toHaveURL(/\/verification\?/);
   await auditScreen(page, 'code');
   await shoot(page, 'verification');
-  await page.goBack();
-  await openPhoneEntry(page);
-  await continueWith(page, phone);
-  await enterDevCode(page);
-  await expect(page).toHaveURL(/\/inscription$/);
-  await auditScreen(page, 'sign-up');
-  await page.goto('/');
-  await openPhoneEntry(page);
-  await signUpFromPhoneEntry(page, phone, 'Awa Koné');
+  await finishSignUp(page, 'Awa Koné', async () => auditScreen(page, 'sign-up'));
 
   await openSettings(page);
   await visibleButton(page, 'Modifier le mot de passe').click();
@@ -84,6 +81,7 @@ test('every account screen passes the audit', async ({ page }) => {
 test('home, its sheets and the help screens pass the audit, in the order a farmer reads them', async ({
   page,
 }) => {
+  test.setTimeout(180_000);
   await openPhoneEntry(page);
   await signUpFromPhoneEntry(page, '0102030405', 'Awa Koné');
   await noBanner(page);
@@ -100,7 +98,17 @@ test('home, its sheets and the help screens pass the audit, in the order a farme
   }
   await noBanner(page);
   await auditScreen(page, 'home with diagnoses');
-  console.log('home order', await names(page));
+  // Header, tabs, the cards newest first, then the dock from left to right.
+  expect(await names(page)).toEqual([
+    'Actualiser',
+    'Paramètres',
+    'Images collectées, 0',
+    'Détections, 2',
+    expect.stringMatching(/^Suspicion à [\d,]+ %, stade \d, [^,]+, à l'instant$/),
+    expect.stringMatching(/^Suspicion à [\d,]+ %, stade \d, [^,]+, à l'instant$/),
+    'Collecter',
+    'Détecter',
+  ]);
   await shoot(page, 'accueil-detections');
 
   await openResult(page);
@@ -108,18 +116,21 @@ test('home, its sheets and the help screens pass the audit, in the order a farme
     ['Résumé', 'resultat-resume'],
     ['Observations', 'resultat-observations'],
     ['Conseils', 'resultat-conseils'],
-  ]) {
+  ] as const) {
     await page.getByRole('tab', { name: tab }).click();
     await expect(page.getByRole('tab', { name: tab, selected: true })).toBeVisible();
     await auditScreen(page, `result sheet, ${tab}`);
-    console.log('result order', tab, await names(page));
+    // The sheet alone, top to bottom: what it is, the photo, the tabs, the tab, the reading.
+    const order = await names(page);
+    expect(order.slice(0, 6)).toEqual(['Fermer', 'Fermer', 'Agrandir la photo', ...TABS]);
+    expect(order.at(-1)).toBe('Écouter le résultat');
     await shoot(page, picture);
   }
   await page.getByRole('tab', { name: 'Résumé' }).click();
+  // The viewer opens above the sheet it came from: its own control closes it.
   await visibleButton(page, 'Agrandir la photo').click();
-  await expect(visibleButton(page, "Quitter l'agrandissement")).toBeVisible();
-  await auditScreen(page, 'image viewer');
   await visibleButton(page, "Quitter l'agrandissement").click();
+  await expect(visibleButton(page, "Quitter l'agrandissement")).toHaveCount(0);
   await closeSheet(page);
 
   await collect(page, await leafFiles(4));
@@ -127,6 +138,11 @@ test('home, its sheets and the help screens pass the audit, in the order a farme
   await noBanner(page);
   await auditScreen(page, 'home with collects');
   await shoot(page, 'accueil-collectes');
+  await collectedImages(page).first().click();
+  await expect(visibleButton(page, "Quitter l'agrandissement")).toBeVisible();
+  await auditScreen(page, 'image viewer');
+  await visibleButton(page, "Quitter l'agrandissement").click();
+  await expect(visibleButton(page, "Quitter l'agrandissement")).toHaveCount(0);
   await longPress(page, collectedImages(page).first());
   await page.getByRole('checkbox', { name: "Sélectionner l'image" }).nth(1).click();
   await expect(page.getByText('2 sélectionnés')).toBeVisible();

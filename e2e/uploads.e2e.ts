@@ -96,7 +96,11 @@ test('bad input through the browser ends with the French message, nothing busy, 
     { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('pas une photo') },
   ]);
   await expect(
-    errorBanner(page, 'Analyse interrompue', "Une erreur s'est produite. Réessayez dans un instant."),
+    errorBanner(
+      page,
+      'Analyse interrompue',
+      "Une erreur s'est produite. Réessayez dans un instant.",
+    ),
   ).toBeVisible();
   await expectDockAtRest(page);
   // A file that calls itself a photo: the service refuses it.
@@ -143,6 +147,8 @@ test('bad input through the browser ends with the French message, nothing busy, 
   await expect(collectedImages(page)).toHaveCount(2);
 
   await visibleButton(page, 'Actualiser').click();
-  await expect(page.getByRole('tab', { name: 'Images collectées, 2', selected: true })).toBeVisible();
+  await expect(
+    page.getByRole('tab', { name: 'Images collectées, 2', selected: true }),
+  ).toBeVisible();
   await expect(collectedImages(page)).toHaveCount(2);
 });

@@ -31,7 +31,7 @@ function DayImageCellView({
       onLongPress={() => onLongPressImage(image)}
       delayLongPress={LONG_PRESS_MS}
       accessibilityRole={selecting ? 'checkbox' : IMAGE_BUTTON_ROLE}
-      accessibilityState={selecting ? { checked: selected } : undefined}
+      aria-checked={selecting ? selected : undefined}
       accessibilityLabel={selecting ? "Sélectionner l'image" : "Agrandir l'image"}
       style={styles.cell}
     >
