@@ -57,7 +57,7 @@ test('Enter on an incomplete number keeps the typing in the field', async ({ pag
 
 test('after « Renvoyer le code » the digits typed go to the code boxes', async ({ page }) => {
   await page.clock.install();
-  await page.goto('/verification?phone=0505050505&purpose=signup');
+  await page.goto('/verification?phone=0909090901&purpose=signup');
   await expect(page.getByText('Renvoyer dans 0:30')).toBeVisible({ timeout: 10_000 });
   const resend = page.getByRole('button', { name: 'Renvoyer le code' });
   // A second at a time: each step of the countdown sets the next one once it has been drawn.
