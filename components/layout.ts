@@ -5,6 +5,14 @@ import { colors, radius, space } from '../theme/tokens';
 // Sizes shared by controls and lists, so that a field lines up with a button and the
 // placeholders keep the shape of what replaces them.
 export const CONTROL_HEIGHT = 52;
+// The smallest square a finger hits reliably, and what screen readers ask of a target.
+export const MIN_TARGET = 44;
+// A small text control reaches MIN_TARGET without moving what stands around it.
+export const TEXT_TARGET: ViewStyle = {
+  minHeight: MIN_TARGET,
+  justifyContent: 'center',
+  marginVertical: -10,
+};
 
 export const LIST_SIDE_PADDING = space['space-4'];
 

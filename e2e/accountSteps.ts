@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 // The account steps a journey goes through before it reaches what it is about.
+// Each journey uses its own number: the service limits code sends per number and purpose.
 export const PASSWORD = 'manioc-2025';
 
 // Screens lower in the stack stay in the page, hidden: only the visible field is the one in use.
@@ -34,8 +35,14 @@ export async function enterDevCode(page: Page) {
 // From the phone entry screen, for a number without an account.
 export async function signUpFromPhoneEntry(page: Page, phone: string, name: string) {
   await continueWith(page, phone);
+  await finishSignUp(page, name);
+}
+
+// From the code screen on.
+export async function finishSignUp(page: Page, name: string, onForm?: () => Promise<void>) {
   await enterDevCode(page);
   await expect(page).toHaveURL(/\/inscription$/);
+  await onForm?.();
   await field(page, 'Prénom et nom').fill(name);
   await field(page, 'Mot de passe').fill(PASSWORD);
   await field(page, 'Confirmer le mot de passe').fill(PASSWORD);
@@ -43,10 +50,49 @@ export async function signUpFromPhoneEntry(page: Page, phone: string, name: stri
   await expect(page).toHaveURL(/\/accueil$/);
 }
 
-export async function signIn(page: Page, phone: string, password = PASSWORD) {
+// A newcomer's first start, up to home.
+export async function signUp(page: Page, phone: string, name = 'Awa Koné') {
+  await openPhoneEntry(page);
+  await signUpFromPhoneEntry(page, phone, name);
+}
+
+// Up to the button that asks for the password; the caller says what the answer should be.
+export async function submitPassword(page: Page, phone: string, password = PASSWORD) {
   await continueWith(page, phone);
   await expect(page).toHaveURL(/\/mot-de-passe\?phone=/);
   await field(page, 'Mot de passe').fill(password);
   await visibleButton(page, 'Se connecter').click();
+}
+
+export async function signIn(page: Page, phone: string, password = PASSWORD) {
+  await submitPassword(page, phone, password);
   await expect(page).toHaveURL(/\/accueil$/);
+}
+
+// Home's way to the settings.
+export async function openSettings(page: Page) {
+  await visibleButton(page, 'Paramètres').click();
+  await expect(page).toHaveURL(/\/reglages$/);
+}
+
+export async function back(page: Page, to: RegExp) {
+  await visibleButton(page, 'Retour').click();
+  await expect(page).toHaveURL(to);
+}
+
+// Presses a button that asks for a confirmation, checks the question and accepts it.
+export async function pressAndConfirm(page: Page, name: string, question: string) {
+  const asked = page.waitForEvent('dialog');
+  const pressed = visibleButton(page, name).click();
+  const dialog = await asked;
+  expect(dialog.message().replace(/\s+/g, ' ')).toBe(question);
+  await dialog.accept();
+  await pressed;
+}
+
+export async function signOut(page: Page) {
+  await openSettings(page);
+  page.once('dialog', (dialog) => void dialog.accept());
+  await visibleButton(page, 'Se déconnecter').click();
+  await expect(page).toHaveURL(/\/connexion$/);
 }

@@ -8,9 +8,12 @@ const UNNAMED = /^(button|close|back|image|img|icon|link|tab|checkbox|menu)$/i;
 
 export type Control = { role: string; name: string; width: number; height: number };
 
-// The visible controls in the order a screen reader reaches them (document order).
-export function visibleControls(page: Page): Promise<Control[]> {
-  return page.locator(CONTROLS).evaluateAll((elements) =>
+// The visible controls in the order a screen reader reaches them (document order); while a
+// modal layer is open, only its own, as the reader is kept inside it.
+export async function visibleControls(page: Page): Promise<Control[]> {
+  const layers = page.locator('[aria-modal="true"]');
+  const scope = (await layers.count()) > 0 ? layers.last() : page.locator('body');
+  return scope.locator(CONTROLS).evaluateAll((elements) =>
     elements.flatMap((element) => {
       const box = element.getBoundingClientRect();
       const style = getComputedStyle(element);
@@ -30,13 +33,18 @@ export function visibleControls(page: Page): Promise<Control[]> {
 // No serious or critical axe finding, a French page, every control named and big enough.
 export async function auditScreen(page: Page, screen: string): Promise<void> {
   await expect.soft(page.locator('html')).toHaveAttribute('lang', 'fr');
+  // A layer takes its dialog role once it has finished opening: the audit looks at it then.
+  await expect(page.locator('[aria-modal="true"]:not([role="dialog"])')).toHaveCount(0);
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .analyze();
   const serious = violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' | ')}`,
+      (violation) =>
+        `${violation.id}: ${violation.nodes
+          .map((node) => `${node.target} (${node.failureSummary ?? ''})`)
+          .join(' | ')}`,
     );
   expect.soft(serious, `axe on ${screen}`).toEqual([]);
   const controls = await visibleControls(page);

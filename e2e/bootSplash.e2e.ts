@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './guarded';
 
 // Counts the frames in which the page shows neither the HTML splash nor a screen of the
 // app, from the first frame that shows the splash on.

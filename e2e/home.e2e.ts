@@ -1,55 +1,31 @@
-import type { Page } from '@playwright/test';
-
-import { leafPhoto } from '../dev-server/tests/images.mjs';
-import { openPhoneEntry, signUpFromPhoneEntry } from './accountSteps';
+import { signUp, visibleButton } from './accountSteps';
 import { expect, test } from './guarded';
-
-const visible = (page: Page) => ({
-  button: (name: string | RegExp) => page.getByRole('button', { name }).filter({ visible: true }),
-});
-
-async function choosePhotos(page: Page, open: () => Promise<void>, count: number) {
-  const chooser = page.waitForEvent('filechooser');
-  await open();
-  const files = await Promise.all(
-    Array.from({ length: count }, async (_, rank) => ({
-      name: `feuille-${rank + 1}.jpg`,
-      mimeType: 'image/jpeg',
-      buffer: await leafPhoto({ yellowShare: 0.35, seed: 11 + rank }),
-    })),
-  );
-  await (await chooser).setFiles(files);
-}
-
-// A press held past the long-press delay, as a finger would.
-async function longPress(page: Page, target: ReturnType<Page['getByLabel']>) {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(600);
-  await page.mouse.up();
-}
+import {
+  closeSheet,
+  collect,
+  collectSent,
+  collectedImages,
+  detectionCards,
+  diagnose,
+  diagnosisFinished,
+  holdUploads,
+  leafFiles,
+  longPress,
+} from './homeSteps';
 
 test('diagnose a leaf, collect photos, delete two of them, refresh and reload', async ({
   page,
 }) => {
-  await openPhoneEntry(page);
-  await signUpFromPhoneEntry(page, '0505050505', 'Awa Koné');
-  const { button } = visible(page);
+  await signUp(page, '0505050505');
   await expect(page.getByText('Bonjour,')).toBeVisible();
   await expect(page.getByText(/Aucune détection pour le moment/)).toBeVisible();
 
-  // The answer is held back a little so that the pending card can be seen.
-  await page.route('**/v1/leaf-diagnoses', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    await route.continue();
-  });
-  await button('Détecter').click();
-  await expect(page.getByText('Ajouter une photo')).toBeVisible();
-  await choosePhotos(page, () => button('Galerie').click(), 1);
+  const diagnosis = await holdUploads(page, '/v1/leaf-diagnoses');
+  await diagnose(page, await leafFiles(1));
   await expect(page.getByLabel('Analyse en cours')).toBeVisible();
-  await expect(button('En cours')).toBeVisible();
-  const finished = page.getByRole('alert', { name: /^Analyse terminée\./ });
+  await expect(visibleButton(page, 'En cours')).toBeVisible();
+  diagnosis.release();
+  const finished = diagnosisFinished(page);
   await expect(finished).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('tab', { name: 'Détections, 1' })).toBeVisible();
   // The whole banner is the "Voir" action.
@@ -59,25 +35,16 @@ test('diagnose a leaf, collect photos, delete two of them, refresh and reload', 
   for (const tab of ['Résumé', 'Observations', 'Conseils']) {
     await expect(page.getByRole('tab', { name: tab })).toBeVisible();
   }
-  // The sheet's backdrop is also labelled « Fermer »; the close button comes after it.
-  await button('Fermer').last().click();
-  await expect(page.getByText('Résultat', { exact: true })).toBeHidden();
+  await closeSheet(page);
 
-  await page.route('**/v1/collects', async (route) => {
-    if (route.request().method() === 'POST') {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
-    }
-    await route.continue();
-  });
-  await choosePhotos(page, () => button('Collecter').click(), 3);
+  const upload = await holdUploads(page, '/v1/collects');
+  await collect(page, await leafFiles(3));
   await expect(page.getByRole('tab', { name: /^Images collectées/, selected: true })).toBeVisible();
   await expect(page.getByText(/^Envoi \d sur 3…$/)).toBeVisible();
-  await expect(page.getByRole('alert', { name: /^Collecte envoyée\./ })).toBeVisible({
-    timeout: 20_000,
-  });
-  await expect(button("Aujourd'hui, 3 images")).toBeVisible();
-  // The image cells are image buttons, a role the web build leaves unnamed: found by label.
-  const images = page.getByLabel("Agrandir l'image", { exact: true }).filter({ visible: true });
+  upload.release();
+  await expect(collectSent(page)).toBeVisible({ timeout: 20_000 });
+  await expect(visibleButton(page, "Aujourd'hui, 3 images")).toBeVisible();
+  const images = collectedImages(page);
   await expect(images).toHaveCount(3);
 
   await longPress(page, images.first());
@@ -90,22 +57,22 @@ test('diagnose a leaf, collect photos, delete two of them, refresh and reload', 
     );
     await dialog.accept();
   });
-  await button('Supprimer 2 images').click();
+  await visibleButton(page, 'Supprimer 2 images').click();
   await expect(
     page.getByRole('alert', { name: /^Suppression effectuée\. 2 images supprimées\./ }),
   ).toBeVisible();
-  await expect(button("Aujourd'hui, 1 image")).toBeVisible();
+  await expect(visibleButton(page, "Aujourd'hui, 1 image")).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Images collectées, 1' })).toBeVisible();
 
-  await button('Actualiser').click();
-  await expect(button("Aujourd'hui, 1 image")).toBeVisible({ timeout: 10_000 });
+  await visibleButton(page, 'Actualiser').click();
+  await expect(visibleButton(page, "Aujourd'hui, 1 image")).toBeVisible({ timeout: 10_000 });
 
   await page.reload();
   await expect(page).toHaveURL(/\/accueil$/, { timeout: 10_000 });
   await expect(page.getByRole('tab', { name: 'Détections, 1', selected: true })).toBeVisible({
     timeout: 10_000,
   });
-  await expect(page.getByRole('button', { name: /^(Sain|Suspicion|Non manioc)/ })).toHaveCount(1);
+  await expect(detectionCards(page)).toHaveCount(1);
   await page.getByRole('tab', { name: 'Images collectées, 1' }).click();
-  await expect(button("Aujourd'hui, 1 image")).toBeVisible();
+  await expect(visibleButton(page, "Aujourd'hui, 1 image")).toBeVisible();
 });

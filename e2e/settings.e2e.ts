@@ -1,30 +1,18 @@
 import type { Page } from '@playwright/test';
 
-import { field, openPhoneEntry, signIn, signUpFromPhoneEntry, visibleButton } from './accountSteps';
+import {
+  back,
+  field,
+  openSettings,
+  pressAndConfirm,
+  signIn,
+  signUp,
+  signUpFromPhoneEntry,
+  visibleButton,
+} from './accountSteps';
 import { expect, test } from './guarded';
 
 const PHONE = '0606060606';
-
-// Home's way to the settings, by the label of its settings button.
-async function openSettings(page: Page) {
-  await visibleButton(page, /^(Paramètres|Réglages)$/).click();
-  await expect(page).toHaveURL(/\/reglages$/);
-}
-
-async function back(page: Page, to: RegExp) {
-  await visibleButton(page, 'Retour').click();
-  await expect(page).toHaveURL(to);
-}
-
-// Presses a button that asks for a confirmation, checks the question and accepts it.
-async function pressAndConfirm(page: Page, name: string, question: string) {
-  const asked = page.waitForEvent('dialog');
-  const pressed = visibleButton(page, name).click();
-  const dialog = await asked;
-  expect(dialog.message().replace(/\s+/g, ' ')).toMatch(new RegExp(`^${question} `));
-  await dialog.accept();
-  await pressed;
-}
 
 // Headless Chromium stops delivering input to a tab once it has handed a tel: link to the
 // system, so the call is made from a tab of its own.
@@ -57,8 +45,7 @@ async function expectNothingOfTheFarmer(page: Page) {
 test('settings: name, contacts, tips and about; sign out; delete the account and sign up again', async ({
   page,
 }) => {
-  await openPhoneEntry(page);
-  await signUpFromPhoneEntry(page, PHONE, 'Awa Koné');
+  await signUp(page, PHONE);
 
   await openSettings(page);
   await expect(page.getByText('AK', { exact: true }).filter({ visible: true })).toBeVisible();
@@ -116,13 +103,21 @@ test('settings: name, contacts, tips and about; sign out; delete the account and
   await expect(page.getByText('Version 1.0.0', { exact: true })).toBeVisible();
   await back(page, /\/reglages$/);
 
-  await pressAndConfirm(page, 'Se déconnecter', 'Se déconnecter \\?');
+  await pressAndConfirm(
+    page,
+    'Se déconnecter',
+    'Se déconnecter ? Vous devrez saisir votre numéro et votre mot de passe pour revenir.',
+  );
   await expect(page).toHaveURL(/\/connexion$/);
   await expectNothingOfTheFarmer(page);
 
   await signIn(page, PHONE);
   await openSettings(page);
-  await pressAndConfirm(page, 'Supprimer mon compte', 'Supprimer votre compte \\?');
+  await pressAndConfirm(
+    page,
+    'Supprimer mon compte',
+    'Supprimer votre compte ? Votre compte et vos données personnelles seront effacés, et vous serez déconnecté. Votre numéro pourra servir à créer un nouveau compte.',
+  );
   await expect(page).toHaveURL(/\/connexion$/);
   await expect(
     page.getByRole('alert', {

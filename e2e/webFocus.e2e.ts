@@ -1,14 +1,10 @@
 import type { Page } from '@playwright/test';
 
+import { openPhoneEntry } from './accountSteps';
 import { expect, test } from './guarded';
 
 // What only a browser shows: its own focus ring, where the focus goes, and its console.
 const PHONE = 'Numéro WhatsApp';
-
-async function openPhoneEntry(page: Page) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/connexion$/, { timeout: 10_000 });
-}
 
 // Lets the tasks the page has already queued (a blur after Enter, for one) run first.
 const nextTask = (page: Page) => page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
@@ -61,7 +57,7 @@ test('Enter on an incomplete number keeps the typing in the field', async ({ pag
 
 test('after « Renvoyer le code » the digits typed go to the code boxes', async ({ page }) => {
   await page.clock.install();
-  await page.goto('/verification?phone=0909090909&purpose=signup');
+  await page.goto('/verification?phone=0909090901&purpose=signup');
   await expect(page.getByText('Renvoyer dans 0:30')).toBeVisible({ timeout: 10_000 });
   const resend = page.getByRole('button', { name: 'Renvoyer le code' });
   // A second at a time: each step of the countdown sets the next one once it has been drawn.

@@ -33,7 +33,10 @@ export function CachedImage({
           transition={transitionMs}
           onError={() => setFailedUri(uri)}
           style={StyleSheet.absoluteFill}
+          // The photo is the picture of a control or record that carries its own label;
+          // on the web the empty text marks the img as decorative.
           accessible={false}
+          accessibilityLabel=""
         />
       )}
     </View>

@@ -10,6 +10,7 @@ import { authStyles } from '../components/auth/authStyles';
 import { checkNewPassword } from '../components/auth/passwordRule';
 import { useBusy } from '../components/auth/useBusy';
 import { useNotify } from '../components/banner';
+import { TEXT_TARGET } from '../components/layout';
 import { SettingsHeader, settingsStyles } from '../components/settings';
 import { changePassword } from '../service/api';
 import { errorText } from '../service/format';
@@ -155,8 +156,8 @@ export default function ModifierMotDePasse() {
               accessibilityLabel="Se déconnecter"
               accessibilityState={{ disabled: leaving || loading }}
               disabled={leaving || loading}
-              hitSlop={8}
               onPress={leave}
+              style={TEXT_TARGET}
             >
               <Text style={authStyles.link}>Se déconnecter</Text>
             </Pressable>

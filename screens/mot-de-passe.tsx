@@ -8,6 +8,7 @@ import { AuthScreen } from '../components/auth/AuthScreen';
 import { CurrentPasswordField } from '../components/auth/CurrentPasswordField';
 import { PhoneChip } from '../components/auth/PhoneChips';
 import { authStyles } from '../components/auth/authStyles';
+import { TEXT_TARGET } from '../components/layout';
 import { useBusy } from '../components/auth/useBusy';
 import { login, toFarmer } from '../service/api';
 import { errorText } from '../service/format';
@@ -77,9 +78,8 @@ export default function MotDePasse() {
       <Pressable
         accessibilityRole="link"
         accessibilityLabel="Mot de passe oublié ?"
-        hitSlop={8}
         onPress={() => router.push(route('motDePasseOublie', { phone }))}
-        style={styles.forgotten}
+        style={[TEXT_TARGET, styles.forgotten]}
       >
         <Text style={authStyles.link}>Mot de passe oublié ?</Text>
       </Pressable>

@@ -2,8 +2,9 @@ import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, radius, space } from '../../theme/tokens';
+import { MIN_TARGET } from '../layout';
 
-const BACK_SIZE = 40;
+const BACK_SIZE = MIN_TARGET;
 
 type AuthHeaderProps = { step: number; total: number; onBack(): void };
 

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { displayPhone } from '../../service/format';
 import { colors, fonts, radius, space, type ColorToken } from '../../theme/tokens';
+import { TEXT_TARGET } from '../layout';
 
 function Pill({ fill, children }: { fill: ColorToken; children: ReactNode }) {
   return <View style={[styles.pill, { backgroundColor: colors[fill] }]}>{children}</View>;
@@ -16,11 +17,12 @@ export function PhoneChip({ phone, onEdit }: { phone: string; onEdit(): void }) 
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Modifier"
-        hitSlop={8}
         onPress={onEdit}
-        style={styles.edit}
+        style={TEXT_TARGET}
       >
-        <Text style={styles.editText}>Modifier</Text>
+        <View style={styles.edit}>
+          <Text style={styles.editText}>Modifier</Text>
+        </View>
       </Pressable>
     </Pill>
   );

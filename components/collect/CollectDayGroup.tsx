@@ -6,7 +6,7 @@ import { easeNextLayout } from '../../platform/layoutAnimation';
 import type { CollectImage, Id } from '../../service/records';
 import { colors, fonts, space } from '../../theme/tokens';
 import { SelectMark } from '../detection/SelectMark';
-import { DAY_GRID_GAP } from '../layout';
+import { DAY_GRID_GAP, MIN_TARGET, TEXT_TARGET } from '../layout';
 import { DayImageCell } from './DayImageCell';
 import {
   dayState,
@@ -78,7 +78,7 @@ function CollectDayGroupView(props: CollectDayGroupProps) {
             onPress={uploading.onCancel}
             accessibilityRole="button"
             accessibilityLabel="Annuler l'envoi"
-            hitSlop={10}
+            style={TEXT_TARGET}
           >
             <Text style={styles.cancel}>Annuler</Text>
           </Pressable>
@@ -86,9 +86,9 @@ function CollectDayGroupView(props: CollectDayGroupProps) {
           <Pressable
             onPress={onToggleDay}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: markChecked(state) }}
+            aria-checked={markChecked(state)}
             accessibilityLabel={`Sélectionner toutes les images de ${day.label}`}
-            hitSlop={10}
+            style={styles.mark}
           >
             <SelectMark state={state} onPhoto={false} />
           </Pressable>
@@ -139,7 +139,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: space['space-2'],
-    paddingVertical: space['space-2'],
+    minHeight: MIN_TARGET,
+  },
+  // The mark's full target, laid out as the mark alone.
+  mark: {
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    margin: -11,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   label: { flex: 1, fontFamily: fonts.semibold, fontSize: 16, color: colors.ink },
   count: { fontFamily: fonts.regular, fontSize: 13, color: colors['ink-muted'] },

@@ -5,6 +5,7 @@ import { CachedImage } from '../../platform/CachedImage';
 import type { CollectImage } from '../../service/records';
 import { colors } from '../../theme/tokens';
 import { SelectMark } from '../detection/SelectMark';
+import { IMAGE_BUTTON_ROLE } from '../imageButtonRole';
 import { LONG_PRESS_MS } from '../layout';
 
 type DayImageCellProps = {
@@ -34,8 +35,8 @@ function DayImageCellView({
       onPress={onPress}
       onLongPress={onLongPress}
       delayLongPress={LONG_PRESS_MS}
-      accessibilityRole={selecting ? 'checkbox' : 'imagebutton'}
-      accessibilityState={selecting ? { checked: selected } : undefined}
+      accessibilityRole={selecting ? 'checkbox' : IMAGE_BUTTON_ROLE}
+      aria-checked={selecting ? selected : undefined}
       accessibilityLabel={selecting ? "Sélectionner l'image" : "Agrandir l'image"}
       style={styles.cell}
     >

@@ -46,7 +46,7 @@ function DetectionCardView({
       onLongPress={onLongPress}
       delayLongPress={LONG_PRESS_MS}
       accessibilityRole={selecting ? 'checkbox' : 'button'}
-      accessibilityState={selecting ? { checked: selected } : undefined}
+      aria-checked={selecting ? selected : undefined}
       accessibilityLabel={cardLabel(d)}
       style={({ pressed }) => [styles.card, selected && styles.selected, pressed && styles.pressed]}
     >

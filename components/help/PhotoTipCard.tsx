@@ -20,6 +20,7 @@ export function PhotoTipCard({ tip }: { tip: PhotoTip }) {
             blurRadius={tip.good ? 0 : BAD_BLUR}
             style={StyleSheet.absoluteFill}
             accessible={false}
+            accessibilityLabel=""
           />
           {tip.good ? null : <View testID="photo-veil" style={styles.veil} />}
         </View>

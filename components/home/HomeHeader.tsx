@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, space } from '../../theme/tokens';
+import { MIN_TARGET } from '../layout';
 import { selectionTitle } from './homeMessages';
 
 type HomeHeaderProps = {
@@ -83,9 +84,9 @@ const styles = StyleSheet.create({
   greeting: { fontFamily: fonts.regular },
   name: { fontFamily: fonts.semibold },
   iconButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    borderRadius: MIN_TARGET / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors['surface-sunken'],

@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radius, space } from '../../theme/tokens';
+import { MIN_TARGET } from '../layout';
 import { BottomSheet } from '../BottomSheet';
 
 export type PhotoSource = 'gallery' | 'camera';
@@ -62,7 +63,12 @@ const styles = StyleSheet.create({
   titles: { flex: 1, gap: space['space-1'] },
   title: { fontFamily: fonts.semibold, fontSize: 22, color: colors.ink },
   subtitle: { fontFamily: fonts.regular, fontSize: 15, color: colors['ink-muted'] },
-  close: { padding: space['space-1'] },
+  close: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tiles: { flexDirection: 'row', gap: space['space-3'] },
   tile: {
     flex: 1,

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { relativeDate } from '../../service/format';
 import { colors, fonts, radius, space } from '../../theme/tokens';
+import { MIN_TARGET } from '../layout';
 
 type ResultHeaderProps = {
   createdAt: string;
@@ -45,8 +46,8 @@ const styles = StyleSheet.create({
   dateLine: { flexDirection: 'row', alignItems: 'center', gap: space['space-1'] + 2 },
   date: { flexShrink: 1, fontFamily: fonts.regular, fontSize: 13, color: colors['ink-muted'] },
   close: {
-    width: 36,
-    height: 36,
+    width: MIN_TARGET,
+    height: MIN_TARGET,
     borderRadius: radius['radius-pill'],
     alignItems: 'center',
     justifyContent: 'center',

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { CachedImage } from '../../platform/CachedImage';
 import type { ImageRef } from '../../service/records';
 import { colors, fonts, radius, space } from '../../theme/tokens';
+import { IMAGE_BUTTON_ROLE } from '../imageButtonRole';
 import { StressBadge } from '../StressBadge';
 import type { ResultContent } from './resultContent';
 
@@ -23,7 +24,7 @@ export function ResultPhoto({ image, content, onZoom }: ResultPhotoProps) {
   const height = Math.min(HEIGHT, Math.round(useWindowDimensions().height * MAX_SHARE_OF_WINDOW));
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole={IMAGE_BUTTON_ROLE}
       accessibilityLabel="Agrandir la photo"
       onPress={onZoom}
       style={[styles.block, { height }]}

@@ -64,6 +64,8 @@ export function ResultSheet({ detection, onClose, onZoom, onCallAgent }: ResultS
             style={styles.scroll}
             contentContainerStyle={styles.scrollContent}
             showsVerticalScrollIndicator={false}
+            // A tab without a control inside is still reached and scrolled by keyboard.
+            focusable
           >
             <TabContent
               content={content}

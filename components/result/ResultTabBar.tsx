@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors, fonts, radius, space } from '../../theme/tokens';
+import { MIN_TARGET } from '../layout';
 import { RESULT_TABS, type ResultTab } from './resultContent';
 
 // Below this width "Observations" and its icon no longer fit side by side in a third.
@@ -63,7 +64,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: space['space-1'] + 2,
-    height: 38,
+    height: MIN_TARGET,
     borderRadius: radius['radius-md'] - space['space-1'],
   },
   tabNarrow: { flexDirection: 'column', gap: 2, height: 50 },

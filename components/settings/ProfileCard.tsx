@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Farmer } from '../../service/api';
 import { displayPhone } from '../../service/format';
 import { colors, fonts, radius, space } from '../../theme/tokens';
+import { MIN_TARGET } from '../layout';
 import { initials } from './initials';
 
 const AVATAR_SIZE = 56;
@@ -63,8 +64,9 @@ const styles = StyleSheet.create({
   name: { fontFamily: fonts.semibold, fontSize: 18, color: colors.ink },
   phone: { fontFamily: fonts.mono, fontSize: 14, color: colors.brand },
   edit: {
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
     paddingHorizontal: space['space-3'],
-    paddingVertical: space['space-2'],
     borderRadius: radius['radius-pill'],
     backgroundColor: colors['brand-soft'],
   },

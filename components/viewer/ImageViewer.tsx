@@ -1,10 +1,12 @@
 import Feather from '@expo/vector-icons/Feather';
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ImageRef } from '../../service/records';
 import { colors, radius, space } from '../../theme/tokens';
+import { MIN_TARGET } from '../layout';
 import { ZoomableImage } from './ZoomableImage';
 
 type ImageViewerProps = {
@@ -17,8 +19,17 @@ type ImageViewerProps = {
 export function ImageViewer({ source, onClose }: ImageViewerProps) {
   const insets = useSafeAreaInsets();
   const shown = source != null;
+  const [wasShown, setWasShown] = useState(shown);
+  const [openings, setOpenings] = useState(0);
+  if (shown !== wasShown) {
+    setWasShown(shown);
+    if (shown) setOpenings((count) => count + 1);
+  }
   return (
+    // A fresh layer at each opening lies above the sheet it was opened from: browsers stack
+    // layers in the order they were created.
     <Modal
+      key={openings}
       visible={shown}
       animationType="fade"
       statusBarTranslucent
@@ -47,8 +58,8 @@ const styles = StyleSheet.create({
   close: {
     position: 'absolute',
     right: space['space-4'],
-    width: 40,
-    height: 40,
+    width: MIN_TARGET,
+    height: MIN_TARGET,
     borderRadius: radius['radius-pill'],
     backgroundColor: colors['ink-muted'],
     alignItems: 'center',

@@ -28,7 +28,9 @@ describe('EyeToggle', () => {
     const onToggle = jest.fn();
     render(<EyeToggle shown={shown} onToggle={onToggle} />);
     const eye = screen.getByRole('button', { name: label });
-    expect(eye.props.hitSlop).toEqual({ top: 12, bottom: 12, left: 12, right: 12 });
+    // The 20-point icon widened by 12 on every side, as its own box so browsers measure it too;
+    // the negative margin leaves the field laid out around the icon alone.
+    expect(eye).toHaveStyle({ width: 44, height: 44, margin: -12 });
     fireEvent.press(eye);
     expect(onToggle).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();

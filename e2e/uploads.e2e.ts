@@ -1,0 +1,154 @@
+import type { Page } from '@playwright/test';
+
+import { signUp, visibleButton } from './accountSteps';
+import { expect, test } from './guarded';
+import {
+  collect,
+  collectSent,
+  collectedImages,
+  detectionCards,
+  diagnose,
+  diagnosisFinished,
+  holdUploads,
+  leafFiles,
+} from './homeSteps';
+
+const NETWORK_MESSAGE = 'Connexion impossible. Vérifiez votre connexion Internet, puis réessayez.';
+
+const errorBanner = (page: Page, title: string, message: string) =>
+  page.getByRole('alert', { name: `${title}. ${message}` });
+
+// Both dock buttons back at rest: nothing left busy.
+async function expectDockAtRest(page: Page) {
+  await expect(visibleButton(page, 'Détecter')).toBeEnabled();
+  await expect(visibleButton(page, 'Collecter')).toBeEnabled();
+  await expect(visibleButton(page, 'En cours')).toHaveCount(0);
+}
+
+function countPosts(page: Page, path: string) {
+  const sent = { count: 0 };
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === path) sent.count += 1;
+  });
+  return sent;
+}
+
+test('a diagnosis cancelled from its pending card and a collect cancelled from its upload line leave nothing behind', async ({
+  page,
+}) => {
+  await signUp(page, '0707070707');
+
+  const diagnosis = await holdUploads(page, '/v1/leaf-diagnoses');
+  await diagnose(page, await leafFiles(1));
+  const pending = page.getByLabel('Analyse en cours');
+  await expect(pending).toBeVisible();
+  await visibleButton(page, "Annuler l'analyse").click();
+  await expect(pending).toHaveCount(0);
+  diagnosis.release();
+  await expectDockAtRest(page);
+
+  const upload = await holdUploads(page, '/v1/collects');
+  await collect(page, await leafFiles(2));
+  await expect(page.getByText(/^Envoi \d sur 2…$/)).toBeVisible();
+  await visibleButton(page, "Annuler l'envoi").click();
+  await expect(page.getByText(/^Envoi \d sur 2…$/)).toHaveCount(0);
+  upload.release();
+  await expectDockAtRest(page);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+
+  // What the service holds after a restart: nothing of either.
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Détections, 0', selected: true })).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(page.getByRole('tab', { name: 'Images collectées, 0' })).toBeVisible();
+});
+
+test('a failed load shows « Chargement impossible » and a refresh brings the history once the service is back', async ({
+  page,
+}) => {
+  await signUp(page, '0808080808');
+  await diagnose(page, await leafFiles(1));
+  await expect(diagnosisFinished(page)).toBeVisible({ timeout: 20_000 });
+
+  const unreachable = (url: URL) => url.pathname.startsWith('/v1/');
+  await page.route(unreachable, (route) => route.abort('connectionrefused'));
+  await page.reload();
+  await expect(errorBanner(page, 'Chargement impossible', NETWORK_MESSAGE)).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(page.getByText(/^Impossible de charger votre historique\./)).toBeVisible();
+  await expect(detectionCards(page)).toHaveCount(0);
+
+  await page.unroute(unreachable);
+  await visibleButton(page, 'Actualiser').click();
+  await expect(detectionCards(page)).toHaveCount(1);
+  await expect(page.getByRole('tab', { name: 'Détections, 1', selected: true })).toBeVisible();
+});
+
+test('bad input through the browser ends with the French message, nothing busy, nothing sent lost', async ({
+  page,
+}) => {
+  await signUp(page, '0505050506');
+
+  // A text file: the browser's picker itself refuses it.
+  await diagnose(page, [
+    { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('pas une photo') },
+  ]);
+  await expect(
+    errorBanner(
+      page,
+      'Analyse interrompue',
+      "Une erreur s'est produite. Réessayez dans un instant.",
+    ),
+  ).toBeVisible();
+  await expectDockAtRest(page);
+  // A file that calls itself a photo: the service refuses it.
+  await diagnose(page, [
+    { name: 'feuille.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('pas une photo') },
+  ]);
+  await expect(
+    errorBanner(
+      page,
+      'Analyse interrompue',
+      "Ce fichier n'est pas une photo lisible. Choisissez une photo au format JPEG, PNG ou WebP.",
+    ),
+  ).toBeVisible({ timeout: 20_000 });
+  await expectDockAtRest(page);
+  await expect(detectionCards(page)).toHaveCount(0);
+
+  const [large] = await leafFiles(1, { large: true });
+  expect(large.buffer.length).toBeGreaterThan(3 * 1024 * 1024);
+  await diagnose(page, [large]);
+  await expect(diagnosisFinished(page)).toBeVisible({ timeout: 30_000 });
+  await expect(detectionCards(page)).toHaveCount(1);
+
+  await collect(page, await leafFiles(2));
+  await expect(collectSent(page)).toBeVisible({ timeout: 20_000 });
+  await expect(collectedImages(page)).toHaveCount(2);
+
+  const sent = countPosts(page, '/v1/collects');
+  await collect(page, await leafFiles(31));
+  await expect(
+    errorBanner(page, "Trop d'images", 'Sélectionnez au maximum 30 images, puis réessayez.'),
+  ).toBeVisible();
+  expect(sent.count).toBe(0);
+  await expectDockAtRest(page);
+
+  const upload = await holdUploads(page, '/v1/collects');
+  await collect(page, await leafFiles(3));
+  await expect(page.getByText(/^Envoi \d sur 3…$/)).toBeVisible();
+  upload.cut();
+  await expect(errorBanner(page, 'Envoi interrompu', NETWORK_MESSAGE)).toBeVisible({
+    timeout: 20_000,
+  });
+  await expectDockAtRest(page);
+  await expect(visibleButton(page, "Aujourd'hui, 2 images")).toBeVisible();
+  await expect(collectedImages(page)).toHaveCount(2);
+
+  await visibleButton(page, 'Actualiser').click();
+  await expect(
+    page.getByRole('tab', { name: 'Images collectées, 2', selected: true }),
+  ).toBeVisible();
+  await expect(collectedImages(page)).toHaveCount(2);
+});
