@@ -1,8 +1,7 @@
-import Feather from '@expo/vector-icons/Feather';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, space } from '../../theme/tokens';
-import { MIN_TARGET } from '../layout';
+import { RoundIconButton } from '../RoundIconButton';
 import { selectionTitle } from './homeMessages';
 
 type HomeHeaderProps = {
@@ -15,8 +14,6 @@ type HomeHeaderProps = {
   onRefresh?: () => void;
 };
 
-const HIT = { top: 10, bottom: 10, left: 10, right: 10 };
-
 export function HomeHeader({
   firstName,
   selectedCount,
@@ -27,15 +24,7 @@ export function HomeHeader({
   if (selectedCount !== null) {
     return (
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Quitter la sélection"
-          hitSlop={HIT}
-          onPress={onEndSelection}
-          style={styles.iconButton}
-        >
-          <Feather name="x" size={22} color={colors.ink} />
-        </Pressable>
+        <RoundIconButton icon="x" label="Quitter la sélection" onPress={onEndSelection} />
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {selectionTitle(selectedCount)}
         </Text>
@@ -48,25 +37,9 @@ export function HomeHeader({
         Bonjour, <Text style={styles.name}>{firstName}</Text>
       </Text>
       {onRefresh ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Actualiser"
-          hitSlop={HIT}
-          onPress={onRefresh}
-          style={styles.iconButton}
-        >
-          <Feather name="refresh-cw" size={20} color={colors.ink} />
-        </Pressable>
+        <RoundIconButton icon="refresh-cw" iconSize={20} label="Actualiser" onPress={onRefresh} />
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Paramètres"
-        hitSlop={HIT}
-        onPress={onSettings}
-        style={styles.iconButton}
-      >
-        <Feather name="settings" size={22} color={colors.ink} />
-      </Pressable>
+      <RoundIconButton icon="settings" label="Paramètres" onPress={onSettings} />
     </View>
   );
 }
@@ -83,12 +56,4 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontFamily: fonts.medium, fontSize: 20, color: colors.ink },
   greeting: { fontFamily: fonts.regular },
   name: { fontFamily: fonts.semibold },
-  iconButton: {
-    width: MIN_TARGET,
-    height: MIN_TARGET,
-    borderRadius: MIN_TARGET / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors['surface-sunken'],
-  },
 });

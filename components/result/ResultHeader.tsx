@@ -1,16 +1,14 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { relativeDate } from '../../service/format';
-import { colors, fonts, radius, space } from '../../theme/tokens';
-import { MIN_TARGET } from '../layout';
+import { colors, fonts, space } from '../../theme/tokens';
+import { RoundIconButton } from '../RoundIconButton';
 
 type ResultHeaderProps = {
   createdAt: string;
   onClose: () => void;
 };
-
-const CLOSE_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
 export function ResultHeader({ createdAt, onClose }: ResultHeaderProps) {
   return (
@@ -26,15 +24,7 @@ export function ResultHeader({ createdAt, onClose }: ResultHeaderProps) {
           </Text>
         </View>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Fermer"
-        hitSlop={CLOSE_SLOP}
-        onPress={onClose}
-        style={styles.close}
-      >
-        <Feather name="x" size={18} color={colors.ink} />
-      </Pressable>
+      <RoundIconButton icon="x" iconSize={18} label="Fermer" onPress={onClose} />
     </View>
   );
 }
@@ -45,12 +35,4 @@ const styles = StyleSheet.create({
   title: { fontFamily: fonts.semibold, fontSize: 20, color: colors.ink },
   dateLine: { flexDirection: 'row', alignItems: 'center', gap: space['space-1'] + 2 },
   date: { flexShrink: 1, fontFamily: fonts.regular, fontSize: 13, color: colors['ink-muted'] },
-  close: {
-    width: MIN_TARGET,
-    height: MIN_TARGET,
-    borderRadius: radius['radius-pill'],
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors['surface-sunken'],
-  },
 });
