@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Button } from '../components/Button';
-import { Field } from '../components/Field';
+import { NameField } from '../components/NameField';
 import { AuthHeader } from '../components/auth/AuthHeader';
 import { AuthScreen } from '../components/auth/AuthScreen';
 import { NewPasswordFields } from '../components/auth/NewPasswordFields';
@@ -18,8 +18,6 @@ import { clearAuthFlow, getVerifiedPhone } from '../state/authFlow';
 import { backFromAccountStep } from '../state/navigation';
 import { ROUTES, route } from '../state/routes';
 import { useSession } from '../state/session';
-
-const NAME_MAX_LENGTH = 40;
 
 function firstName(fullName: string): string {
   return fullName.split(' ')[0];
@@ -66,16 +64,7 @@ export default function Inscription() {
       <AuthHeader step={3} total={3} onBack={backFromAccountStep} />
       <Text style={authStyles.title}>Créer votre compte</Text>
       <VerifiedPhone phone={verification.phone} />
-      <Field
-        label="Prénom et nom"
-        value={name}
-        onChangeText={setName}
-        maxLength={NAME_MAX_LENGTH}
-        autoCapitalize="words"
-        autoComplete="name"
-        textContentType="name"
-        autoFocus
-      />
+      <NameField value={name} onChangeText={setName} />
       <NewPasswordFields
         label="Mot de passe"
         password={password}

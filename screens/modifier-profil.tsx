@@ -3,11 +3,11 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '../components/Button';
-import { Field } from '../components/Field';
+import { NameField } from '../components/NameField';
 import { useBusy } from '../components/auth/useBusy';
 import { useNotify } from '../components/banner';
 import { SettingsHeader, settingsStyles } from '../components/settings';
-import { NAME_MAX_LENGTH, canSaveName } from '../components/settings/profileName';
+import { canSaveName } from '../components/settings/profileName';
 import { updateName, type Farmer } from '../service/api';
 import { errorText } from '../service/format';
 import { backToSettings } from '../state/navigation';
@@ -55,15 +55,9 @@ export default function ModifierProfil() {
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
-        <Field
-          label="Prénom et nom"
+        <NameField
           value={name}
           onChangeText={setName}
-          maxLength={NAME_MAX_LENGTH}
-          autoCapitalize="words"
-          autoComplete="name"
-          textContentType="name"
-          autoFocus
           returnKeyType="done"
           onSubmitEditing={save}
         />
