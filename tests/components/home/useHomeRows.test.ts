@@ -32,7 +32,7 @@ afterEach(() => {
   jest.clearAllMocks();
 });
 
-test.each<{ name: string; pass(): void; day: unknown[] }>([
+test.each<{ name: string; pass(): void; day: [string, boolean][] }>([
   {
     name: 'midnight passes with the app open',
     pass: () => act(() => jest.advanceTimersByTime(10000)),
