@@ -38,14 +38,14 @@ export type OutboxAction =
 
 export const MAX_WAITING_DIAGNOSES = 20;
 export const MAX_WAITING_PHOTOS = 300;
-export const FIRST_PAUSE_MS = 15_000;
+export const FIRST_PAUSE_MS = 10_000;
 export const LONGEST_PAUSE_MS = 15 * 60_000;
 // A service that asks for patience (429) is left alone for at least this long.
 export const BUSY_PAUSE_MS = 60_000;
 
 export const EMPTY_OUTBOX: OutboxState = { owner: null, items: [], sending: null };
 
-// 15 s after the first failure, doubled after each further one, never more than 15 min.
+// 10 s after the first failure, doubled after each further one, never more than 15 min.
 export function pauseAfter(failures: number, busy = false): number {
   const growing = Math.min(LONGEST_PAUSE_MS, FIRST_PAUSE_MS * 2 ** Math.max(0, failures - 1));
   return busy ? Math.max(BUSY_PAUSE_MS, growing) : growing;

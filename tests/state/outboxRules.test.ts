@@ -122,16 +122,16 @@ const rows: Row[] = [
     { keys: ['a'], sending: null },
   ],
   [
-    'a first failure pauses 15 s',
+    'a first failure pauses 10 s',
     owned([anItem('a')], 'a'),
     { type: 'failed', key: 'a', at: NOW, busy: false },
-    { keys: ['a'], sending: null, failures: 1, notBefore: NOW + 15_000 },
+    { keys: ['a'], sending: null, failures: 1, notBefore: NOW + 10_000 },
   ],
   [
-    'a third failure pauses 60 s',
+    'a third failure pauses 40 s',
     owned([{ ...anItem('a'), failures: 2 }], 'a'),
     { type: 'failed', key: 'a', at: NOW, busy: false },
-    { failures: 3, notBefore: NOW + 60_000 },
+    { failures: 3, notBefore: NOW + 40_000 },
   ],
   [
     'the pause stops growing at 15 min',
@@ -284,9 +284,9 @@ describe('outbox rules', () => {
     expect(nextWake(owned([anItem('a')]), NOW)).toBeNull();
   });
 
-  it('grows the pause 15 s, 30 s, 60 s … up to 15 min', () => {
+  it('grows the pause 10 s, 20 s, 40 s … up to 15 min', () => {
     expect([1, 2, 3, 4, 6, 7, 20].map((failures) => pauseAfter(failures))).toEqual([
-      15_000, 30_000, 60_000, 120_000, 480_000, 900_000, 900_000,
+      10_000, 20_000, 40_000, 80_000, 320_000, 640_000, 900_000,
     ]);
   });
 
