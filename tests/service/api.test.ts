@@ -1,3 +1,4 @@
+import type { Position } from '../../domain/records';
 import {
   MAX_PER_COLLECT,
   PAGE_SIZE,
@@ -23,7 +24,6 @@ import {
   uploadCollect,
   uploadDetection,
   verifyOtp,
-  type Position,
 } from '../../service/api';
 import { errorText } from '../../service/format';
 import { AbortedError, ApiError, MultipartForm } from '../../service/http';

@@ -9,7 +9,7 @@ import {
   formatCount,
   selectionTitle,
 } from '../../../components/home/homeMessages';
-import type { Stage } from '../../../theme/stages';
+import type { Stage } from '../../../domain/stage';
 
 const plain = (text: string) => text.replace(/\s+/g, ' ');
 
