@@ -9,6 +9,15 @@ export interface ImageRef {
   uri: string;
 }
 
+// A record's photo, and the service's small copy of it when it gives one: lists draw the
+// copy, the result sheet and the viewer the photo.
+export interface Pictured {
+  image: ImageRef;
+  thumbnail?: ImageRef;
+}
+
+export const smallImage = (record: Pictured): ImageRef => record.thumbnail ?? record.image;
+
 export interface Position {
   lat: number;
   lng: number;
@@ -25,11 +34,10 @@ export interface Farmer {
 // The service's position object is kept as received; the app never reads it.
 export type ServiceLocation = unknown;
 
-export interface Detection {
+export interface Detection extends Pictured {
   id: Id;
   createdAt: string;
   location?: ServiceLocation;
-  image: ImageRef;
   isCassava: boolean;
   // Null when the answer holds no stage on the five-step scale: no stage is shown then.
   stage: Stage | null;
@@ -44,9 +52,8 @@ export interface Detection {
   audioText: string;
 }
 
-export interface CollectImage {
+export interface CollectImage extends Pictured {
   id: Id;
-  image: ImageRef;
   location?: ServiceLocation;
 }
 

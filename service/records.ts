@@ -6,7 +6,7 @@ import type {
   DetectionPage,
   Farmer,
   Id,
-  ImageRef,
+  Pictured,
   ServiceLocation,
   SupportContact,
 } from '../domain/records';
@@ -64,7 +64,7 @@ export function toDetection(value: unknown): Detection {
     id: id(fields, 'id'),
     createdAt: timestamp(fields, 'createdAt'),
     ...locationOf(fields),
-    image: imageOf(fields),
+    ...picturesOf(fields),
     isCassava: fields.isCassava === true,
     stage: stageOf(fields),
     confidence: finiteOr(fields, 'confidence'),
@@ -83,7 +83,7 @@ export function toImage(value: unknown): CollectImage {
   const fields = record(value, 'image');
   return {
     id: id(fields, 'id'),
-    image: imageOf(fields),
+    ...picturesOf(fields),
     ...locationOf(fields),
   };
 }
@@ -135,9 +135,14 @@ function stageOf(fields: Fields): Stage | null {
   return isStage(fields.stage) ? fields.stage : null;
 }
 
-// An image without a usable address draws as the card's placeholder colour.
-function imageOf(fields: Fields): ImageRef {
-  return { uri: textOr(fields, 'imageUrl') };
+// An image without a usable address draws as the card's placeholder colour. A small copy
+// without one is no copy: the photo is drawn instead.
+function picturesOf(fields: Fields): Pictured {
+  const small = textOr(fields, 'thumbnailUrl');
+  return {
+    image: { uri: textOr(fields, 'imageUrl') },
+    ...(small === '' ? {} : { thumbnail: { uri: small } }),
+  };
 }
 
 function locationOf(fields: Fields): { location?: ServiceLocation } {

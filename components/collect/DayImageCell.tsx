@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { CollectImage } from '../../domain/records';
+import { smallImage, type CollectImage } from '../../domain/records';
 import { CachedImage } from '../../platform/CachedImage';
 import { colors } from '../../theme/tokens';
 import { SelectMark } from '../detection/SelectMark';
@@ -41,7 +41,7 @@ function DayImageCellView({
       style={styles.cell}
     >
       <CachedImage
-        uri={image.image.uri}
+        uri={smallImage(image).uri}
         recyclingKey={String(image.id)}
         style={[styles.photo, selected && styles.dimmed]}
       />

@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Detection } from '../../domain/records';
+import { smallImage, type Detection } from '../../domain/records';
 import { CachedImage } from '../../platform/CachedImage';
 import { colors, fonts } from '../../theme/tokens';
 import { FitLine } from '../FitLine';
@@ -51,7 +51,7 @@ function DetectionCardView({
       style={({ pressed }) => [styles.card, selected && styles.selected, pressed && styles.pressed]}
     >
       <CachedImage
-        uri={d.image.uri}
+        uri={smallImage(d).uri}
         recyclingKey={String(d.id)}
         style={[styles.photo, selected && styles.photoSelected]}
       />
