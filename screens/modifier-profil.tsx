@@ -7,7 +7,7 @@ import { NameField } from '../components/NameField';
 import { useBusy } from '../components/auth/useBusy';
 import { useNotify } from '../components/banner';
 import { SettingsHeader, settingsStyles } from '../components/settings';
-import { canSaveName } from '../components/settings/profileName';
+import { canSaveName, nameProblem } from '../components/settings/profileName';
 import { updateName, type Farmer } from '../service/api';
 import { errorText } from '../service/format';
 import { backToSettings } from '../state/navigation';
@@ -58,6 +58,7 @@ export default function ModifierProfil() {
         <NameField
           value={name}
           onChangeText={setName}
+          error={nameProblem(name)}
           returnKeyType="done"
           onSubmitEditing={save}
         />
