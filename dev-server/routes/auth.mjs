@@ -58,10 +58,13 @@ export function authRoutes(app, context) {
     const body = jsonObject(request.body);
     const phone = phoneOf(body);
     const purpose = purposeOf(body);
+    // Its answer tells whether the number has an account, so it spends a lookup like
+    // phone-status does, before anything is read.
+    limits.check('codes', request.ip);
+    limits.take('lookups', request.ip);
     const account = accounts.findByPhone(phone);
     if (purpose === 'signup' && account) throw phoneTaken();
     if (purpose === 'reset' && !account) throw unknownPhone();
-    limits.check('codes', request.ip);
     const { id, code } = codes.issue(phone, purpose);
     limits.count('codes', request.ip);
     try {
