@@ -6,6 +6,7 @@ import { guards as guardsFor } from './authenticate.mjs';
 import { clientLimits } from './clientLimits.mjs';
 import { codeSecretFor } from './codeSecret.mjs';
 import { codeStore } from './codes.mjs';
+import { registerCompression } from './compression.mjs';
 import { logCodeSender } from './codeSender.mjs';
 import { registerCors } from './cors.mjs';
 import { openDatabase } from './database.mjs';
@@ -86,6 +87,7 @@ export function buildService({
   });
   registerErrorAnswers(app);
   registerCors(app, corsOrigins);
+  registerCompression(app);
   authRoutes(app, context);
   meRoutes(app, context);
   diagnosisRoutes(app, context);
