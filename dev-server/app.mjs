@@ -5,6 +5,7 @@ import { accountStore } from './accounts.mjs';
 import { guards as guardsFor } from './authenticate.mjs';
 import { clientLimits } from './clientLimits.mjs';
 import { codeStore } from './codes.mjs';
+import { registerCompression } from './compression.mjs';
 import { logCodeSender } from './codeSender.mjs';
 import { registerCors } from './cors.mjs';
 import { openDatabase } from './database.mjs';
@@ -82,6 +83,7 @@ export function buildService({
   });
   registerErrorAnswers(app);
   registerCors(app, corsOrigins);
+  registerCompression(app);
   authRoutes(app, context);
   meRoutes(app, context);
   diagnosisRoutes(app, context);

@@ -21,6 +21,15 @@ export interface ImageRef {
   uri: string;
 }
 
+// A record's photo, and the service's small copy of it when it gives one: lists draw the
+// copy, the result sheet and the viewer the photo.
+export interface Pictured {
+  image: ImageRef;
+  thumbnail?: ImageRef;
+}
+
+export const smallImage = (record: Pictured): ImageRef => record.thumbnail ?? record.image;
+
 export interface Position {
   lat: number;
   lng: number;
@@ -37,11 +46,10 @@ export interface Farmer {
 // The service's position object is kept as received; the app never reads it.
 export type ServiceLocation = unknown;
 
-export interface Detection {
+export interface Detection extends Pictured {
   id: Id;
   createdAt: string;
   location?: ServiceLocation;
-  image: ImageRef;
   isCassava: boolean;
   // Null when the answer holds no stage on the five-step scale: no stage is shown then.
   stage: Stage | null;
@@ -56,9 +64,8 @@ export interface Detection {
   audioText: string;
 }
 
-export interface CollectImage {
+export interface CollectImage extends Pictured {
   id: Id;
-  image: ImageRef;
   location?: ServiceLocation;
 }
 
@@ -124,7 +131,7 @@ export function toDetection(value: unknown): Detection {
     id: id(fields, 'id'),
     createdAt: timestamp(fields, 'createdAt'),
     ...locationOf(fields),
-    image: imageOf(fields),
+    ...picturesOf(fields),
     isCassava: fields.isCassava === true,
     stage: stageOf(fields),
     confidence: finiteOr(fields, 'confidence'),
@@ -143,7 +150,7 @@ export function toImage(value: unknown): CollectImage {
   const fields = record(value, 'image');
   return {
     id: id(fields, 'id'),
-    image: imageOf(fields),
+    ...picturesOf(fields),
     ...locationOf(fields),
   };
 }
@@ -195,9 +202,14 @@ function stageOf(fields: Fields): Stage | null {
   return isStage(fields.stage) ? fields.stage : null;
 }
 
-// An image without a usable address draws as the card's placeholder colour.
-function imageOf(fields: Fields): ImageRef {
-  return { uri: textOr(fields, 'imageUrl') };
+// An image without a usable address draws as the card's placeholder colour. A small copy
+// without one is no copy: the photo is drawn instead.
+function picturesOf(fields: Fields): Pictured {
+  const small = textOr(fields, 'thumbnailUrl');
+  return {
+    image: { uri: textOr(fields, 'imageUrl') },
+    ...(small === '' ? {} : { thumbnail: { uri: small } }),
+  };
 }
 
 function locationOf(fields: Fields): { location?: ServiceLocation } {

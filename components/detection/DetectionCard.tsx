@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CachedImage } from '../../platform/CachedImage';
-import type { Detection } from '../../service/records';
+import { smallImage, type Detection } from '../../service/records';
 import { colors, fonts } from '../../theme/tokens';
 import { FitLine } from '../FitLine';
 import type { FitPiece } from '../text/lineWidth';
@@ -51,7 +51,7 @@ function DetectionCardView({
       style={({ pressed }) => [styles.card, selected && styles.selected, pressed && styles.pressed]}
     >
       <CachedImage
-        uri={d.image.uri}
+        uri={smallImage(d).uri}
         recyclingKey={String(d.id)}
         style={[styles.photo, selected && styles.photoSelected]}
       />

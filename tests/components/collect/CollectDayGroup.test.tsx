@@ -68,6 +68,21 @@ describe('CollectDayGroup', () => {
     expect(imageButtons()).toHaveLength(0);
   });
 
+  it('draws each cell from its small copy, or from the photo when it has none, and opens the photo', () => {
+    const small = { ...anImage(1), thumbnail: { uri: 'https://photos.test/1.small.webp' } };
+    const { onOpen } = renderDay({ ...aDay([]), images: [small, anImage(2)] });
+    const loaded = [
+      ...new Set(
+        screen.UNSAFE_root.findAll(
+          (node) => node.props.onError && typeof node.props.source?.uri === 'string',
+        ).map((node) => node.props.source.uri),
+      ),
+    ];
+    expect(loaded).toEqual(['https://photos.test/1.small.webp', 'https://photos.test/2.jpg']);
+    fireEvent.press(imageButtons()[0]);
+    expect(onOpen).toHaveBeenCalledWith(small);
+  });
+
   it('says "1 image" without an s', () => {
     renderDay(aDay([1]));
     expect(screen.getByRole('button', { name: 'Hier, 1 image' })).toBeTruthy();

@@ -78,6 +78,17 @@ describe('DetectionCard', () => {
     expect(screen.getAllByText('Sain')).toHaveLength(1);
   });
 
+  it.each([
+    ['the small copy when the record has one', { uri: 'https://photos.test/1.small.webp' }],
+    ['the photo when it has none', undefined],
+  ])('draws %s', (_, thumbnail) => {
+    const d = aDetection({ id: 1, ...(thumbnail ? { thumbnail } : {}) });
+    renderCard(d);
+    const drawn = thumbnail ?? d.image;
+    expect(photoOf(drawn.uri)).toHaveLength(1);
+    if (thumbnail) expect(photoOf(d.image.uri)).toHaveLength(0);
+  });
+
   it('is a button that opens on a tap and selects on a 350 ms press', () => {
     const { onPress, onLongPress } = renderCard(aDetection({ id: 1 }));
     const card = screen.getByRole('button');
