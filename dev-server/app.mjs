@@ -4,6 +4,7 @@ import Fastify from 'fastify';
 import { accountStore } from './accounts.mjs';
 import { guards as guardsFor } from './authenticate.mjs';
 import { clientLimits } from './clientLimits.mjs';
+import { codeSecretFor } from './codeSecret.mjs';
 import { codeStore } from './codes.mjs';
 import { registerCompression } from './compression.mjs';
 import { logCodeSender } from './codeSender.mjs';
@@ -38,6 +39,7 @@ import { DEFAULT_MAX_PHOTO_BYTES } from './uploads.mjs';
  * @property {{ concurrency: number, maxWaiting: number }} [hashing]
  * @property {typeof DEFAULT_CONNECTIONS} [connections]
  * @property {boolean | string[]} [trustProxy]
+ * @property {string} [codeSecret]
  */
 
 // The whole service as a Fastify instance; main.mjs listens with it, tests inject into it.
@@ -56,6 +58,7 @@ export function buildService({
   hashing = { concurrency: 2, maxWaiting: 32 },
   connections = DEFAULT_CONNECTIONS,
   trustProxy = false,
+  codeSecret,
 }) {
   const app = Fastify({
     logger,
@@ -81,6 +84,7 @@ export function buildService({
     codeSender,
     limitSettings,
     hashing,
+    codeSecret,
   });
   registerErrorAnswers(app);
   registerCors(app, corsOrigins);
@@ -102,6 +106,7 @@ export function buildService({
  * @param {Required<Pick<ServiceOptions, 'dataDir' | 'production' | 'scryptN' | 'maxPhotoBytes' | 'clock' | 'codeSender' | 'hashing'>> & {
  *   publicUrl: string | undefined,
  *   limitSettings: import('./clientLimits.mjs').ClientLimitSettings,
+ *   codeSecret: string | undefined,
  * }} options
  */
 function serviceContext(
@@ -116,8 +121,10 @@ function serviceContext(
     codeSender,
     limitSettings,
     hashing,
+    codeSecret,
   },
 ) {
+  const secret = codeSecretFor({ dataDir, given: codeSecret, production });
   const db = openDatabase(dataDir);
   app.addHook('onClose', async () => db.close());
   app.decorateRequest('user', /** @type {any} */ (null));
@@ -131,7 +138,7 @@ function serviceContext(
   return {
     db,
     accounts,
-    codes: codeStore(db, clock),
+    codes: codeStore(db, clock, secret),
     history,
     answers: idempotentAnswers(db, clock),
     photos,

@@ -1,4 +1,16 @@
-import { isStage, type Stage } from '../theme/stages';
+import type {
+  Batch,
+  CollectImage,
+  CollectPage,
+  Detection,
+  DetectionPage,
+  Farmer,
+  Id,
+  Pictured,
+  ServiceLocation,
+  SupportContact,
+} from '../domain/records';
+import { isStage, type Stage } from '../domain/stage';
 import { MalformedAnswerError } from './errors';
 import {
   count,
@@ -12,75 +24,7 @@ import {
   textsOr,
   timestamp,
   type Fields,
-  type Id,
 } from './read';
-
-export type { Id };
-
-export interface ImageRef {
-  uri: string;
-}
-
-// A record's photo, and the service's small copy of it when it gives one: lists draw the
-// copy, the result sheet and the viewer the photo.
-export interface Pictured {
-  image: ImageRef;
-  thumbnail?: ImageRef;
-}
-
-export const smallImage = (record: Pictured): ImageRef => record.thumbnail ?? record.image;
-
-export interface Position {
-  lat: number;
-  lng: number;
-  source: 'device' | 'exif';
-}
-
-export interface Farmer {
-  id: Id;
-  fullName: string;
-  phone: string;
-  mustChangePassword: boolean;
-}
-
-// The service's position object is kept as received; the app never reads it.
-export type ServiceLocation = unknown;
-
-export interface Detection extends Pictured {
-  id: Id;
-  createdAt: string;
-  location?: ServiceLocation;
-  isCassava: boolean;
-  // Null when the answer holds no stage on the five-step scale: no stage is shown then.
-  stage: Stage | null;
-  confidence: number | null;
-  culture: string;
-  probableVector: string;
-  symptoms: string[];
-  analysis: string;
-  imageQuality: string;
-  differentialDiagnoses: string[];
-  recommendedActions: string[];
-  audioText: string;
-}
-
-export interface CollectImage extends Pictured {
-  id: Id;
-  location?: ServiceLocation;
-}
-
-export interface Batch {
-  id: Id;
-  createdAt: string;
-  images: CollectImage[];
-}
-
-export interface SupportContact {
-  id: Id;
-  name: string;
-  role: string;
-  phone: string;
-}
 
 // A user object as the service sends it (other members travel along untyped); `toFarmer`
 // makes the app's record of it.
@@ -94,17 +38,6 @@ export interface ServiceUser {
 export interface AuthResult {
   token: string;
   user: ServiceUser;
-}
-
-export interface DetectionPage {
-  items: Detection[];
-  total: number;
-}
-
-export interface CollectPage {
-  items: Batch[];
-  total: number;
-  imagesTotal: number;
 }
 
 export function toFarmer(value: unknown): Farmer {

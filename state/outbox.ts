@@ -1,11 +1,6 @@
 import { lighterPhoto } from '../platform/lighterPhoto';
-import {
-  MAX_PER_COLLECT,
-  type CollectPhoto,
-  type Detection,
-  type Id,
-  type Position,
-} from '../service/api';
+import type { Detection, Id, Position } from '../domain/records';
+import { MAX_PER_COLLECT, type CollectPhoto } from '../service/api';
 import type { HistoryStore } from './historyStore';
 import { decodeOutbox, encodeOutbox } from './outboxIndex';
 import {

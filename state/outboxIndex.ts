@@ -1,4 +1,4 @@
-import type { Id, Position } from '../service/api';
+import type { Id, Position } from '../domain/records';
 import type { OutboxItem, OutboxState, WaitingPhoto } from './outboxRules';
 
 // The list of waiting uploads as kept beside their photos. Pauses are not kept: a start is a

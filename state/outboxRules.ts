@@ -1,4 +1,4 @@
-import type { Id, Position } from '../service/api';
+import type { Id, Position } from '../domain/records';
 
 // What waits on the phone to go up: a diagnosis (one scaled photo) or one collect request
 // (at most MAX_PER_COLLECT photos as picked). The key is the upload's Idempotency-Key, sent

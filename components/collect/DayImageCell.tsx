@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { smallImage, type CollectImage } from '../../domain/records';
 import { CachedImage } from '../../platform/CachedImage';
-import { smallImage, type CollectImage } from '../../service/records';
 import { colors } from '../../theme/tokens';
 import { SelectMark } from '../detection/SelectMark';
 import { IMAGE_BUTTON_ROLE } from '../imageButtonRole';

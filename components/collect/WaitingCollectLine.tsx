@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CachedImage } from '../../platform/CachedImage';
-import { colors, fonts, radius, space } from '../../theme/tokens';
+import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
 import { TEXT_TARGET } from '../layout';
 
 type WaitingCollectLineProps = {
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors['surface-sunken'],
   },
   photo: { width: THUMB, height: THUMB, opacity: 0.6 },
-  text: { flex: 1, fontFamily: fonts.medium, fontSize: 13, color: colors['ink-muted'] },
-  resume: { fontFamily: fonts.medium, fontSize: 13, color: colors.brand },
-  cancel: { fontFamily: fonts.medium, fontSize: 13, color: colors.laterite },
+  text: { flex: 1, fontFamily: fonts.medium, fontSize: typeScale.meta, color: colors['ink-muted'] },
+  resume: { fontFamily: fonts.medium, fontSize: typeScale.meta, color: colors.brand },
+  cancel: { fontFamily: fonts.medium, fontSize: typeScale.meta, color: colors.laterite },
 });

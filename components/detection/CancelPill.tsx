@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fonts, radius, space } from '../../theme/tokens';
+import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
 
 type CancelPillProps = { accessibilityLabel: string; onPress: () => void };
 
@@ -34,5 +34,9 @@ const styles = StyleSheet.create({
     borderColor: colors.laterite,
   },
   cancelPressed: { backgroundColor: colors['laterite-soft'] },
-  cancelLabel: { fontFamily: fonts.medium, fontSize: 11, color: colors.laterite },
+  cancelLabel: {
+    fontFamily: fonts.medium,
+    fontSize: typeScale['caption-sm'],
+    color: colors.laterite,
+  },
 });

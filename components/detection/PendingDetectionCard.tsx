@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { CachedImage } from '../../platform/CachedImage';
-import { colors, fonts } from '../../theme/tokens';
+import { colors, fonts, typeScale } from '../../theme/tokens';
 import { FitLine } from '../FitLine';
 import { CancelPill } from './CancelPill';
 import type { FitPiece } from '../text/lineWidth';
@@ -31,7 +31,12 @@ function scanLoop(offset: Animated.Value) {
 }
 
 const RUNNING: FitPiece[] = [
-  { text: 'Analyse en cours…', fontFamily: fonts.medium, fontSize: 12, color: colors.brand },
+  {
+    text: 'Analyse en cours…',
+    fontFamily: fonts.medium,
+    fontSize: typeScale.caption,
+    color: colors.brand,
+  },
 ];
 
 export function PendingDetectionCard({ imageUri, lineWidth, onCancel }: PendingDetectionCardProps) {
@@ -86,5 +91,9 @@ const styles = StyleSheet.create({
   },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   running: { lineHeight: 16 },
-  date: { fontFamily: fonts.regular, fontSize: 11, color: colors['ink-muted'] },
+  date: {
+    fontFamily: fonts.regular,
+    fontSize: typeScale['caption-sm'],
+    color: colors['ink-muted'],
+  },
 });

@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CachedImage } from '../../platform/CachedImage';
-import { colors, fonts } from '../../theme/tokens';
+import { colors, fonts, typeScale } from '../../theme/tokens';
 import { FitLine } from '../FitLine';
 import { CARD_FRAME, CARD_PHOTO_HEIGHT } from '../layout';
 import type { FitPiece } from '../text/lineWidth';
@@ -22,7 +22,12 @@ type WaitingDetectionCardProps = {
 export function WaitingDetectionCard(props: WaitingDetectionCardProps) {
   const { imageUri, createdAt, caption, lineWidth, onRetry, onCancel } = props;
   const pieces: FitPiece[] = [
-    { text: caption, fontFamily: fonts.medium, fontSize: 12, color: colors['ink-muted'] },
+    {
+      text: caption,
+      fontFamily: fonts.medium,
+      fontSize: typeScale.caption,
+      color: colors['ink-muted'],
+    },
   ];
   return (
     <View role="group" accessibilityLabel={`Analyse ${caption.toLowerCase()}`} style={styles.card}>
@@ -62,5 +67,9 @@ const styles = StyleSheet.create({
   veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.ink, opacity: 0.38 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   caption: { lineHeight: 16 },
-  date: { fontFamily: fonts.regular, fontSize: 11, color: colors['ink-muted'] },
+  date: {
+    fontFamily: fonts.regular,
+    fontSize: typeScale['caption-sm'],
+    color: colors['ink-muted'],
+  },
 });

@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Detection, Id } from '../../service/api';
 import { DetectionCard, PendingDetectionCard, WaitingDetectionCard } from '../detection';
+import type { Detection, Id } from '../../domain/records';
 import { CARD_ROW_GAP } from '../layout';
 import { WAITING_CAPTION } from './homeMessages';
 import { fillerCount, isPendingEntry, isWaitingEntry, type DetectionEntry } from './homeRows';

@@ -1,4 +1,4 @@
-import { smallImage, type Detection } from '../../service/records';
+import { smallImage, type Detection } from '../../domain/records';
 import { errorText, formatRate } from '../../service/format';
 import type { ListName } from '../../state/store';
 import { STAGE_LABELS } from '../../theme/stages';

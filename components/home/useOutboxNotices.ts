@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { Detection } from '../../service/api';
+import type { Detection } from '../../domain/records';
 import { errorText } from '../../service/format';
 import { useOutboxReports, type OutboxReport } from '../../state/store';
 import type { Notify } from '../banner';

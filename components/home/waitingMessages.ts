@@ -4,7 +4,7 @@ import { WaitingError } from '../../state/store';
 import { failureKind } from '../../state/uploadFailure';
 import type { Notice } from '../banner';
 import { analysisMessage } from './homeMessages';
-import type { Detection } from '../../service/api';
+import type { Detection } from '../../domain/records';
 
 const plural = (count: number) => (count > 1 ? 's' : '');
 

@@ -1,3 +1,4 @@
+import { smallImage, type Position } from '../../domain/records';
 import {
   MAX_PER_COLLECT,
   PAGE_SIZE,
@@ -15,7 +16,6 @@ import {
   resetPassword,
   sendOtp,
   supportContacts,
-  smallImage,
   toBatch,
   toDetection,
   toFarmer,
@@ -24,7 +24,6 @@ import {
   uploadCollect,
   uploadDetection,
   verifyOtp,
-  type Position,
 } from '../../service/api';
 import { errorText } from '../../service/format';
 import { AbortedError, ApiError, MultipartForm } from '../../service/http';

@@ -5,8 +5,8 @@ import { Circle } from 'react-native-svg';
 import { CollectDayGroup } from '../../../components/collect/CollectDayGroup';
 import type { CollectDay } from '../../../components/collect/dayGroupRules';
 import { UploadThumb } from '../../../components/collect/UploadThumb';
+import type { Id } from '../../../domain/records';
 import { easeNextLayout } from '../../../platform/layoutAnimation';
-import type { Id } from '../../../service/records';
 import { anImage } from '../../state/fixtures';
 
 jest.mock('../../../platform/layoutAnimation', () => ({ easeNextLayout: jest.fn() }));

@@ -6,7 +6,7 @@ import { DetectionCard } from '../../../components/detection/DetectionCard';
 import { PendingDetectionCard } from '../../../components/detection/PendingDetectionCard';
 import { SelectMark } from '../../../components/detection/SelectMark';
 import { selectMarkLook } from '../../../components/detection/selectMarkLook';
-import type { Detection } from '../../../service/records';
+import type { Detection } from '../../../domain/records';
 import { colors } from '../../../theme/tokens';
 import { aDetection } from '../../state/fixtures';
 

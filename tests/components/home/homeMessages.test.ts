@@ -10,7 +10,7 @@ import {
   formatCount,
   selectionTitle,
 } from '../../../components/home/homeMessages';
-import type { Stage } from '../../../theme/stages';
+import type { Stage } from '../../../domain/stage';
 import { aDetection } from '../../state/fixtures';
 
 const plain = (text: string) => text.replace(/\s+/g, ' ');

@@ -7,7 +7,7 @@ import {
   reuseUnchanged,
   type HomeRow,
 } from '../../../components/home/homeRows';
-import type { Batch } from '../../../service/api';
+import type { Batch } from '../../../domain/records';
 import type { WaitingUpload } from '../../../state/store';
 import { aBatch, aDetection } from '../../state/fixtures';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ResultSheet } from '../../../components/result/ResultSheet';
+import type { Detection } from '../../../domain/records';
 import { stopTts } from '../../../platform/speech';
-import type { Detection } from '../../../service/records';
 import { aDetection } from '../../state/fixtures';
 import { renderWithProviders } from '../../utils';
 
