@@ -122,7 +122,9 @@ describe('a repeated Idempotency-Key', () => {
       } else {
         assert.equal(await stored(awa.token), storedTries * perRequest);
       }
-      assert.equal(service.photoFiles().length, storedTries * perRequest);
+      // Each photo is kept as a JPEG with its small copy beside it.
+      const kept = service.photoFiles().filter((name) => name.endsWith('.jpg'));
+      assert.equal(kept.length, storedTries * perRequest);
     });
   }
 
