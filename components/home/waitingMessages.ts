@@ -1,7 +1,7 @@
 import { errorText } from '../../service/format';
 import { MAX_WAITING_DIAGNOSES, MAX_WAITING_PHOTOS } from '../../state/outboxRules';
 import { WaitingError } from '../../state/store';
-import { failureKind } from '../../state/uploadFailure';
+import { failureKind, worthRetrying } from '../../state/uploadFailure';
 import type { Notice } from '../banner';
 import { analysisMessage } from './homeMessages';
 import type { Detection } from '../../domain/records';
@@ -31,7 +31,7 @@ export function unsentNotice(
     };
   }
   const action: Retry | undefined =
-    cause !== null && failureKind(cause) === 'again'
+    cause !== null && worthRetrying(cause)
       ? { label: upload === 'diagnosis' ? 'Réessayer' : 'Reprendre', onPress: retry }
       : undefined;
   return {
