@@ -23,6 +23,7 @@ type ResultSheetProps = {
   onClose: () => void;
   onZoom: (image: ImageRef) => void;
   onCallAgent: () => void;
+  onShare: (detection: Detection) => void;
 };
 
 type TabProps = { content: ResultContent; onCallAgent?: () => void };
@@ -33,7 +34,13 @@ const TAB_CONTENTS: Record<ResultTab, (props: TabProps) => ReactNode> = {
   advice: AdviceTab,
 };
 
-export function ResultSheet({ detection, onClose, onZoom, onCallAgent }: ResultSheetProps) {
+export function ResultSheet({
+  detection,
+  onClose,
+  onZoom,
+  onCallAgent,
+  onShare,
+}: ResultSheetProps) {
   const insets = useSafeAreaInsets();
   // The last detection stays drawn while the sheet slides out.
   const [shown, setShown] = useState(detection);
@@ -56,7 +63,11 @@ export function ResultSheet({ detection, onClose, onZoom, onCallAgent }: ResultS
       {shown && content ? (
         <View style={styles.body}>
           <View style={styles.top}>
-            <ResultHeader createdAt={shown.createdAt} onClose={onClose} />
+            <ResultHeader
+              createdAt={shown.createdAt}
+              onShare={() => onShare(shown)}
+              onClose={onClose}
+            />
             <ResultPhoto image={shown.image} content={content} onZoom={() => onZoom(shown.image)} />
             <ResultTabBar tab={tab} onSelect={setTab} />
           </View>
