@@ -3,9 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CachedImage } from '../../platform/CachedImage';
 import { colors, fonts, typeScale } from '../../theme/tokens';
-import { FitLine } from '../FitLine';
 import { CARD_FRAME, CARD_PHOTO_HEIGHT } from '../layout';
-import type { FitPiece } from '../text/lineWidth';
 import { CancelPill } from './CancelPill';
 import { cardDate } from './cardState';
 
@@ -13,22 +11,13 @@ type WaitingDetectionCardProps = {
   imageUri: string | null;
   createdAt: string;
   caption: string;
-  lineWidth: number;
   onRetry: () => void;
   onCancel: () => void;
 };
 
 // A diagnosis kept on the phone until the network returns: its photo sends it at once.
 export function WaitingDetectionCard(props: WaitingDetectionCardProps) {
-  const { imageUri, createdAt, caption, lineWidth, onRetry, onCancel } = props;
-  const pieces: FitPiece[] = [
-    {
-      text: caption,
-      fontFamily: fonts.medium,
-      fontSize: typeScale.caption,
-      color: colors['ink-muted'],
-    },
-  ];
+  const { imageUri, createdAt, caption, onRetry, onCancel } = props;
   return (
     <View role="group" accessibilityLabel={`Analyse ${caption.toLowerCase()}`} style={styles.card}>
       <Pressable
@@ -43,7 +32,10 @@ export function WaitingDetectionCard(props: WaitingDetectionCardProps) {
           <Feather name="wifi-off" size={18} color={colors.surface} />
         </View>
       </Pressable>
-      <FitLine pieces={pieces} width={lineWidth} minScale={0.8} style={styles.caption} />
+      {/* Two lines rather than shrunk: the words must stay readable on the smallest phones. */}
+      <Text style={styles.caption} numberOfLines={2}>
+        {caption}
+      </Text>
       <CancelPill accessibilityLabel="Annuler l'analyse en attente" onPress={onCancel} />
       <Text style={styles.date} numberOfLines={1}>
         {cardDate(createdAt)}
@@ -66,7 +58,12 @@ const styles = StyleSheet.create({
   photo: { ...StyleSheet.absoluteFill },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.ink, opacity: 0.38 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  caption: { lineHeight: 16 },
+  caption: {
+    fontFamily: fonts.medium,
+    fontSize: typeScale.caption,
+    lineHeight: 16,
+    color: colors['ink-muted'],
+  },
   date: {
     fontFamily: fonts.regular,
     fontSize: typeScale['caption-sm'],

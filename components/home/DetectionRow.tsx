@@ -78,7 +78,6 @@ export const DetectionRow = memo(function DetectionRow({
             imageUri={item.waiting.uri}
             createdAt={item.waiting.createdAt}
             caption={WAITING_CAPTION}
-            lineWidth={lineWidth}
             onRetry={onSendWaiting}
             onCancel={() => onCancelWaiting(item.waiting.key)}
           />
