@@ -6,9 +6,11 @@ import { join } from 'node:path';
 import { field } from './accountSteps';
 import { expect, test } from './guarded';
 import { freePorts } from './localService';
+import { expectReopened, SCREENS } from './reopenSteps';
 
 // The README's first command as a newcomer runs it on a machine without a desktop, and the app
-// its development server serves.
+// its development server serves. Its bundle differs from the export's (no split routes, no
+// deferred start), so the screens opened afresh are tried on it too.
 const [servicePort, webPort] = freePorts(2);
 const appUrl = `http://localhost:${webPort}`;
 // Without a token, the service's refusal: it is there and answering.
@@ -83,3 +85,10 @@ test('npm start serves the app to a browser and both parts keep running', async 
   expect(await answers(`${appUrl}/status`), log()).toBe(200);
   await expect(field(page, 'Numéro WhatsApp')).toBeVisible();
 });
+
+for (const screen of SCREENS) {
+  test(`from npm start, ${screen.path} opened afresh waits for the session`, async ({ page }) => {
+    test.setTimeout(120_000);
+    await expectReopened(page, screen);
+  });
+}

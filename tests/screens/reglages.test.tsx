@@ -7,7 +7,7 @@ import * as api from '../../service/api';
 import { AbortedError, ApiError } from '../../service/http';
 import { reportSessionAnswer } from '../../service/sessionAnswers';
 import { aFarmer, button, deferred, loadIcons, networkFailure, settle, type } from './accountApp';
-import { alert, openSettings } from './settingsApp';
+import { alert, openAfresh, openSettings } from './settingsApp';
 
 jest.mock('../../platform/storage', () => {
   const stored = new Map<string, string>();
@@ -211,6 +211,12 @@ describe('changing the name', () => {
       autoCapitalize: 'words',
       returnKeyType: 'done',
     });
+  });
+
+  test('opened afresh, the field starts with the name of the restored session', async () => {
+    await openAfresh('/modifier-profil');
+    expect(screen.getByLabelText('Prénom et nom').props.value).toBe('Awa Koné');
+    expect(button('Enregistrer')).toBeDisabled();
   });
 
   test.each([
