@@ -113,6 +113,7 @@ export function upload(
   path: string,
   form: MultipartForm,
   onProgress?: (fraction: number) => void,
+  extraHeaders: Record<string, string> = {},
 ): UploadHandle {
   let resolvePromise!: (value: unknown) => void;
   let rejectPromise!: (error: unknown) => void;
@@ -148,7 +149,7 @@ export function upload(
     if (settled) return;
     try {
       cancelTransfer = sendUpload(
-        { url: API_URL + path, headers: baseHeaders(token), body: form },
+        { url: API_URL + path, headers: { ...extraHeaders, ...baseHeaders(token) }, body: form },
         {
           progress(sent, total) {
             if (!settled && onProgress && total !== undefined && total > 0) {
