@@ -15,8 +15,8 @@ import {
   requestLocationPermission,
 } from '../../../platform/location';
 import { ApiError } from '../../../service/http';
-import { aDetection } from '../../state/fixtures';
-import { deferred } from '../../utils';
+import { aDetection } from '../../kit/fixtures';
+import { deferred } from '../../kit';
 
 jest.mock('../../../platform/imagePicker', () => ({
   requestCameraPermission: jest.fn(),

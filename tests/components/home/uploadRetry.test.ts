@@ -16,7 +16,7 @@ import {
 } from '../../../service/api';
 import { NETWORK_MESSAGE } from '../../../service/http';
 import { HistoryStore } from '../../../state/historyStore';
-import { aBatch, aDetection } from '../../utils';
+import { aBatch, aDetection } from '../../kit';
 
 // Requests of two photos, so that a pick of a few makes a collect cut in the middle.
 jest.mock('../../../service/api', () => ({

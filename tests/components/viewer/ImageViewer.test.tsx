@@ -7,7 +7,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { ImageViewer } from '../../../components/viewer/ImageViewer';
 import { clampZoom, stepZoom, wheelZoom } from '../../../components/viewer/zoom';
-import { renderWithProviders } from '../../utils';
+import { renderWithProviders } from '../../kit';
 
 beforeAll(() => Feather.loadFont());
 
