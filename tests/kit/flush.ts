@@ -48,3 +48,6 @@ export async function settle(): Promise<void> {
 export async function settlePromises(): Promise<void> {
   for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
 }
+
+// Under a fake clock: lets the timers now due and the promise steps they start run.
+export const settleClock = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
