@@ -14,6 +14,7 @@ import { openDatabase } from './database.mjs';
 import { registerErrorAnswers } from './errors.mjs';
 import { hashingQueue } from './hashingQueue.mjs';
 import { historyStore } from './history.mjs';
+import { idempotentAnswers } from './idempotency.mjs';
 import { photoStore } from './photoStore.mjs';
 import { authRoutes } from './routes/auth.mjs';
 import { collectRoutes } from './routes/collects.mjs';
@@ -154,6 +155,7 @@ function serviceContext(
     accounts,
     codes: codeStore(db, clock, secret),
     history,
+    answers: idempotentAnswers(db, clock),
     photos,
     guards: guardsFor(accounts),
     limits: clientLimits(limitSettings, clock),

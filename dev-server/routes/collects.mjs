@@ -19,7 +19,7 @@ function locationsOf(text, count) {
 /** @param {import('fastify').FastifyInstance} app @param {import('../app.mjs').Context} context */
 export function collectRoutes(
   app,
-  { history, photos, guards, photoUrlFor, maxPhotoBytes, maxRequestBytes, storage },
+  { history, answers, photos, guards, photoUrlFor, maxPhotoBytes, maxRequestBytes, storage },
 ) {
   app.get('/v1/collects', { onRequest: guards.farmer }, async (request) => {
     const { entries, total, imagesTotal } = history.batches(
@@ -31,7 +31,8 @@ export function collectRoutes(
     return { items, total, imagesTotal };
   });
 
-  app.post('/v1/collects', { onRequest: guards.farmer }, async (request, reply) => {
+  const once = answers.hooks('collect');
+  app.post('/v1/collects', { onRequest: guards.farmer, ...once }, async (request, reply) => {
     storage.checkRoom(request.user.id);
     const { files, fields } = await receiveForm(request, photos, {
       fileField: 'photos',

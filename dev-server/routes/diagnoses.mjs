@@ -12,7 +12,7 @@ function locationOf(text) {
 /** @param {import('fastify').FastifyInstance} app @param {import('../app.mjs').Context} context */
 export function diagnosisRoutes(
   app,
-  { history, photos, guards, photoUrlFor, maxPhotoBytes, maxRequestBytes, storage },
+  { history, answers, photos, guards, photoUrlFor, maxPhotoBytes, maxRequestBytes, storage },
 ) {
   app.get('/v1/leaf-diagnoses', { onRequest: guards.farmer }, async (request) => {
     const { rows, total } = history.diagnoses(request.user.id, pagingOf(request.query));
@@ -20,7 +20,8 @@ export function diagnosisRoutes(
     return { items: rows.map((row) => diagnosisRecord(row, photoUrl)), total };
   });
 
-  app.post('/v1/leaf-diagnoses', { onRequest: guards.farmer }, async (request, reply) => {
+  const once = answers.hooks('diagnosis');
+  app.post('/v1/leaf-diagnoses', { onRequest: guards.farmer, ...once }, async (request, reply) => {
     storage.checkRoom(request.user.id);
     const { files, fields } = await receiveForm(request, photos, {
       fileField: 'photo',
