@@ -5,11 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNotify } from '../components/banner';
 import { ContactCard, ContactSkeleton, dialLink } from '../components/contacts';
 import { SettingsHeader, settingsStyles } from '../components/settings';
+import type { SupportContact } from '../domain/records';
 import { openDialer } from '../platform/dialer';
 import { backToSettings } from '../state/navigation';
-import { supportContacts, type SupportContact } from '../service/api';
+import { supportContacts } from '../service/api';
 import { errorText } from '../service/format';
-import { colors, fonts, space } from '../theme/tokens';
+import { colors, fonts, space, typeScale } from '../theme/tokens';
 
 const PLACEHOLDERS = [0, 1, 2];
 const INTRO = "Une question sur un résultat ou sur l'application ? Appelez l'un de ces contacts.";
@@ -76,7 +77,7 @@ const styles = StyleSheet.create({
   body: { gap: space['space-3'], paddingTop: space['space-2'] },
   intro: {
     fontFamily: fonts.regular,
-    fontSize: 15,
+    fontSize: typeScale.body,
     color: colors['ink-muted'],
     marginBottom: space['space-1'],
   },
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
     marginTop: space['space-6'],
     textAlign: 'center',
     fontFamily: fonts.regular,
-    fontSize: 15,
+    fontSize: typeScale.body,
     color: colors['ink-muted'],
   },
 });

@@ -11,6 +11,7 @@ import { VerifiedPhone } from '../components/auth/PhoneChips';
 import { authStyles } from '../components/auth/authStyles';
 import { checkNewPassword } from '../components/auth/passwordRule';
 import { useBusy } from '../components/auth/useBusy';
+import { isNameComplete, nameProblem } from '../components/settings/profileName';
 import { useNotify } from '../components/banner';
 import { register } from '../service/api';
 import { errorText } from '../service/format';
@@ -18,6 +19,7 @@ import { clearAuthFlow, getVerifiedPhone } from '../state/authFlow';
 import { backFromAccountStep } from '../state/navigation';
 import { ROUTES, route } from '../state/routes';
 import { useSession } from '../state/session';
+import { typeScale } from '../theme/tokens';
 
 function firstName(fullName: string): string {
   return fullName.split(' ')[0];
@@ -32,7 +34,7 @@ export default function Inscription() {
   const [confirm, setConfirm] = useState('');
   const [shown, setShown] = useState(false);
   const [loading, run] = useBusy();
-  const complete = name.trim() !== '' && checkNewPassword(password, confirm).valid;
+  const complete = isNameComplete(name) && checkNewPassword(password, confirm).valid;
 
   useEffect(() => {
     if (!verification) router.replace(ROUTES.connexion);
@@ -64,7 +66,7 @@ export default function Inscription() {
       <AuthHeader step={3} total={3} onBack={backFromAccountStep} />
       <Text style={authStyles.title}>Créer votre compte</Text>
       <VerifiedPhone phone={verification.phone} />
-      <NameField value={name} onChangeText={setName} />
+      <NameField value={name} onChangeText={setName} error={nameProblem(name)} />
       <NewPasswordFields
         label="Mot de passe"
         password={password}
@@ -90,5 +92,5 @@ export default function Inscription() {
 }
 
 const styles = StyleSheet.create({
-  note: { fontSize: 13, textAlign: 'center' },
+  note: { fontSize: typeScale.meta, textAlign: 'center' },
 });

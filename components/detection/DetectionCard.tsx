@@ -2,9 +2,9 @@ import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { smallImage, type Detection } from '../../domain/records';
 import { CachedImage } from '../../platform/CachedImage';
-import type { Detection } from '../../service/records';
-import { colors, fonts } from '../../theme/tokens';
+import { colors, fonts, typeScale } from '../../theme/tokens';
 import { FitLine } from '../FitLine';
 import type { FitPiece } from '../text/lineWidth';
 import { StressBadge } from '../StressBadge';
@@ -23,11 +23,11 @@ type DetectionCardProps = {
 };
 
 function stateLine(word: string, color: string, rate: string | null): FitPiece[] {
-  const wordPiece = { text: word, fontFamily: fonts.medium, fontSize: 12, color };
+  const wordPiece = { text: word, fontFamily: fonts.medium, fontSize: typeScale.caption, color };
   if (rate === null) return [wordPiece];
   return [
     { ...wordPiece, text: `${word} à ` },
-    { text: rate, fontFamily: fonts.mono, fontSize: 11, color },
+    { text: rate, fontFamily: fonts.mono, fontSize: typeScale['caption-sm'], color },
   ];
 }
 
@@ -51,7 +51,7 @@ function DetectionCardView({
       style={({ pressed }) => [styles.card, selected && styles.selected, pressed && styles.pressed]}
     >
       <CachedImage
-        uri={d.image.uri}
+        uri={smallImage(d).uri}
         recyclingKey={String(d.id)}
         style={[styles.photo, selected && styles.photoSelected]}
       />
@@ -101,7 +101,11 @@ const styles = StyleSheet.create({
   mark: { position: 'absolute', top: CARD_PADDING + 4, right: CARD_PADDING + 4 },
   stateLine: { lineHeight: 16 },
   badgeLine: { height: 20, justifyContent: 'center' },
-  muted: { fontFamily: fonts.regular, fontSize: 11, color: colors['ink-muted'] },
+  muted: {
+    fontFamily: fonts.regular,
+    fontSize: typeScale['caption-sm'],
+    color: colors['ink-muted'],
+  },
   dateLine: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   date: { flexShrink: 1 },
 });
