@@ -1,7 +1,22 @@
-module.exports = {
-  preset: 'jest-expo',
+const shared = {
   roots: ['<rootDir>/tests'],
   setupFiles: ['<rootDir>/tests/setup-env.ts'],
-  globalSetup: '<rootDir>/tests/setup-tz.js',
   testPathIgnorePatterns: ['/node_modules/'],
+};
+
+// Every test runs on both phones, so that each Platform.OS branch runs where it is taken.
+// The browser's own adapters (name.web.ts) have their tests in name.test.web.ts files, which
+// only the web project picks up.
+module.exports = {
+  globalSetup: '<rootDir>/tests/setup-tz.js',
+  projects: [
+    { ...shared, displayName: 'android', preset: 'jest-expo/android' },
+    { ...shared, displayName: 'ios', preset: 'jest-expo/ios' },
+    {
+      ...shared,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/tests/**/*.test.web.ts?(x)'],
+    },
+  ],
 };
