@@ -432,7 +432,7 @@ describe.each<Channel>(['request', 'upload'])(
 function freshClient() {
   let client!: typeof import('../../service/http');
   jest.isolateModules(() => {
-    client = require('../../service/http');
+    client = jest.requireActual('../../service/http');
   });
   client.setUnauthorizedHandler(unauthorized);
   return client;
