@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CachedImage } from '../../platform/CachedImage';
 import { colors, fonts, radius, space } from '../../theme/tokens';
+import { keepTogether, withoutWidow } from '../text/lineBreaks';
 import { isErrorNotice, type Notice } from './notice';
 
 type BannerCardProps = {
@@ -33,7 +34,7 @@ export function BannerCard({ notice, onPress }: BannerCardProps) {
       <View style={styles.texts}>
         <Text style={[styles.title, isError && styles.errorTitle]}>{notice.title}</Text>
         <Text style={styles.message} numberOfLines={isError ? 3 : 2} ellipsizeMode="tail">
-          {notice.message}
+          {withoutWidow(keepTogether(notice.message))}
         </Text>
       </View>
       {notice.action ? (

@@ -15,11 +15,12 @@ import { colors, fonts, radius, space } from '../../theme/tokens';
 import { FitLine } from '../FitLine';
 import type { FitPiece } from '../text/lineWidth';
 import { CARD_FRAME, CARD_PHOTO_HEIGHT } from '../layout';
+import { RUNNING_TEXT, STATE_LINE_HEIGHT, STATE_SIZE, type CardTextFit } from './cardText';
 import { NATIVE_DRIVER } from '../nativeDriver';
 
 type PendingDetectionCardProps = {
   imageUri: string;
-  lineWidth: number;
+  textFit: CardTextFit;
   onCancel: () => void;
 };
 
@@ -39,10 +40,10 @@ function scanLoop(offset: Animated.Value) {
 }
 
 const RUNNING: FitPiece[] = [
-  { text: 'Analyse en cours…', fontFamily: fonts.medium, fontSize: 12, color: colors.brand },
+  { text: RUNNING_TEXT, fontFamily: fonts.medium, fontSize: STATE_SIZE, color: colors.brand },
 ];
 
-export function PendingDetectionCard({ imageUri, lineWidth, onCancel }: PendingDetectionCardProps) {
+export function PendingDetectionCard({ imageUri, textFit, onCancel }: PendingDetectionCardProps) {
   const [offset] = useState(() => new Animated.Value(SCAN_TOP));
 
   useEffect(() => {
@@ -61,7 +62,7 @@ export function PendingDetectionCard({ imageUri, lineWidth, onCancel }: PendingD
           <ActivityIndicator size="small" color={colors.surface} />
         </View>
       </View>
-      <FitLine pieces={RUNNING} width={lineWidth} minScale={0.8} style={styles.running} />
+      <FitLine pieces={RUNNING} fit={textFit.running} lineHeight={STATE_LINE_HEIGHT} />
       <Pressable
         onPress={onCancel}
         accessibilityRole="button"
@@ -102,7 +103,6 @@ const styles = StyleSheet.create({
     boxShadow: `0 0 6px 1px ${colors.chlorophyll}`,
   },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  running: { lineHeight: 16 },
   cancel: {
     alignSelf: 'flex-start',
     flexDirection: 'row',

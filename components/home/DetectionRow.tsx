@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Detection, Id } from '../../service/api';
 import { DetectionCard, PendingDetectionCard } from '../detection';
-import { CARD_ROW_GAP } from '../layout';
+import type { CardTextFit } from '../detection/cardText';
+import { CARD_FILLER, CARD_ROW_GAP } from '../layout';
 import { fillerCount, isPendingEntry, type DetectionEntry } from './homeRows';
 
 type CellHandlers = {
@@ -13,7 +14,7 @@ type CellHandlers = {
 
 type DetectionRowProps = {
   items: readonly DetectionEntry[];
-  lineWidth: number;
+  textFit: CardTextFit;
   selection: ReadonlySet<Id> | null;
   handlers: CellHandlers;
   onCancelPending: () => void;
@@ -21,13 +22,13 @@ type DetectionRowProps = {
 
 const DetectionCell = memo(function DetectionCell({
   d,
-  lineWidth,
+  textFit,
   selecting,
   selected,
   handlers,
 }: {
   d: Detection;
-  lineWidth: number;
+  textFit: CardTextFit;
   selecting: boolean;
   selected: boolean;
   handlers: CellHandlers;
@@ -40,7 +41,7 @@ const DetectionCell = memo(function DetectionCell({
   return (
     <DetectionCard
       d={d}
-      lineWidth={lineWidth}
+      textFit={textFit}
       selecting={selecting}
       selected={selected}
       onPress={onPress}
@@ -51,7 +52,7 @@ const DetectionCell = memo(function DetectionCell({
 
 export const DetectionRow = memo(function DetectionRow({
   items,
-  lineWidth,
+  textFit,
   selection,
   handlers,
   onCancelPending,
@@ -64,14 +65,14 @@ export const DetectionRow = memo(function DetectionRow({
           <PendingDetectionCard
             key="pending"
             imageUri={item.pending}
-            lineWidth={lineWidth}
+            textFit={textFit}
             onCancel={onCancelPending}
           />
         ) : (
           <DetectionCell
             key={item.id}
             d={item}
-            lineWidth={lineWidth}
+            textFit={textFit}
             selecting={selection !== null}
             selected={selection?.has(item.id) ?? false}
             handlers={handlers}
@@ -79,7 +80,7 @@ export const DetectionRow = memo(function DetectionRow({
         ),
       )}
       {fillers.map((rank) => (
-        <View key={rank} style={styles.cell} />
+        <View key={rank} style={styles.filler} />
       ))}
     </View>
   );
@@ -87,5 +88,6 @@ export const DetectionRow = memo(function DetectionRow({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: CARD_ROW_GAP },
-  cell: { flex: 1 },
+  // Framed like a card, so that a card alone in its row keeps a third of it.
+  filler: { ...CARD_FILLER, flex: 1 },
 });

@@ -5,6 +5,7 @@ import { RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-nat
 import type { Id } from '../../service/api';
 import type { ListName } from '../../state/store';
 import { colors, space } from '../../theme/tokens';
+import { cardTextFit } from '../detection/cardText';
 import { LIST_SIDE_PADDING, cardLineWidth } from '../layout';
 import { CollectDaySkeleton, DetectionRowSkeleton } from '../placeholders';
 import { DayRow } from './DayRow';
@@ -62,14 +63,15 @@ export function HistoryList(props: HistoryListProps) {
     [props.handlers],
   );
 
-  const lineWidth = cardLineWidth(useWindowDimensions().width);
+  const { width, fontScale } = useWindowDimensions();
+  const textFit = useMemo(() => cardTextFit(cardLineWidth(width), fontScale), [width, fontScale]);
 
   const renderItem = useCallback<ListRenderItem<HomeRow>>(
     ({ item }) =>
       item.kind === 'detections' ? (
         <DetectionRow
           items={item.items}
-          lineWidth={lineWidth}
+          textFit={textFit}
           selection={selection}
           handlers={handlers}
           onCancelPending={onCancelDetection}
@@ -84,7 +86,7 @@ export function HistoryList(props: HistoryListProps) {
           onCancelUpload={onCancelCollect}
         />
       ),
-    [lineWidth, selection, collapsedDays, collecting, handlers, onCancelDetection, onCancelCollect],
+    [textFit, selection, collapsedDays, collecting, handlers, onCancelDetection, onCancelCollect],
   );
 
   return (

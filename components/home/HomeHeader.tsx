@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, space } from '../../theme/tokens';
 import { RoundIconButton } from '../RoundIconButton';
+import { FittedLine } from '../text/FittedLine';
 import { selectionTitle } from './homeMessages';
 
 type HomeHeaderProps = {
@@ -25,7 +26,7 @@ export function HomeHeader({
     return (
       <View style={styles.header}>
         <RoundIconButton icon="x" label="Quitter la sélection" onPress={onEndSelection} />
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text style={[styles.title, styles.fill]} numberOfLines={1} accessibilityRole="header">
           {selectionTitle(selectedCount)}
         </Text>
       </View>
@@ -33,9 +34,15 @@ export function HomeHeader({
   }
   return (
     <View style={styles.header}>
-      <Text style={[styles.title, styles.greeting]} numberOfLines={1} accessibilityRole="header">
+      {/* One line: a long first name makes it smaller before it is cut. */}
+      <FittedLine
+        text={firstName}
+        fullSize={TITLE_SIZE}
+        minScale={GREETING_MIN_SCALE}
+        style={[styles.title, styles.greeting]}
+      >
         Bonjour, <Text style={styles.name}>{firstName}</Text>
-      </Text>
+      </FittedLine>
       {onRefresh ? (
         <RoundIconButton icon="refresh-cw" iconSize={20} label="Actualiser" onPress={onRefresh} />
       ) : null}
@@ -43,6 +50,9 @@ export function HomeHeader({
     </View>
   );
 }
+
+const TITLE_SIZE = 20;
+const GREETING_MIN_SCALE = 0.75;
 
 const styles = StyleSheet.create({
   header: {
@@ -53,7 +63,8 @@ const styles = StyleSheet.create({
     paddingVertical: space['space-3'],
     minHeight: 60,
   },
-  title: { flex: 1, fontFamily: fonts.medium, fontSize: 20, color: colors.ink },
+  title: { fontFamily: fonts.medium, fontSize: TITLE_SIZE, color: colors.ink },
+  fill: { flex: 1 },
   greeting: { fontFamily: fonts.regular },
   name: { fontFamily: fonts.semibold },
 });

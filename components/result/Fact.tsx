@@ -3,6 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radius, space } from '../../theme/tokens';
 
+const FACT_MIN_WIDTH = 150;
+
 type FactProps = {
   icon: ReactNode;
   label: string;
@@ -14,9 +16,7 @@ export function Fact({ icon, label, value }: FactProps) {
     <View accessible accessibilityLabel={`${label} : ${value}`} style={styles.box}>
       <View style={styles.top}>
         {icon}
-        <Text style={styles.label} numberOfLines={1}>
-          {label}
-        </Text>
+        <Text style={styles.label}>{label}</Text>
       </View>
       <Text style={styles.value} numberOfLines={2}>
         {value}
@@ -26,8 +26,11 @@ export function Fact({ icon, label, value }: FactProps) {
 }
 
 const styles = StyleSheet.create({
+  // Two to a row while each keeps room for a species name on a line; one under the other
+  // on narrower screens or with larger text.
   box: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: FACT_MIN_WIDTH,
     gap: space['space-1'],
     padding: space['space-3'],
     borderRadius: radius['radius-md'],

@@ -35,5 +35,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors['surface-sunken'],
   },
   synthesisText: { fontFamily: fonts.medium, fontSize: 14, lineHeight: 20, color: colors.ink },
-  facts: { flexDirection: 'row', gap: space['space-3'] },
+  facts: { flexDirection: 'row', flexWrap: 'wrap', gap: space['space-3'] },
 });
