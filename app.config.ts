@@ -7,6 +7,13 @@ const PHOTOS =
 const LOCATION =
   "Vertimo enregistre l'endroit où la photo est prise, pour situer vos champs. C'est facultatif.";
 
+// Why the app asks, in the system's permission dialogs.
+const PURPOSES = {
+  NSCameraUsageDescription: CAMERA,
+  NSPhotoLibraryUsageDescription: PHOTOS,
+  NSLocationWhenInUseUsageDescription: LOCATION,
+};
+
 // Store builds talk to the service over the network only: a plain-http address there would
 // send tokens and passwords in the clear. Development builds may use the local service.
 const RELEASE_PROFILES = ['preview', 'production'];
@@ -44,9 +51,9 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     bundleIdentifier: 'ci.odema.vertimo',
     supportsTablet: false,
     infoPlist: {
-      NSCameraUsageDescription: CAMERA,
-      NSPhotoLibraryUsageDescription: PHOTOS,
-      NSLocationWhenInUseUsageDescription: LOCATION,
+      ...PURPOSES,
+      CFBundleDevelopmentRegion: 'fr',
+      CFBundleLocalizations: ['fr'],
     },
   },
   android: {
@@ -58,6 +65,11 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
     ],
+    // The template's overlay permission serves only the development menu.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+  },
+  locales: {
+    fr: { ios: { CFBundleDisplayName: 'Vertimo', ...PURPOSES }, android: { app_name: 'Vertimo' } },
   },
   web: {
     bundler: 'metro',
@@ -70,10 +82,24 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     // On web each screen is its own chunk, loaded when first shown: the start evaluates less.
     ['expo-router', { root: './screens', asyncRoutes: { web: true, default: false } }],
     'expo-font',
-    'expo-secure-store',
+    // The token is kept without Face ID.
+    ['expo-secure-store', { faceIDPermission: false }],
     ['expo-splash-screen', { image: './assets/images/splash.png', backgroundColor: '#ffffff' }],
-    ['expo-image-picker', { cameraPermission: CAMERA, photosPermission: PHOTOS }],
-    ['expo-location', { locationWhenInUsePermission: LOCATION }],
+    // Photos only: no video, so no microphone; the position only while the app is open.
+    [
+      'expo-image-picker',
+      { cameraPermission: CAMERA, photosPermission: PHOTOS, microphonePermission: false },
+    ],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: LOCATION,
+        locationAlwaysPermission: false,
+        locationAlwaysAndWhenInUsePermission: false,
+        motionUsagePermission: false,
+      },
+    ],
+    './plugins/frenchRegion',
   ],
   experiments: { typedRoutes: false },
 });

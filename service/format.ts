@@ -1,6 +1,6 @@
+import type { Detection } from '../domain/records';
 import { errorMessage } from './errors';
 import { MONTHS, SHORT_MONTHS, WEEKDAYS } from './frenchCalendar';
-import type { Detection } from './records';
 
 const DAY_MS = 86400000;
 const MINUTE_MS = 60000;
@@ -29,9 +29,8 @@ export function dayKey(timestamp: string): string {
 
 // Days are counted between local midnights, rounded, so that the 23- and 25-hour days of
 // a clock change still count as one.
-export function dayLabel(timestamp: string): string {
+export function dayLabel(timestamp: string, now: Date): string {
   const date = new Date(timestamp);
-  const now = new Date();
   const days = Math.round((localMidnight(now) - localMidnight(date)) / DAY_MS);
   if (days === 0) return "Aujourd'hui";
   if (days === 1) return 'Hier';
@@ -80,6 +79,11 @@ export function errorText(error: unknown): string {
 
 function localMidnight(date: Date): number {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+}
+
+// Built from the calendar, not by adding 24 hours, so that a clock change day ends on time.
+export function untilNextDay(now: Date): number {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime() - now.getTime();
 }
 
 function yearIfOther(date: Date, now: Date): string {

@@ -1,3 +1,4 @@
+import type { CollectImage, Detection, Id, Position } from '../domain/records';
 import {
   MAX_PER_COLLECT,
   deleteCollectImages as deleteCollectImagesOnService,
@@ -6,11 +7,7 @@ import {
   fetchDetections,
   uploadCollect,
   uploadDetection,
-  type CollectImage,
   type CollectPhoto,
-  type Detection,
-  type Id,
-  type Position,
 } from '../service/api';
 import { errorText } from '../service/format';
 import { AbortedError } from '../service/http';
@@ -111,32 +108,32 @@ export class HistoryStore {
       collecting: false,
       loadError: null,
       loading: key !== null,
+      refreshing: false,
+      loadingMore: false,
     });
-    if (key === null) return;
-    this.loadFirstPages()
-      .catch((error: unknown) => this.set({ loadError: errorText(error) }))
-      .finally(() => this.set({ loading: false }));
+    if (key !== null) void this.loadFirstPages({ loading: false });
   };
 
-  private async loadFirstPages(): Promise<void> {
+  // Every outcome, the flag that ends it included, is dropped once the farmer changed: the
+  // next farmer's own load owns those flags by then.
+  private async loadFirstPages(done: Partial<HistoryState>): Promise<void> {
     const noted = this.generation;
-    const [detections, collects] = await Promise.all([fetchDetections(1), fetchCollects(1)]);
-    if (noted !== this.generation) return;
-    this.set({
-      lists: historyReducer(this.state.lists, { type: 'firstPages', detections, collects }),
-      loadError: null,
-    });
+    let changes: Partial<HistoryState>;
+    try {
+      const [detections, collects] = await Promise.all([fetchDetections(1), fetchCollects(1)]);
+      changes = {
+        lists: historyReducer(this.state.lists, { type: 'firstPages', detections, collects }),
+        loadError: null,
+      };
+    } catch (error) {
+      changes = { loadError: errorText(error) };
+    }
+    if (noted === this.generation) this.set({ ...changes, ...done });
   }
 
   refresh = async (): Promise<void> => {
     this.set({ refreshing: true });
-    try {
-      await this.loadFirstPages();
-    } catch (error) {
-      this.set({ loadError: errorText(error) });
-    } finally {
-      this.set({ refreshing: false });
-    }
+    await this.loadFirstPages({ refreshing: false });
   };
 
   hasMore = (list: ListName): boolean => {
@@ -152,19 +149,17 @@ export class HistoryStore {
     this.set({ loadingMore: true });
     const noted = this.generation;
     const pageNumber = this.state.lists.pages[list] + 1;
+    let changes: Partial<HistoryState> = {};
     try {
-      if (list === 'detections') {
-        const page = await fetchDetections(pageNumber);
-        if (noted === this.generation) this.apply({ type: 'detectionsPage', page, pageNumber });
-      } else {
-        const page = await fetchCollects(pageNumber);
-        if (noted === this.generation) this.apply({ type: 'collectsPage', page, pageNumber });
-      }
+      const action: HistoryAction =
+        list === 'detections'
+          ? { type: 'detectionsPage', page: await fetchDetections(pageNumber), pageNumber }
+          : { type: 'collectsPage', page: await fetchCollects(pageNumber), pageNumber };
+      changes = { lists: historyReducer(this.state.lists, action) };
     } catch (error) {
-      this.set({ loadError: errorText(error) });
-    } finally {
-      this.set({ loadingMore: false });
+      changes = { loadError: errorText(error) };
     }
+    if (noted === this.generation) this.set({ ...changes, loadingMore: false });
   };
 
   detect = async (imageUri: string, position: Position | null): Promise<Detection | null> => {

@@ -1,7 +1,7 @@
+import type { Position } from '../../domain/records';
 import { confirmDestructive } from '../../platform/dialog';
 import { selectionTick } from '../../platform/haptics';
 import { pickFromLibrary, requestCameraPermission, takePhoto } from '../../platform/imagePicker';
-import type { Position } from '../../service/api';
 import { askLocationPermission, devicePosition, galleryPositions } from '../../state/positions';
 import type { Store } from '../../state/store';
 import type { Notify } from '../banner';
@@ -51,8 +51,11 @@ export function createHomeActions({ store, dispatch, notify }: HomeActionDeps) {
       notify(CAMERA_REFUSED);
       return null;
     }
-    // The fix runs while the camera is open; the flow waits for it only after the shot.
-    const position = askLocationPermission().then((allowed) => (allowed ? devicePosition() : null));
+    // The position prompt is answered before the camera opens, never on top of it; the fix
+    // then runs while the camera is open, and the flow waits for it only after the shot.
+    const position: Promise<Position | null> = (await askLocationPermission())
+      ? devicePosition()
+      : Promise.resolve(null);
     return { photos: await takePhoto(DIAGNOSIS_QUALITY), position };
   }
 

@@ -1,4 +1,4 @@
-import type { Batch, Detection } from '../../service/api';
+import type { Batch, Detection } from '../../domain/records';
 import { dayKey, dayLabel } from '../../service/format';
 import type { ListName } from '../../state/store';
 import type { CollectDay } from '../collect';
@@ -17,13 +17,13 @@ export function isPendingEntry(entry: DetectionEntry): entry is PendingEntry {
 }
 
 // Only neighbouring batches merge: the store keeps them newest first, so a day's batches touch.
-export function groupByDay(batches: readonly Batch[]): CollectDay[] {
+export function groupByDay(batches: readonly Batch[], now: Date): CollectDay[] {
   const days: CollectDay[] = [];
   for (const batch of batches) {
     const key = dayKey(batch.createdAt);
     const last = days.at(-1);
     if (last?.key === key) last.images.push(...batch.images);
-    else days.push({ key, label: dayLabel(batch.createdAt), images: [...batch.images] });
+    else days.push({ key, label: dayLabel(batch.createdAt, now), images: [...batch.images] });
   }
   return days;
 }
@@ -46,7 +46,7 @@ export function detectionRows(
 // A running collect needs today's day to draw its thumbnails in, even before its batch exists.
 export function dayRows(collects: readonly Batch[], collecting: boolean, now: Date): HomeRow[] {
   const todayKey = dayKey(now.toISOString());
-  const days = groupByDay(collects);
+  const days = groupByDay(collects, now);
   if (collecting && days[0]?.key !== todayKey) {
     days.unshift({ key: todayKey, label: "Aujourd'hui", images: [] });
   }

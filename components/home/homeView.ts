@@ -1,4 +1,4 @@
-import type { CollectImage, Detection, Id, ImageRef } from '../../service/api';
+import type { CollectImage, Detection, Id, ImageRef } from '../../domain/records';
 import type { ListName } from '../../state/store';
 import { toggleDay } from '../collect';
 
@@ -80,7 +80,10 @@ export function homeViewReducer(view: HomeView, action: HomeViewAction): HomeVie
     case 'importShown':
       return { ...view, importOpen: action.open };
     case 'detectionOpened':
-      return { ...view, openedDetection: action.detection };
+      // A viewer opened from the sheet's photo goes with the sheet; one from a tile stays.
+      return action.detection || !view.openedDetection
+        ? { ...view, openedDetection: action.detection }
+        : { ...view, openedDetection: null, viewerSource: null };
     case 'viewerOpened':
       return { ...view, viewerSource: action.source };
     case 'deletingChanged':

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { homeRows, reuseUnchanged, type HomeRow, type RowSource } from './homeRows';
+import { useToday } from './useToday';
 
 type Inputs = Omit<RowSource, 'now'>;
 
@@ -10,11 +11,13 @@ const sameInputs = (a: Inputs, b: Inputs) =>
 const build = (inputs: Inputs, previous: readonly HomeRow[]) =>
   reuseUnchanged(previous, homeRows({ ...inputs, now: new Date() }));
 
-// Rebuilt when an input changes, keeping the objects of rows whose content stayed the same.
+// Rebuilt when an input or the day changes, keeping the objects of rows whose content stayed
+// the same.
 export function useHomeRows(inputs: Inputs): HomeRow[] {
-  const [built, setBuilt] = useState(() => ({ inputs, rows: build(inputs, []) }));
-  if (sameInputs(built.inputs, inputs)) return built.rows;
+  const today = useToday();
+  const [built, setBuilt] = useState(() => ({ inputs, today, rows: build(inputs, []) }));
+  if (built.today === today && sameInputs(built.inputs, inputs)) return built.rows;
   const rows = build(inputs, built.rows);
-  setBuilt({ inputs, rows });
+  setBuilt({ inputs, today, rows });
   return rows;
 }

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import crypto from 'node:crypto';
+import { syncBuiltinESMExports } from 'node:module';
+import { after, describe, it } from 'node:test';
 
 import { hashingQueue } from '../hashingQueue.mjs';
-import { PASSWORD, freshService } from './helpers.mjs';
+import { PASSWORD, freshService, startService, temporaryDataDir } from './helpers.mjs';
 
 const PHONE = '0700000001';
 const GUESSER = '198.51.100.7';
@@ -55,7 +57,7 @@ describe('the lockout of a number', () => {
     );
   });
 
-  it('locks the number for everyone once many clients have failed on it', async () => {
+  it('still signs the owner in after ten addresses have failed ten times each on the number', async () => {
     const service = await freshService();
     await service.signUp(PHONE);
     for (let client = 0; client < 10; client++) {
@@ -63,9 +65,57 @@ describe('the lockout of a number', () => {
         await login(service, `faux-${i}`, `198.51.100.${client + 1}`);
       }
     }
-    assert.equal((await login(service, PASSWORD, OWNER)).status, 429);
-    service.clock.now += 15 * 60 * 1000;
     assert.equal((await login(service, PASSWORD, OWNER)).status, 200);
+    assert.equal((await login(service, PASSWORD, '198.51.100.1')).status, 429);
+    service.clock.now += 15 * 60 * 1000;
+    assert.equal((await login(service, PASSWORD, '198.51.100.1')).status, 200);
+  });
+
+  it('pauses every failing address once a number has had 100 failures, and them only', async () => {
+    const service = await freshService();
+    await service.signUp(PHONE);
+    for (let client = 0; client < 20; client++) {
+      for (let i = 0; i < 5; i++) {
+        assert.equal((await login(service, `faux-${i}`, `198.51.100.${client + 1}`)).status, 401);
+      }
+    }
+    const cases = [
+      ['an address with five failures, right password', '198.51.100.3', PASSWORD, 429],
+      ['a fresh address, wrong password', '192.0.2.50', 'faux', 401],
+      ['the same address again, right password', '192.0.2.50', PASSWORD, 429],
+      ['another fresh address, right password', OWNER, PASSWORD, 200],
+    ];
+    for (const [what, address, password, status] of cases) {
+      assert.equal((await login(service, password, address)).status, status, what);
+    }
+  });
+
+  it('lets a farmer behind an address spent by a stranger back in by a WhatsApp code', async () => {
+    const service = await freshService();
+    await service.signUp(PHONE);
+    const carrier = '198.51.100.99';
+    for (let n = 0; n < 50; n++) {
+      const answer = await service.call('POST', '/v1/auth/login', {
+        body: { identifier: `0710${String(n).padStart(6, '0')}`, password: 'faux' },
+        remoteAddress: carrier,
+      });
+      assert.equal(answer.status, 401);
+    }
+    assert.equal((await login(service, PASSWORD, carrier)).status, 429);
+    const from = (url, body) => service.call('POST', url, { body, remoteAddress: carrier });
+    const sent = await from('/v1/auth/otp', { phone: PHONE, purpose: 'reset' });
+    const verified = await from('/v1/auth/otp/verify', {
+      phone: PHONE,
+      purpose: 'reset',
+      code: sent.body.devCode,
+    });
+    assert.equal(verified.status, 200);
+    const reset = await from('/v1/auth/password-reset', {
+      ticket: verified.body.ticket,
+      password: 'nouveau-2025',
+    });
+    assert.equal(reset.status, 200);
+    assert.equal((await service.get('/v1/me', reset.body.token)).status, 200);
   });
 });
 
@@ -103,5 +153,53 @@ describe('the bounded hashing', () => {
     assert.deepEqual(statusesOf(answers), { 401: 3, 429: 9 });
     assert.match(answers.find((a) => a.status === 429).body.error.message, /très sollicité/);
     assert.equal((await login(service, PASSWORD, OWNER)).status, 200);
+  });
+});
+
+// Every scrypt run of the service, with what decides its cost; the real function still runs.
+function watchScrypt() {
+  const runs = [];
+  const real = crypto.scrypt;
+  crypto.scrypt = (password, salt, length, options, done) => {
+    runs.push({ N: options.N, r: options.r, p: options.p, salt: salt.length, length });
+    return real(password, salt, length, options, done);
+  };
+  syncBuiltinESMExports();
+  after(() => {
+    crypto.scrypt = real;
+    syncBuiltinESMExports();
+  });
+  return {
+    /** @param {() => Promise<unknown>} action */
+    async during(action) {
+      runs.length = 0;
+      await action();
+      return [...runs];
+    },
+  };
+}
+
+describe('numbers with and without an account', () => {
+  it('cost the same work for a wrong password, also after the cost setting changed', async () => {
+    const dataDir = temporaryDataDir();
+    const before = await startService({ dataDir, scryptN: 1024 });
+    await before.signUp(PHONE);
+    await before.app.close();
+    const service = await freshService({ dataDir, scryptN: 2048 });
+    const scrypt = watchScrypt();
+    assert.equal((await login(service, PASSWORD, OWNER)).status, 200);
+    const known = await scrypt.during(async () => {
+      assert.equal((await login(service, 'faux', GUESSER)).status, 401);
+    });
+    const unknown = await scrypt.during(async () => {
+      const answer = await service.call('POST', '/v1/auth/login', {
+        body: { identifier: '0799999999', password: 'faux' },
+        remoteAddress: GUESSER,
+      });
+      assert.equal(answer.status, 401);
+    });
+    assert.equal(known.length, 1);
+    assert.deepEqual(unknown, known);
+    assert.equal(known[0].N, 2048);
   });
 });

@@ -1,4 +1,4 @@
-import type { Detection } from '../../service/api';
+import type { Detection } from '../../domain/records';
 import {
   dayKey,
   dayLabel,
@@ -11,6 +11,7 @@ import {
   relativeDate,
   stateLabel,
   stateShort,
+  untilNextDay,
 } from '../../service/format';
 import { AbortedError, ApiError, NETWORK_MESSAGE } from '../../service/http';
 
@@ -112,8 +113,7 @@ describe('dayLabel', () => {
       label: 'Mardi 30 décembre 2025',
     },
   ])('seen at $now, $at is "$label"', ({ now, at: timestamp, label }) => {
-    at(now);
-    expect(dayLabel(timestamp)).toBe(label);
+    expect(dayLabel(timestamp, new Date(now))).toBe(label);
   });
 
   test.each([
@@ -135,8 +135,22 @@ describe('dayLabel', () => {
     ['2026-11-02', 'Lundi 2 novembre'],
     ['2026-12-02', 'Mercredi 2 décembre'],
   ])('names %s "%s"', (day, label) => {
-    at('2026-12-20T12:00:00+01:00');
-    expect(dayLabel(`${day}T12:00:00`)).toBe(label);
+    expect(dayLabel(`${day}T12:00:00`, new Date('2026-12-20T12:00:00+01:00'))).toBe(label);
+  });
+});
+
+describe('untilNextDay', () => {
+  const HOUR = 3600000;
+  test.each([
+    { now: '2026-03-10T12:00:00+01:00', wait: 12 * HOUR },
+    { now: '2026-03-10T23:59:59+01:00', wait: 1000 },
+    { now: '2026-03-10T00:00:00+01:00', wait: 24 * HOUR },
+    // the 23-hour day of the spring change, then the 25-hour day of the autumn one
+    { now: '2026-03-29T00:00:00+01:00', wait: 23 * HOUR },
+    { now: '2026-10-25T00:00:00+02:00', wait: 25 * HOUR },
+    { now: '2026-12-31T18:00:00+01:00', wait: 6 * HOUR },
+  ])('from $now the next day starts in $wait ms', ({ now, wait }) => {
+    expect(untilNextDay(new Date(now))).toBe(wait);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { Batch, CollectPage, DetectionPage } from '../../domain/records';
 import {
   deleteCollectImages,
   deleteDetections,
@@ -5,10 +6,7 @@ import {
   fetchDetections,
   uploadCollect,
   uploadDetection,
-  type Batch,
-  type CollectPage,
   type CollectPhoto,
-  type DetectionPage,
 } from '../../service/api';
 import { AbortedError, ApiError, NETWORK_MESSAGE } from '../../service/http';
 import { HistoryStore } from '../../state/historyStore';
@@ -196,6 +194,58 @@ describe('key changes', () => {
       },
     });
     expect(store.getPendingCollect()).toBeNull();
+  });
+});
+
+describe('outcomes of a load that end after a key change', () => {
+  type Load = 'first pages' | 'refresh' | 'further page';
+  type Outcome = 'success' | 'failure';
+  const rows: [Load, 'f2' | null, Outcome][] = [];
+  for (const load of ['first pages', 'refresh', 'further page'] as const)
+    for (const next of ['f2', null] as const)
+      for (const outcome of ['success', 'failure'] as const) rows.push([load, next, outcome]);
+
+  async function startLoad(load: Load) {
+    const late = deferred<DetectionPage>();
+    const store =
+      load === 'first pages' ? new HistoryStore() : await readyStore(detectionPage(['d5'], 5));
+    jest.mocked(fetchDetections).mockReturnValueOnce(late.promise);
+    jest.mocked(fetchCollects).mockResolvedValueOnce(collectPage([], 0, 0));
+    if (load === 'first pages') store.setKey('f1');
+    else if (load === 'refresh') void store.refresh();
+    else void store.loadMore('detections');
+    await afterPendingPromises();
+    return { store, late };
+  }
+
+  test.each(rows)('%s, key changed to %s, late %s: dropped whole', async (load, next, outcome) => {
+    const { store, late } = await startLoad(load);
+    const nextDetections = deferred<DetectionPage>();
+    const nextCollects = deferred<CollectPage>();
+    jest.mocked(fetchDetections).mockReturnValueOnce(nextDetections.promise);
+    jest.mocked(fetchCollects).mockReturnValueOnce(nextCollects.promise);
+    store.setKey(next);
+    const afterChange = store.getState();
+    expect(afterChange).toMatchObject({
+      loading: next !== null,
+      refreshing: false,
+      loadingMore: false,
+      loadError: null,
+      lists: { detections: [], detectionsTotal: 0 },
+    });
+
+    if (outcome === 'success') late.resolve(detectionPage(['old-1', 'old-2'], 2));
+    else late.reject(new ApiError('Service indisponible.', 503, 'down'));
+    await afterPendingPromises();
+    expect(store.getState()).toBe(afterChange);
+
+    if (next === null) return;
+    // The next farmer's own load still ends its flag and fills its lists.
+    nextDetections.resolve(detectionPage(['new-1'], 1));
+    nextCollects.resolve(collectPage([], 0, 0));
+    await afterPendingPromises();
+    expect(store.getState()).toMatchObject({ loading: false, loadError: null });
+    expect(idsOf(store.getState().lists.detections)).toEqual(['new-1']);
   });
 });
 

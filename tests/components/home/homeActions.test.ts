@@ -9,9 +9,14 @@ import type { Notice } from '../../../components/banner';
 import { confirmDestructive } from '../../../platform/dialog';
 import { selectionTick } from '../../../platform/haptics';
 import { pickFromLibrary, requestCameraPermission, takePhoto } from '../../../platform/imagePicker';
-import { currentFix, readLocationPermission } from '../../../platform/location';
+import {
+  currentFix,
+  readLocationPermission,
+  requestLocationPermission,
+} from '../../../platform/location';
 import { ApiError } from '../../../service/http';
 import { aDetection } from '../../state/fixtures';
+import { deferred } from '../../utils';
 
 jest.mock('../../../platform/imagePicker', () => ({
   requestCameraPermission: jest.fn(),
@@ -105,6 +110,89 @@ describe('pick', () => {
     );
     notices[0].action!.onPress();
     expect(view().openedDetection).toBe(detection);
+  });
+
+  const FIX = { lat: 6.82055, lng: -5.27674, source: 'device' };
+  test.each([
+    {
+      name: 'a refused camera asks nothing more',
+      camera: false,
+      state: { granted: false, canAskAgain: true },
+      answer: true,
+      order: ['camera permission'],
+      sent: undefined,
+    },
+    {
+      name: 'a position already allowed brings no prompt',
+      camera: true,
+      state: { granted: true, canAskAgain: true },
+      answer: true,
+      order: ['camera permission', 'camera opens', 'fix'],
+      sent: FIX,
+    },
+    {
+      name: 'a position allowed at the prompt',
+      camera: true,
+      state: { granted: false, canAskAgain: true },
+      answer: true,
+      order: ['camera permission', 'position prompt', 'position answer', 'camera opens', 'fix'],
+      sent: FIX,
+    },
+    {
+      name: 'a position refused at the prompt',
+      camera: true,
+      state: { granted: false, canAskAgain: true },
+      answer: false,
+      order: ['camera permission', 'position prompt', 'position answer', 'camera opens'],
+      sent: null,
+    },
+    {
+      name: 'a position refused for good',
+      camera: true,
+      state: { granted: false, canAskAgain: false },
+      answer: true,
+      order: ['camera permission', 'camera opens'],
+      sent: null,
+    },
+  ])('camera: $name', async ({ camera, state, answer, order, sent }) => {
+    const { actions, store } = setUp();
+    const events: string[] = [];
+    let granted = state.granted;
+    jest.mocked(requestCameraPermission).mockImplementation(async () => {
+      events.push('camera permission');
+      return camera;
+    });
+    jest.mocked(readLocationPermission).mockImplementation(async () => ({ ...state, granted }));
+    // The farmer takes a second to answer the prompt.
+    jest.mocked(requestLocationPermission).mockImplementation(() => {
+      events.push('position prompt');
+      return new Promise((resolve) =>
+        setTimeout(() => {
+          events.push('position answer');
+          granted = answer;
+          resolve(answer);
+        }, 1000),
+      );
+    });
+    jest.mocked(currentFix).mockImplementation(async () => {
+      events.push('fix');
+      return { latitude: 6.82055, longitude: -5.27674 };
+    });
+    const shot = deferred<{ uri: string; exif: null }[]>();
+    jest.mocked(takePhoto).mockImplementation(() => {
+      events.push('camera opens');
+      return shot.promise;
+    });
+    store.detect.mockResolvedValue(aDetection({ id: 2 }));
+
+    const run = actions.pick('camera');
+    await jest.advanceTimersByTimeAsync(2000);
+    // Everything above happened while the camera is still open.
+    expect(events).toEqual(order);
+    shot.resolve([{ uri: 'file:///feuille.jpg', exif: null }]);
+    await settle(run);
+    if (sent === undefined) expect(store.detect).not.toHaveBeenCalled();
+    else expect(store.detect).toHaveBeenCalledWith('file:///feuille.jpg', sent);
   });
 
   test('a refused camera leaves the tab unchanged and uploads nothing', async () => {

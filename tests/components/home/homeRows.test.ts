@@ -7,15 +7,11 @@ import {
   reuseUnchanged,
   type HomeRow,
 } from '../../../components/home/homeRows';
-import type { Batch } from '../../../service/api';
+import type { Batch } from '../../../domain/records';
 import { aBatch, aDetection } from '../../state/fixtures';
 
 const NOW = new Date('2025-03-14T15:00:00.000Z');
 const TODAY_KEY = '2025-3-14';
-
-// Day labels read the clock.
-beforeAll(() => jest.useFakeTimers({ now: NOW }));
-afterAll(() => jest.useRealTimers());
 
 function batchAt(id: number, createdAt: string, imageIds: number[]): Batch {
   return { ...aBatch(id, imageIds), createdAt };
@@ -112,13 +108,13 @@ describe('day rows', () => {
   });
 
   test('only neighbouring batches of a day merge, and the first batch is not changed', () => {
-    const days = groupByDay([todayLate, yesterday, todayEarly]);
+    const days = groupByDay([todayLate, yesterday, todayEarly], NOW);
     expect(days.map((day) => [day.key, day.images.map((image) => image.id)])).toEqual([
       [TODAY_KEY, [90]],
       ['2025-3-13', [70, 71]],
       [TODAY_KEY, [80, 81]],
     ]);
-    groupByDay([todayLate, todayEarly]);
+    groupByDay([todayLate, todayEarly], NOW);
     expect(todayLate.images.map((image) => image.id)).toEqual([90]);
   });
 });

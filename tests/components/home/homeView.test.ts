@@ -127,6 +127,34 @@ describe('selection rules', () => {
     });
   });
 
+  test.each<{
+    name: string;
+    from: Partial<HomeView>;
+    action: HomeViewAction;
+    after: Partial<HomeView>;
+  }>([
+    {
+      name: 'closing the sheet while its photo is zoomed closes the viewer too',
+      from: { openedDetection: d7, viewerSource: d7.image },
+      action: { type: 'detectionOpened', detection: null },
+      after: { openedDetection: null, viewerSource: null },
+    },
+    {
+      name: 'closing the viewer leaves the sheet open',
+      from: { openedDetection: d7, viewerSource: d7.image },
+      action: { type: 'viewerOpened', source: null },
+      after: { openedDetection: d7, viewerSource: null },
+    },
+    {
+      name: 'a late close of a sheet already gone leaves a tile viewer open',
+      from: { activeTab: 'collects', viewerSource: photo },
+      action: { type: 'detectionOpened', detection: null },
+      after: { openedDetection: null, viewerSource: photo },
+    },
+  ])('$name', ({ from, action, after: expected }) => {
+    expect(homeViewReducer({ ...INITIAL_VIEW, ...from }, action)).toMatchObject(expected);
+  });
+
   test('folding a day twice unfolds it', () => {
     const folded = after([{ type: 'dayToggled', key: '2025-3-14' }]);
     expect([...folded.collapsedDays]).toEqual(['2025-3-14']);
