@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { smallImage, type Detection } from '../../domain/records';
 import { CachedImage } from '../../platform/CachedImage';
-import { colors, fonts } from '../../theme/tokens';
+import { colors, fonts, typeScale } from '../../theme/tokens';
 import { FitLine } from '../FitLine';
 import type { FitPiece } from '../text/lineWidth';
 import { StressBadge } from '../StressBadge';
@@ -112,7 +112,11 @@ const styles = StyleSheet.create({
   // Placed from the card's inner edge, so past its padding to sit 4 points into the photo.
   mark: { position: 'absolute', top: CARD_PADDING + 4, right: CARD_PADDING + 4 },
   badgeLine: { justifyContent: 'center' },
-  muted: { fontFamily: fonts.regular, fontSize: 11, color: colors['ink-muted'] },
+  muted: {
+    fontFamily: fonts.regular,
+    fontSize: typeScale['caption-sm'],
+    color: colors['ink-muted'],
+  },
   dateLine: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   date: { flexShrink: 1 },
 });

@@ -1,11 +1,11 @@
 import { lineFit, type LineFit } from '../FitLine';
 import { lineWidth, type FitPiece } from '../text/lineWidth';
-import { fonts } from '../../theme/tokens';
+import { fonts, typeScale } from '../../theme/tokens';
 import { RETAKE_TEXT } from './cardState';
 
-export const STATE_SIZE = 12;
-export const RATE_SIZE = 11;
-export const SMALL_SIZE = 11;
+export const STATE_SIZE = typeScale.caption;
+export const RATE_SIZE = typeScale['caption-sm'];
+export const SMALL_SIZE = typeScale['caption-sm'];
 export const STATE_LINE_HEIGHT = 16;
 export const SMALL_LINE_HEIGHT = 14;
 // The line under the state line, of one height on every card so that a row lines up.

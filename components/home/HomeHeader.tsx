@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, space } from '../../theme/tokens';
+import { colors, fonts, space, typeScale } from '../../theme/tokens';
 import { RoundIconButton } from '../RoundIconButton';
 import { FittedLine } from '../text/FittedLine';
 import { selectionTitle } from './homeMessages';
@@ -51,7 +51,7 @@ export function HomeHeader({
   );
 }
 
-const TITLE_SIZE = 20;
+const TITLE_SIZE = typeScale['title-sm'];
 const GREETING_MIN_SCALE = 0.75;
 
 const styles = StyleSheet.create({

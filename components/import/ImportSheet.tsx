@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts, radius, space } from '../../theme/tokens';
+import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
 import { MIN_TARGET } from '../layout';
 import { BottomSheet } from '../BottomSheet';
 
@@ -71,8 +71,8 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: space['space-6'], gap: space['space-4'] },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: space['space-3'] },
   titles: { flex: 1, gap: space['space-1'] },
-  title: { fontFamily: fonts.semibold, fontSize: 22, color: colors.ink },
-  subtitle: { fontFamily: fonts.regular, fontSize: 15, color: colors['ink-muted'] },
+  title: { fontFamily: fonts.semibold, fontSize: typeScale.title, color: colors.ink },
+  subtitle: { fontFamily: fonts.regular, fontSize: typeScale.body, color: colors['ink-muted'] },
   close: {
     minWidth: MIN_TARGET,
     minHeight: MIN_TARGET,
@@ -92,5 +92,5 @@ const styles = StyleSheet.create({
     borderRadius: radius['radius-md'],
   },
   tilePressed: { borderColor: colors.brand },
-  tileLabel: { fontFamily: fonts.medium, fontSize: 15, color: colors.ink },
+  tileLabel: { fontFamily: fonts.medium, fontSize: typeScale.body, color: colors.ink },
 });

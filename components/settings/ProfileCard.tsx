@@ -2,13 +2,13 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import type { Farmer } from '../../domain/records';
 import { displayPhone } from '../../service/format';
-import { colors, fonts, radius, space } from '../../theme/tokens';
+import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
 import { MIN_TARGET } from '../layout';
 import { lineWidth } from '../text/lineWidth';
 import { initials } from './initials';
 
 const AVATAR_SIZE = 56;
-const PHONE_SIZE = 14;
+const PHONE_SIZE = typeScale.label;
 // Past this text size the number would no longer fit a 320-point screen on one line.
 const PHONE_MAX_SCALE = 1.2;
 const SLACK = 2;
@@ -72,9 +72,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initials: { fontFamily: fonts.semibold, fontSize: 20, color: colors.brand },
+  initials: { fontFamily: fonts.semibold, fontSize: typeScale['title-sm'], color: colors.brand },
   who: { flex: 1, gap: 2 },
-  name: { fontFamily: fonts.semibold, fontSize: 18, color: colors.ink },
+  name: { fontFamily: fonts.semibold, fontSize: typeScale.heading, color: colors.ink },
   phone: { fontFamily: fonts.mono, fontSize: PHONE_SIZE, color: colors.brand },
   // Alone on its line, the pill sits at the right edge, under the number.
   edit: {
@@ -86,5 +86,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors['brand-soft'],
   },
   editPressed: { backgroundColor: colors.border },
-  editLabel: { fontFamily: fonts.medium, fontSize: 14, color: colors.brand },
+  editLabel: { fontFamily: fonts.medium, fontSize: typeScale.label, color: colors.brand },
 });

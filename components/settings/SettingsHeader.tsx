@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, space } from '../../theme/tokens';
+import { colors, fonts, space, typeScale } from '../../theme/tokens';
 import { FittedLine } from '../text/FittedLine';
 import { SETTINGS_MARGIN } from './settingsStyles';
 
@@ -12,7 +12,7 @@ type SettingsHeaderProps = {
 };
 
 const BACK_SIZE = 44;
-const TITLE_SIZE = 22;
+const TITLE_SIZE = typeScale.title;
 
 export function SettingsHeader({ title, hideBack = false, onBack }: SettingsHeaderProps) {
   return (
