@@ -1,8 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors, fonts, space, typeScale } from '../../theme/tokens';
+import { MIN_TARGET } from '../layout';
 import { RoundIconButton } from '../RoundIconButton';
-import { FittedLine } from '../text/FittedLine';
+import { fittedFontSize } from '../text/fittedFontSize';
+import { lineWidth } from '../text/lineWidth';
 import { selectionTitle } from './homeMessages';
 
 type HomeHeaderProps = {
@@ -22,6 +24,7 @@ export function HomeHeader({
   onEndSelection,
   onRefresh,
 }: HomeHeaderProps) {
+  const { width, fontScale } = useWindowDimensions();
   if (selectedCount !== null) {
     return (
       <View style={styles.header}>
@@ -32,17 +35,27 @@ export function HomeHeader({
       </View>
     );
   }
+  // One line: a long first name makes the greeting smaller, down to a floor, before it is cut.
+  const buttons = onRefresh ? 2 : 1;
+  const room = width - 2 * HEADER_PADDING - buttons * (MIN_TARGET + HEADER_GAP) - KERNING_SLACK;
+  const greetingSize = fittedFontSize(
+    TITLE_SIZE,
+    lineWidth([
+      { text: 'Bonjour, ', fontFamily: fonts.regular, fontSize: TITLE_SIZE, color: '' },
+      { text: firstName, fontFamily: fonts.semibold, fontSize: TITLE_SIZE, color: '' },
+    ]) * fontScale,
+    room,
+    GREETING_MIN_SCALE,
+  );
   return (
     <View style={styles.header}>
-      {/* One line: a long first name makes it smaller before it is cut. */}
-      <FittedLine
-        text={firstName}
-        fullSize={TITLE_SIZE}
-        minScale={GREETING_MIN_SCALE}
-        style={[styles.title, styles.greeting]}
+      <Text
+        style={[styles.title, styles.fill, styles.greeting, { fontSize: greetingSize }]}
+        numberOfLines={1}
+        accessibilityRole="header"
       >
-        Bonjour, <Text style={styles.name}>{firstName}</Text>
-      </FittedLine>
+        Bonjour, <Text style={[styles.name, { fontSize: greetingSize }]}>{firstName}</Text>
+      </Text>
       {onRefresh ? (
         <RoundIconButton icon="refresh-cw" iconSize={20} label="Actualiser" onPress={onRefresh} />
       ) : null}
@@ -53,13 +66,16 @@ export function HomeHeader({
 
 const TITLE_SIZE = typeScale['title-sm'];
 const GREETING_MIN_SCALE = 0.75;
+const HEADER_PADDING = space['space-4'];
+const HEADER_GAP = space['space-3'];
+const KERNING_SLACK = 2;
 
 const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: space['space-3'],
-    paddingHorizontal: space['space-4'],
+    gap: HEADER_GAP,
+    paddingHorizontal: HEADER_PADDING,
     paddingVertical: space['space-3'],
     minHeight: 60,
   },

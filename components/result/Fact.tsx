@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
 
@@ -13,7 +13,11 @@ type FactProps = {
 
 export function Fact({ icon, label, value }: FactProps) {
   return (
-    <View accessible accessibilityLabel={`${label} : ${value}`} style={styles.box}>
+    <View
+      accessible
+      accessibilityLabel={`${label} : ${value}`}
+      style={[styles.box, { flexBasis: FACT_MIN_WIDTH * useWindowDimensions().fontScale }]}
+    >
       <View style={styles.top}>
         {icon}
         <Text style={styles.label}>{label}</Text>
@@ -30,7 +34,6 @@ const styles = StyleSheet.create({
   // on narrower screens or with larger text.
   box: {
     flexGrow: 1,
-    flexBasis: FACT_MIN_WIDTH,
     gap: space['space-1'],
     padding: space['space-3'],
     borderRadius: radius['radius-md'],
