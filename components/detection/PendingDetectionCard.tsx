@@ -1,18 +1,10 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { CachedImage } from '../../platform/CachedImage';
-import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
+import { colors, fonts, typeScale } from '../../theme/tokens';
 import { FitLine } from '../FitLine';
+import { CancelPill } from './CancelPill';
 import type { FitPiece } from '../text/lineWidth';
 import { CARD_FRAME, CARD_PHOTO_HEIGHT } from '../layout';
 import { RUNNING_TEXT, STATE_LINE_HEIGHT, STATE_SIZE, type CardTextFit } from './cardText';
@@ -63,16 +55,7 @@ export function PendingDetectionCard({ imageUri, textFit, onCancel }: PendingDet
         </View>
       </View>
       <FitLine pieces={RUNNING} fit={textFit.running} lineHeight={STATE_LINE_HEIGHT} />
-      <Pressable
-        onPress={onCancel}
-        accessibilityRole="button"
-        accessibilityLabel="Annuler l'analyse"
-        hitSlop={6}
-        style={({ pressed }) => [styles.cancel, pressed && styles.cancelPressed]}
-      >
-        <Feather name="x" size={12} color={colors.laterite} />
-        <Text style={styles.cancelLabel}>Annuler</Text>
-      </Pressable>
+      <CancelPill accessibilityLabel="Annuler l'analyse" onPress={onCancel} />
       <Text style={styles.date} numberOfLines={1}>
         {"à l'instant"}
       </Text>
@@ -103,23 +86,6 @@ const styles = StyleSheet.create({
     boxShadow: `0 0 6px 1px ${colors.chlorophyll}`,
   },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  cancel: {
-    alignSelf: 'flex-start',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 2,
-    paddingHorizontal: space['space-2'],
-    height: 20,
-    borderRadius: radius['radius-pill'],
-    borderWidth: 1,
-    borderColor: colors.laterite,
-  },
-  cancelPressed: { backgroundColor: colors['laterite-soft'] },
-  cancelLabel: {
-    fontFamily: fonts.medium,
-    fontSize: typeScale['caption-sm'],
-    color: colors.laterite,
-  },
   date: {
     fontFamily: fonts.regular,
     fontSize: typeScale['caption-sm'],

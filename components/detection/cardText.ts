@@ -27,6 +27,8 @@ const small = (text: string): FitPiece[] => [
 export const RUNNING_TEXT = 'Analyse en cours…';
 
 export type CardTextFit = {
+  lineWidth: number;
+  fontScale: number;
   state: LineFit;
   retake: LineFit;
   running: LineFit;
@@ -40,10 +42,17 @@ export function cardTextFit(width: number, fontScale: number): CardTextFit {
     lineFit(width, lineWidth(pieces) * fontScale, minScale);
   const retake = fit(small(RETAKE_TEXT), SMALL_MIN_SCALE);
   return {
+    lineWidth: width,
+    fontScale,
     state: fit(WIDEST_STATE, STATE_MIN_SCALE),
     retake,
     running: fit([{ ...WIDEST_STATE[0], text: RUNNING_TEXT }], STATE_MIN_SCALE),
     badgeLineHeight:
       Math.max(BADGE_LINE_HEIGHT, retake.lines * SMALL_LINE_HEIGHT) * Math.max(1, fontScale),
   };
+}
+
+// A caption of the cards' list that is the same on every card it shows on.
+export function captionFit(textFit: CardTextFit, pieces: readonly FitPiece[]): LineFit {
+  return lineFit(textFit.lineWidth, lineWidth(pieces) * textFit.fontScale, STATE_MIN_SCALE);
 }

@@ -1,11 +1,12 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DetectionCard, PendingDetectionCard } from '../detection';
+import { DetectionCard, PendingDetectionCard, WaitingDetectionCard } from '../detection';
 import type { Detection, Id } from '../../domain/records';
 import type { CardTextFit } from '../detection/cardText';
 import { CARD_FILLER, CARD_ROW_GAP } from '../layout';
-import { fillerCount, isPendingEntry, type DetectionEntry } from './homeRows';
+import { WAITING_CAPTION } from './homeMessages';
+import { fillerCount, isPendingEntry, isWaitingEntry, type DetectionEntry } from './homeRows';
 
 type CellHandlers = {
   onPressDetection: (detection: Detection) => void;
@@ -18,6 +19,8 @@ type DetectionRowProps = {
   selection: ReadonlySet<Id> | null;
   handlers: CellHandlers;
   onCancelPending: () => void;
+  onCancelWaiting: (key: string) => void;
+  onSendWaiting: () => void;
 };
 
 const DetectionCell = memo(function DetectionCell({
@@ -56,6 +59,8 @@ export const DetectionRow = memo(function DetectionRow({
   selection,
   handlers,
   onCancelPending,
+  onCancelWaiting,
+  onSendWaiting,
 }: DetectionRowProps) {
   const fillers = Array.from({ length: fillerCount({ items }) }, (_, rank) => rank);
   return (
@@ -67,6 +72,16 @@ export const DetectionRow = memo(function DetectionRow({
             imageUri={item.pending}
             textFit={textFit}
             onCancel={onCancelPending}
+          />
+        ) : isWaitingEntry(item) ? (
+          <WaitingDetectionCard
+            key={item.waiting.key}
+            imageUri={item.waiting.uri}
+            createdAt={item.waiting.createdAt}
+            caption={WAITING_CAPTION}
+            textFit={textFit}
+            onRetry={onSendWaiting}
+            onCancel={() => onCancelWaiting(item.waiting.key)}
           />
         ) : (
           <DetectionCell

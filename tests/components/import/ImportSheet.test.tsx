@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, Modal, ScrollView, StyleSheet } from 'react-native';
 
 import { ImportSheet } from '../../../components/import/ImportSheet';
-import { TEST_METRICS, renderWithProviders } from '../../utils';
-import { drag, panTargetsIn } from '../gestures';
+import { TEST_METRICS, renderWithProviders } from '../../kit';
+import { drag, panTargetsIn } from '../../kit/gestures';
 
 beforeAll(() => Feather.loadFont());
 
