@@ -27,8 +27,8 @@ function entryKey(purpose: OtpPurpose, phone: string, code: string): string {
   return `${purpose}:${phone}:${code}`;
 }
 
-function waitingText(seconds: number): string {
-  return `Renvoyer dans 0:${String(seconds).padStart(2, '0')}`;
+function countdownText(seconds: number): string {
+  return `0:${String(seconds).padStart(2, '0')}`;
 }
 
 export default function Verification() {
@@ -131,7 +131,9 @@ export default function Verification() {
       <View style={styles.resendRow}>
         <Text style={authStyles.sub}>Vous n&apos;avez rien reçu ?</Text>
         {countdown > 0 ? (
-          <Text style={[authStyles.sub, styles.waiting]}>{waitingText(countdown)}</Text>
+          <Text style={authStyles.sub}>
+            Renvoyer dans <Text style={styles.figures}>{countdownText(countdown)}</Text>
+          </Text>
         ) : (
           <Pressable
             accessibilityRole="button"
@@ -164,5 +166,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space['space-2'],
   },
-  waiting: { fontFamily: fonts.mono },
+  figures: { fontFamily: fonts.mono },
 });
