@@ -13,29 +13,58 @@ const deviceModules = [
   'expo-image-manipulator',
 ].map((name) => ({ name, message: 'Passez par un adaptateur de platform/.' }));
 
-// Components are drawn from their props: the screen that uses one decides where it leads.
-const navigation = {
+// Components are drawn from their props: the screen that uses one decides where it leads,
+// so nothing of the router (not even its links) reaches them.
+const router = {
   name: 'expo-router',
-  importNames: ['router', 'useRouter', 'useLocalSearchParams'],
-  message: 'Un composant reçoit ses actions en props ; la navigation appartient aux écrans.',
+  message: 'Un composant reçoit ses actions en props ; la navigation appartient aux écrans.',
 };
 
-// Imports point one way only: screens → components → state → service → platform.
-function fence(folder, forbidden) {
-  const paths = { platform: [], components: [...deviceModules, navigation] }[folder];
+// The domain is plain TypeScript, so the service, the state and the look can all share it.
+const domainPackages = ['react', 'react-native', 'expo', 'expo-*', '@expo/*'];
+
+// Imports point one way only: screens → components → state → service → platform, with the
+// look (theme/) beside platform/ and the domain under everything. Static imports, re-exports
+// and import() all count.
+const below = {
+  screens: [],
+  components: ['screens'],
+  state: ['components', 'screens', 'theme'],
+  service: ['state', 'components', 'screens', 'theme'],
+  theme: ['state', 'components', 'screens', 'service', 'platform'],
+  platform: ['state', 'components', 'screens', 'service', 'theme'],
+  domain: ['state', 'components', 'screens', 'service', 'theme', 'platform'],
+};
+
+function fence(folder) {
+  const packages = {
+    platform: [],
+    components: [...deviceModules, router],
+    domain: [],
+  }[folder];
+  const patterns = {
+    components: [{ group: ['expo-router/**'], message: router.message }],
+    domain: [{ group: domainPackages, message: 'domain/ reste du TypeScript sans bibliothèque.' }],
+  }[folder];
   return {
     files: [`${folder}/**`],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          paths: paths ?? deviceModules,
-          patterns: forbidden.map((name) => ({
-            group: [`**/${name}`, `**/${name}/**`],
-            message: `${folder}/ n'importe rien de ${name}/ : les imports vont dans un seul sens.`,
-          })),
-        },
+        { paths: packages ?? deviceModules, ...(patterns && { patterns }) },
       ],
+      ...(below[folder].length > 0 && {
+        'import/no-restricted-paths': [
+          'error',
+          {
+            zones: below[folder].map((name) => ({
+              target: `./${folder}`,
+              from: `./${name}`,
+              message: `${folder}/ n'importe rien de ${name}/ : les imports vont dans un seul sens.`,
+            })),
+          },
+        ],
+      }),
     },
   };
 }
@@ -45,14 +74,17 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'dist-android/*', '.expo/*', 'node_modules/*', 'test-results/*'],
   },
-  fence('screens', []),
-  fence('components', ['screens']),
-  fence('state', ['components', 'screens']),
-  fence('theme', ['state', 'components', 'screens']),
-  fence('service', ['state', 'components', 'screens']),
-  fence('platform', ['state', 'components', 'screens']),
+  ...Object.keys(below).map(fence),
   {
-    files: ['screens/**', 'components/**', 'state/**', 'service/**', 'theme/**', 'platform/**'],
+    files: [
+      'screens/**',
+      'components/**',
+      'state/**',
+      'service/**',
+      'theme/**',
+      'platform/**',
+      'domain/**',
+    ],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {

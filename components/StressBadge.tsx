@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { STAGE_LABELS, STAGE_SHORT, stageColors, type Stage } from '../theme/stages';
+import type { Stage } from '../domain/stage';
+import { STAGE_LABELS, STAGE_SHORT, stageColors } from '../theme/stages';
 import { colors, fonts, radius, space } from '../theme/tokens';
 
 type StressBadgeProps = {

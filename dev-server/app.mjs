@@ -4,7 +4,9 @@ import Fastify from 'fastify';
 import { accountStore } from './accounts.mjs';
 import { guards as guardsFor } from './authenticate.mjs';
 import { clientLimits } from './clientLimits.mjs';
+import { codeSecretFor } from './codeSecret.mjs';
 import { codeStore } from './codes.mjs';
+import { registerCompression } from './compression.mjs';
 import { logCodeSender } from './codeSender.mjs';
 import { registerCors } from './cors.mjs';
 import { openDatabase } from './database.mjs';
@@ -36,6 +38,7 @@ import { DEFAULT_MAX_PHOTO_BYTES } from './uploads.mjs';
  * @property {{ concurrency: number, maxWaiting: number }} [hashing]
  * @property {typeof DEFAULT_CONNECTIONS} [connections]
  * @property {boolean | string[]} [trustProxy]
+ * @property {string} [codeSecret]
  */
 
 // The whole service as a Fastify instance; main.mjs listens with it, tests inject into it.
@@ -54,6 +57,7 @@ export function buildService({
   hashing = { concurrency: 2, maxWaiting: 32 },
   connections = DEFAULT_CONNECTIONS,
   trustProxy = false,
+  codeSecret,
 }) {
   const app = Fastify({
     logger,
@@ -79,9 +83,11 @@ export function buildService({
     codeSender,
     limitSettings,
     hashing,
+    codeSecret,
   });
   registerErrorAnswers(app);
   registerCors(app, corsOrigins);
+  registerCompression(app);
   authRoutes(app, context);
   meRoutes(app, context);
   diagnosisRoutes(app, context);
@@ -99,6 +105,7 @@ export function buildService({
  * @param {Required<Pick<ServiceOptions, 'dataDir' | 'production' | 'scryptN' | 'maxPhotoBytes' | 'clock' | 'codeSender' | 'hashing'>> & {
  *   publicUrl: string | undefined,
  *   limitSettings: import('./clientLimits.mjs').ClientLimitSettings,
+ *   codeSecret: string | undefined,
  * }} options
  */
 function serviceContext(
@@ -113,8 +120,10 @@ function serviceContext(
     codeSender,
     limitSettings,
     hashing,
+    codeSecret,
   },
 ) {
+  const secret = codeSecretFor({ dataDir, given: codeSecret, production });
   const db = openDatabase(dataDir);
   app.addHook('onClose', async () => db.close());
   app.decorateRequest('user', /** @type {any} */ (null));
@@ -128,7 +137,7 @@ function serviceContext(
   return {
     db,
     accounts,
-    codes: codeStore(db, clock),
+    codes: codeStore(db, clock, secret),
     history,
     photos,
     guards: guardsFor(accounts),

@@ -1,5 +1,12 @@
 import { ServiceError, tooManyRequests } from './errors.mjs';
-import { randomSalt, randomSecret, sameHex, sha256, sixDigitCode } from './secrets.mjs';
+import {
+  keyedSha256,
+  randomSalt,
+  randomSecret,
+  sameHex,
+  sha256,
+  sixDigitCode,
+} from './secrets.mjs';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 // Tries per client on one code; a code dies for everyone only after MAX_CODE_ATTEMPTS_IN_ALL.
@@ -12,10 +19,10 @@ const HOUR_MS = 60 * 60 * 1000;
 
 const RESEND_HINT = 'Touchez « Renvoyer le code » pour en recevoir un nouveau.';
 
-const codeHash = (salt, code) => sha256(`${salt}:${code}`);
-
 // Six-digit codes sent to a phone for one purpose, and the tickets that a right code earns.
-export function codeStore(db, clock) {
+// `secret` keys the codes' hashes: a million salted guesses would otherwise reverse one.
+export function codeStore(db, clock, secret) {
+  const codeHash = (salt, code) => keyedSha256(secret, `${salt}:${code}`);
   const statements = {
     recentSends: db.prepare(
       `SELECT COUNT(*) AS count, MIN(sent_at) AS oldest, MAX(sent_at) AS latest

@@ -22,6 +22,21 @@ export async function hashPassword(password, cost) {
   ].join('$');
 }
 
+// A hash that no password matches, checked for numbers without an account: the same work as
+// a wrong password on a real one, at the cost that new hashes get.
+export function unmatchableHash(cost) {
+  return [
+    'scrypt',
+    cost,
+    BLOCK_SIZE,
+    PARALLELISM,
+    randomBytes(16).toString('base64'),
+    randomBytes(KEY_LENGTH).toString('base64'),
+  ].join('$');
+}
+
+export const costOf = (stored) => Number(stored.split('$')[1]);
+
 export async function verifyPassword(password, stored) {
   const [scheme, cost, blockSize, parallelism, salt, key] = stored.split('$');
   if (scheme !== 'scrypt') return false;

@@ -1,3 +1,5 @@
+import { smallNameOf } from './photoStore.mjs';
+
 // What the service answers about its rows. Ids travel as text.
 export const userRecord = (row) => ({
   id: String(row.id),
@@ -10,17 +12,23 @@ export const authResult = (token, row) => ({ token, user: userRecord(row) });
 
 const locationOf = (text) => (text === null ? null : JSON.parse(text));
 
+// The photo, and its small copy for pictures drawn small.
+const photoMembers = (photo, photoUrl) => ({
+  imageUrl: photoUrl(photo),
+  thumbnailUrl: photoUrl(smallNameOf(photo)),
+});
+
 export const diagnosisRecord = (row, photoUrl) => ({
   id: String(row.id),
   createdAt: row.created_at,
   location: locationOf(row.location),
-  imageUrl: photoUrl(row.photo),
+  ...photoMembers(row.photo, photoUrl),
   ...JSON.parse(row.result),
 });
 
 export const imageRecord = (row, photoUrl) => ({
   id: String(row.id),
-  imageUrl: photoUrl(row.photo),
+  ...photoMembers(row.photo, photoUrl),
   location: locationOf(row.location),
 });
 

@@ -1,7 +1,9 @@
 import { Buffer } from 'node:buffer';
-import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 export const sha256 = (text) => createHash('sha256').update(text).digest('hex');
+
+export const keyedSha256 = (key, text) => createHmac('sha256', key).update(text).digest('hex');
 
 // Bearer tokens and tickets: 32 random bytes, only their hash is ever stored.
 export const randomSecret = () => randomBytes(32).toString('base64url');

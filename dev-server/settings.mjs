@@ -34,6 +34,7 @@ export function settingsFromEnv(env = process.env) {
     scryptN: scryptCostFrom(env.SCRYPT_N),
     corsOrigins: listFrom(env.CORS_ORIGINS).map((origin) => origin.replace(/\/+$/, '')),
     trustProxy: env.TRUST_PROXY ? trustProxyFrom(env.TRUST_PROXY) : false,
+    codeSecret: env.CODE_SECRET || undefined,
     clientLimits: {
       codesPerHour: countFrom(env, 'CLIENT_CODES_PER_HOUR', DEFAULT_CLIENT_LIMITS.codesPerHour),
       lookupsPerHour: countFrom(

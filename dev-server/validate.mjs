@@ -73,6 +73,8 @@ export function newPasswordOf(body, name) {
 // Format characters (bidirectional overrides, zero-width spaces and joiners) and separators
 // other than the plain space could make a name read differently from what it is, or show blank.
 const HIDDEN_OR_CONTROL = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
+// Hangul fillers are letters that show blank; Braille blanks and punctuation are no letters.
+const VISIBLE_LETTER = /(?!\p{Default_Ignorable_Code_Point})\p{L}/u;
 
 export function fullNameOf(body) {
   const fullName = requiredText(body, 'fullName', 'Le nom').trim().normalize('NFC');
@@ -83,6 +85,7 @@ export function fullNameOf(body) {
   if (HIDDEN_OR_CONTROL.test(fullName)) {
     throw invalid('Le nom contient des caractères non autorisés.');
   }
+  if (!VISIBLE_LETTER.test(fullName)) throw invalid('Le nom doit contenir au moins une lettre.');
   return fullName;
 }
 

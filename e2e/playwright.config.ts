@@ -38,11 +38,14 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      command: 'node scripts/serve-web.mjs dist',
+      // Built for this run's service port, which is only known now.
+      command: 'node scripts/serve-web-build.mjs',
       cwd: '..',
       url: `http://127.0.0.1:${WEB_PORT}`,
-      env: { WEB_PORT: String(WEB_PORT) },
+      env: { WEB_PORT: String(WEB_PORT), EXPO_PUBLIC_API_URL: SERVICE_URL },
       reuseExistingServer: false,
+      timeout: 300_000,
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
     },
   ],
 });

@@ -5,9 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNotify } from '../components/banner';
 import { ContactCard, ContactSkeleton, dialLink } from '../components/contacts';
 import { SettingsHeader, settingsStyles } from '../components/settings';
+import type { SupportContact } from '../domain/records';
 import { openDialer } from '../platform/dialer';
 import { backToSettings } from '../state/navigation';
-import { supportContacts, type SupportContact } from '../service/api';
+import { supportContacts } from '../service/api';
 import { errorText } from '../service/format';
 import { colors, fonts, space } from '../theme/tokens';
 

@@ -11,6 +11,7 @@ import { VerifiedPhone } from '../components/auth/PhoneChips';
 import { authStyles } from '../components/auth/authStyles';
 import { checkNewPassword } from '../components/auth/passwordRule';
 import { useBusy } from '../components/auth/useBusy';
+import { isNameComplete, nameProblem } from '../components/settings/profileName';
 import { useNotify } from '../components/banner';
 import { register } from '../service/api';
 import { errorText } from '../service/format';
@@ -32,7 +33,7 @@ export default function Inscription() {
   const [confirm, setConfirm] = useState('');
   const [shown, setShown] = useState(false);
   const [loading, run] = useBusy();
-  const complete = name.trim() !== '' && checkNewPassword(password, confirm).valid;
+  const complete = isNameComplete(name) && checkNewPassword(password, confirm).valid;
 
   useEffect(() => {
     if (!verification) router.replace(ROUTES.connexion);
@@ -64,7 +65,7 @@ export default function Inscription() {
       <AuthHeader step={3} total={3} onBack={backFromAccountStep} />
       <Text style={authStyles.title}>Créer votre compte</Text>
       <VerifiedPhone phone={verification.phone} />
-      <NameField value={name} onChangeText={setName} />
+      <NameField value={name} onChangeText={setName} error={nameProblem(name)} />
       <NewPasswordFields
         label="Mot de passe"
         password={password}

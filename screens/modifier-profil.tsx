@@ -7,8 +7,9 @@ import { NameField } from '../components/NameField';
 import { useBusy } from '../components/auth/useBusy';
 import { useNotify } from '../components/banner';
 import { SettingsHeader, settingsStyles } from '../components/settings';
-import { canSaveName } from '../components/settings/profileName';
-import { updateName, type Farmer } from '../service/api';
+import { canSaveName, nameProblem } from '../components/settings/profileName';
+import type { Farmer } from '../domain/records';
+import { updateName } from '../service/api';
 import { errorText } from '../service/format';
 import { backToSettings } from '../state/navigation';
 import { useSession } from '../state/session';
@@ -58,6 +59,7 @@ export default function ModifierProfil() {
         <NameField
           value={name}
           onChangeText={setName}
+          error={nameProblem(name)}
           returnKeyType="done"
           onSubmitEditing={save}
         />

@@ -1,3 +1,13 @@
+import type {
+  Batch,
+  CollectPage,
+  Detection,
+  DetectionPage,
+  Farmer,
+  Id,
+  Position,
+  SupportContact,
+} from '../domain/records';
 import { lighterPhoto } from '../platform/lighterPhoto';
 import { onlyDigits } from './format';
 import {
@@ -21,15 +31,7 @@ import {
   toFarmer,
   toSupportContact,
   type AuthResult,
-  type Batch,
-  type CollectPage,
-  type Detection,
-  type DetectionPage,
-  type Farmer,
-  type Id,
-  type Position,
   type ServiceUser,
-  type SupportContact,
 } from './records';
 
 export * from './records';

@@ -1,6 +1,6 @@
+import type { Detection } from '../domain/records';
 import { errorMessage } from './errors';
 import { MONTHS, SHORT_MONTHS, WEEKDAYS } from './frenchCalendar';
-import type { Detection } from './records';
 
 const DAY_MS = 86400000;
 const MINUTE_MS = 60000;

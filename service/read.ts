@@ -1,3 +1,4 @@
+import type { Id } from '../domain/records';
 import { MalformedAnswerError } from './errors';
 
 // Small readers that check an answer's form before the app relies on it. The envelope of an
@@ -5,7 +6,6 @@ import { MalformedAnswerError } from './errors';
 // (see the `…Or` readers), so one odd record never costs the farmer a whole page.
 
 export type Fields = Readonly<Record<string, unknown>>;
-export type Id = string | number;
 
 export function record(value: unknown, what: string): Fields {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {

@@ -1,4 +1,16 @@
-import { isStage, type Stage } from '../theme/stages';
+import type {
+  Batch,
+  CollectImage,
+  CollectPage,
+  Detection,
+  DetectionPage,
+  Farmer,
+  Id,
+  Pictured,
+  ServiceLocation,
+  SupportContact,
+} from '../domain/records';
+import { isStage, type Stage } from '../domain/stage';
 import { MalformedAnswerError } from './errors';
 import {
   count,
@@ -12,68 +24,7 @@ import {
   textsOr,
   timestamp,
   type Fields,
-  type Id,
 } from './read';
-
-export type { Id };
-
-export interface ImageRef {
-  uri: string;
-}
-
-export interface Position {
-  lat: number;
-  lng: number;
-  source: 'device' | 'exif';
-}
-
-export interface Farmer {
-  id: Id;
-  fullName: string;
-  phone: string;
-  mustChangePassword: boolean;
-}
-
-// The service's position object is kept as received; the app never reads it.
-export type ServiceLocation = unknown;
-
-export interface Detection {
-  id: Id;
-  createdAt: string;
-  location?: ServiceLocation;
-  image: ImageRef;
-  isCassava: boolean;
-  // Null when the answer holds no stage on the five-step scale: no stage is shown then.
-  stage: Stage | null;
-  confidence: number | null;
-  culture: string;
-  probableVector: string;
-  symptoms: string[];
-  analysis: string;
-  imageQuality: string;
-  differentialDiagnoses: string[];
-  recommendedActions: string[];
-  audioText: string;
-}
-
-export interface CollectImage {
-  id: Id;
-  image: ImageRef;
-  location?: ServiceLocation;
-}
-
-export interface Batch {
-  id: Id;
-  createdAt: string;
-  images: CollectImage[];
-}
-
-export interface SupportContact {
-  id: Id;
-  name: string;
-  role: string;
-  phone: string;
-}
 
 // A user object as the service sends it (other members travel along untyped); `toFarmer`
 // makes the app's record of it.
@@ -87,17 +38,6 @@ export interface ServiceUser {
 export interface AuthResult {
   token: string;
   user: ServiceUser;
-}
-
-export interface DetectionPage {
-  items: Detection[];
-  total: number;
-}
-
-export interface CollectPage {
-  items: Batch[];
-  total: number;
-  imagesTotal: number;
 }
 
 export function toFarmer(value: unknown): Farmer {
@@ -124,7 +64,7 @@ export function toDetection(value: unknown): Detection {
     id: id(fields, 'id'),
     createdAt: timestamp(fields, 'createdAt'),
     ...locationOf(fields),
-    image: imageOf(fields),
+    ...picturesOf(fields),
     isCassava: fields.isCassava === true,
     stage: stageOf(fields),
     confidence: finiteOr(fields, 'confidence'),
@@ -143,7 +83,7 @@ export function toImage(value: unknown): CollectImage {
   const fields = record(value, 'image');
   return {
     id: id(fields, 'id'),
-    image: imageOf(fields),
+    ...picturesOf(fields),
     ...locationOf(fields),
   };
 }
@@ -195,9 +135,14 @@ function stageOf(fields: Fields): Stage | null {
   return isStage(fields.stage) ? fields.stage : null;
 }
 
-// An image without a usable address draws as the card's placeholder colour.
-function imageOf(fields: Fields): ImageRef {
-  return { uri: textOr(fields, 'imageUrl') };
+// An image without a usable address draws as the card's placeholder colour. A small copy
+// without one is no copy: the photo is drawn instead.
+function picturesOf(fields: Fields): Pictured {
+  const small = textOr(fields, 'thumbnailUrl');
+  return {
+    image: { uri: textOr(fields, 'imageUrl') },
+    ...(small === '' ? {} : { thumbnail: { uri: small } }),
+  };
 }
 
 function locationOf(fields: Fields): { location?: ServiceLocation } {

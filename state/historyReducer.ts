@@ -1,4 +1,4 @@
-import type { Batch, CollectPage, Detection, DetectionPage } from '../service/api';
+import type { Batch, CollectPage, Detection, DetectionPage } from '../domain/records';
 
 export type ListName = 'detections' | 'collects';
 

@@ -1,3 +1,4 @@
+import type { CollectImage, Detection, Id, Position } from '../domain/records';
 import {
   MAX_PER_COLLECT,
   deleteCollectImages as deleteCollectImagesOnService,
@@ -6,11 +7,7 @@ import {
   fetchDetections,
   uploadCollect,
   uploadDetection,
-  type CollectImage,
   type CollectPhoto,
-  type Detection,
-  type Id,
-  type Position,
 } from '../service/api';
 import { errorText } from '../service/format';
 import { AbortedError } from '../service/http';

@@ -1,3 +1,4 @@
+import type { Position } from '../domain/records';
 import {
   currentFix,
   lastKnownFix,
@@ -5,7 +6,6 @@ import {
   requestLocationPermission,
   type Fix,
 } from '../platform/location';
-import type { Position } from '../service/api';
 
 export const FIX_TIMEOUT_MS = 8000;
 export const LAST_FIX_MAX_AGE_MS = 300000;

@@ -1,5 +1,5 @@
+import type { Farmer } from '../domain/records';
 import { readSecure, removeSecure, writeSecure } from '../platform/storage';
-import type { Farmer } from '../service/api';
 
 export const PROFILE_KEY = 'vertimo.profile';
 

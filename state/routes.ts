@@ -1,4 +1,4 @@
-import type { Farmer } from '../service/api';
+import type { Farmer } from '../domain/records';
 
 // Every screen of the stack with its path and text parameters; screens and state name
 // routes through this table only.

@@ -8,7 +8,8 @@ import {
   type ReactNode,
 } from 'react';
 
-import type { AuthResult, Farmer } from '../service/api';
+import type { Farmer } from '../domain/records';
+import type { AuthResult } from '../service/api';
 import { createSessionEngine, type SessionOperation } from './sessionEngine';
 
 export type { SessionOperation };

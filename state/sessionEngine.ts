@@ -1,7 +1,8 @@
 import { router } from 'expo-router';
 
+import type { Farmer } from '../domain/records';
 import { clearImageCaches } from '../platform/imageCache';
-import { fetchMe, logout, toFarmer, type AuthResult, type Farmer } from '../service/api';
+import { fetchMe, logout, toFarmer, type AuthResult } from '../service/api';
 import {
   ApiError,
   loadToken,

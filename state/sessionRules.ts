@@ -1,4 +1,4 @@
-import type { Farmer } from '../service/api';
+import type { Farmer } from '../domain/records';
 import { FORCED_PASSWORD_ROUTE, route, type Href } from './routes';
 
 export const PASSWORD_ROUTE_GUARD_MS = 1500;

@@ -8,7 +8,8 @@ import {
   type ReactNode,
 } from 'react';
 
-import type { Batch, CollectImage, CollectPhoto, Detection, Position } from '../service/api';
+import type { Batch, CollectImage, Detection, Position } from '../domain/records';
+import type { CollectPhoto } from '../service/api';
 import type { ListName } from './historyReducer';
 import { HistoryStore, type PendingCollect, type PendingDetection } from './historyStore';
 import { useSession } from './session';

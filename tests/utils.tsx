@@ -3,7 +3,8 @@ import { act, render, type RenderOptions } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NotificationProvider } from '../components/banner';
-import type { AuthResult, Farmer } from '../service/api';
+import type { Farmer } from '../domain/records';
+import type { AuthResult } from '../service/api';
 
 export { aBatch, aDetection, anImage } from './state/fixtures';
 

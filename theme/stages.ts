@@ -1,17 +1,5 @@
+import type { Stage } from '../domain/stage';
 import { colors, type ColorToken } from './tokens';
-
-export type Stage = 1 | 2 | 3 | 4 | 5;
-
-export const STAGES: readonly Stage[] = [1, 2, 3, 4, 5];
-
-export function isStage(value: unknown): value is Stage {
-  return typeof value === 'number' && STAGES.includes(value as Stage);
-}
-
-// A stage is shown only for a cassava leaf, and only when it lies on the scale.
-export function shownStage(detection: { isCassava: boolean; stage: unknown }): Stage | null {
-  return detection.isCassava && isStage(detection.stage) ? detection.stage : null;
-}
 
 export const STAGE_SHORT: Record<Stage, string> = {
   1: 'Sain',

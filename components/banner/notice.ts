@@ -1,4 +1,4 @@
-import type { ImageRef } from '../../service/records';
+import type { ImageRef } from '../../domain/records';
 
 export interface NoticeAction {
   label: string;

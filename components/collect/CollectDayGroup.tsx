@@ -2,8 +2,8 @@ import Feather from '@expo/vector-icons/Feather';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { CollectImage, Id } from '../../domain/records';
 import { easeNextLayout } from '../../platform/layoutAnimation';
-import type { CollectImage, Id } from '../../service/records';
 import { colors, fonts, space } from '../../theme/tokens';
 import { SelectMark } from '../detection/SelectMark';
 import { DAY_GRID_GAP, MIN_TARGET, TEXT_TARGET } from '../layout';

@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { smallImage, type CollectImage } from '../../domain/records';
 import { CachedImage } from '../../platform/CachedImage';
-import type { CollectImage } from '../../service/records';
 import { colors } from '../../theme/tokens';
 import { SelectMark } from '../detection/SelectMark';
 import { IMAGE_BUTTON_ROLE } from '../imageButtonRole';
@@ -41,7 +41,7 @@ function DayImageCellView({
       style={styles.cell}
     >
       <CachedImage
-        uri={image.image.uri}
+        uri={smallImage(image).uri}
         recyclingKey={String(image.id)}
         style={[styles.photo, selected && styles.dimmed]}
       />

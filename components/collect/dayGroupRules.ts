@@ -1,4 +1,4 @@
-import type { CollectImage, Id } from '../../service/records';
+import type { CollectImage, Id } from '../../domain/records';
 import { DAY_CELLS_PER_ROW } from '../layout';
 import type { SelectState } from '../detection/selectMarkLook';
 

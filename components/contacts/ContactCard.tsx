@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { SupportContact } from '../../service/api';
+import type { SupportContact } from '../../domain/records';
 import { displayPhone } from '../../service/format';
 import { colors, fonts } from '../../theme/tokens';
 import { Button } from '../Button';

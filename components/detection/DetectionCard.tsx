@@ -2,8 +2,8 @@ import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { smallImage, type Detection } from '../../domain/records';
 import { CachedImage } from '../../platform/CachedImage';
-import type { Detection } from '../../service/records';
 import { colors, fonts } from '../../theme/tokens';
 import { FitLine } from '../FitLine';
 import type { FitPiece } from '../text/lineWidth';
@@ -51,7 +51,7 @@ function DetectionCardView({
       style={({ pressed }) => [styles.card, selected && styles.selected, pressed && styles.pressed]}
     >
       <CachedImage
-        uri={d.image.uri}
+        uri={smallImage(d).uri}
         recyclingKey={String(d.id)}
         style={[styles.photo, selected && styles.photoSelected]}
       />

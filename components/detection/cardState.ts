@@ -1,6 +1,7 @@
-import type { Detection } from '../../service/records';
+import type { Detection } from '../../domain/records';
+import { shownStage, type Stage } from '../../domain/stage';
 import { formatRate, relativeDate, stateShort } from '../../service/format';
-import { STAGE_SHORT, shownStage, stateColor, type Stage } from '../../theme/stages';
+import { STAGE_SHORT, stateColor } from '../../theme/stages';
 
 // The rate follows the state word only for a cassava leaf, and only when the service gave one.
 export function shownRate(d: Pick<Detection, 'isCassava' | 'confidence'>): string | null {

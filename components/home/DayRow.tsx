@@ -1,6 +1,6 @@
 import { memo, useCallback } from 'react';
 
-import type { CollectImage, Id } from '../../service/api';
+import type { CollectImage, Id } from '../../domain/records';
 import { usePendingCollect } from '../../state/store';
 import { CollectDayGroup, type CollectDay, type DayUpload } from '../collect';
 

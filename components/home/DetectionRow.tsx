@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Detection, Id } from '../../service/api';
 import { DetectionCard, PendingDetectionCard } from '../detection';
+import type { Detection, Id } from '../../domain/records';
 import { CARD_ROW_GAP } from '../layout';
 import { fillerCount, isPendingEntry, type DetectionEntry } from './homeRows';
 

@@ -2,7 +2,7 @@ import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flas
 import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import type { Id } from '../../service/api';
+import type { Id } from '../../domain/records';
 import type { ListName } from '../../state/store';
 import { colors, space } from '../../theme/tokens';
 import { LIST_SIDE_PADDING, cardLineWidth } from '../layout';

@@ -1,7 +1,7 @@
+import type { Position } from '../../domain/records';
 import { confirmDestructive } from '../../platform/dialog';
 import { selectionTick } from '../../platform/haptics';
 import { pickFromLibrary, requestCameraPermission, takePhoto } from '../../platform/imagePicker';
-import type { Position } from '../../service/api';
 import { askLocationPermission, devicePosition, galleryPositions } from '../../state/positions';
 import type { Store } from '../../state/store';
 import type { Notify } from '../banner';

@@ -1,4 +1,4 @@
-import type { Detection } from '../../service/api';
+import { smallImage, type Detection } from '../../domain/records';
 import { errorText, formatRate } from '../../service/format';
 import type { ListName } from '../../state/store';
 import { STAGE_LABELS } from '../../theme/stages';
@@ -51,7 +51,7 @@ export function analysisNotice(detection: Detection, onView: () => void): Notice
   return {
     title: 'Analyse terminée',
     message: analysisMessage(detection),
-    thumb: detection.image,
+    thumb: smallImage(detection),
     action: { label: 'Voir', onPress: onView },
   };
 }

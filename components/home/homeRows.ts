@@ -1,4 +1,4 @@
-import type { Batch, Detection } from '../../service/api';
+import type { Batch, Detection } from '../../domain/records';
 import { dayKey, dayLabel } from '../../service/format';
 import type { ListName } from '../../state/store';
 import type { CollectDay } from '../collect';

@@ -1,4 +1,4 @@
-import type { CollectImage, Detection, Id, ImageRef } from '../../service/api';
+import type { CollectImage, Detection, Id, ImageRef } from '../../domain/records';
 import type { ListName } from '../../state/store';
 import { toggleDay } from '../collect';
 

@@ -1,4 +1,4 @@
-import type { Detection } from '../../service/api';
+import type { Detection } from '../../domain/records';
 import type { Store } from '../../state/store';
 import type { Notify } from '../banner';
 import { analysisNotice, collectSentNotice, failureNotice } from './homeMessages';

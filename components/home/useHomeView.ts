@@ -1,7 +1,7 @@
 import { useMemo, useReducer } from 'react';
 
+import type { CollectImage, Detection, Id, ImageRef } from '../../domain/records';
 import { mediumImpact, selectionTick } from '../../platform/haptics';
-import type { CollectImage, Detection, Id, ImageRef } from '../../service/api';
 import type { ListName } from '../../state/store';
 import { useNotify } from '../banner';
 import { createHomeActions, type ActionStore } from './homeActions';

@@ -2,8 +2,8 @@ import Feather from '@expo/vector-icons/Feather';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import type { ImageRef } from '../../domain/records';
 import { CachedImage } from '../../platform/CachedImage';
-import type { ImageRef } from '../../service/records';
 import { colors, fonts, radius, space } from '../../theme/tokens';
 import { IMAGE_BUTTON_ROLE } from '../imageButtonRole';
 import { StressBadge } from '../StressBadge';

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Detection, ImageRef } from '../../service/records';
+import type { Detection, ImageRef } from '../../domain/records';
 import { colors, space } from '../../theme/tokens';
 import { BottomSheet } from '../BottomSheet';
 import { AudioPlayer } from '../player/AudioPlayer';

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { STAGE_LABELS, STAGES, stageColors, type Stage } from '../../theme/stages';
+import { STAGES, type Stage } from '../../domain/stage';
+import { STAGE_LABELS, stageColors } from '../../theme/stages';
 import { colors, fonts, radius, space } from '../../theme/tokens';
 
 export function StageScale({ stage }: { stage: Stage }) {

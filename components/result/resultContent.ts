@@ -1,6 +1,6 @@
+import type { Detection } from '../../domain/records';
+import { shownStage, type Stage } from '../../domain/stage';
 import { formatRate, stateLabel } from '../../service/format';
-import type { Detection } from '../../service/records';
-import { shownStage, type Stage } from '../../theme/stages';
 
 export type ResultTab = 'summary' | 'observations' | 'advice';
 

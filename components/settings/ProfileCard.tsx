@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Farmer } from '../../service/api';
+import type { Farmer } from '../../domain/records';
 import { displayPhone } from '../../service/format';
 import { colors, fonts, radius, space } from '../../theme/tokens';
 import { MIN_TARGET } from '../layout';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ImageRef } from '../../service/records';
+import type { ImageRef } from '../../domain/records';
 import { colors, radius, space } from '../../theme/tokens';
 import { MIN_TARGET } from '../layout';
 import { ZoomableImage } from './ZoomableImage';

@@ -1,6 +1,6 @@
 import { ServiceError } from '../errors.mjs';
 import { passwordAttempts } from '../passwordAttempts.mjs';
-import { hashPassword, verifyPassword } from '../passwords.mjs';
+import { costOf, hashPassword, unmatchableHash, verifyPassword } from '../passwords.mjs';
 import { authResult } from '../records.mjs';
 import {
   codeOf,
@@ -31,6 +31,7 @@ const invalidCredentials = () =>
 export function authRoutes(app, context) {
   const { db, accounts, codes, codeSender, guards, scryptN, production, limits, hashing } = context;
   const judgePassword = passwordAttempts(context);
+  const noAccountHash = unmatchableHash(scryptN);
 
   app.post('/v1/auth/phone-status', async (request) => {
     const phone = phoneOf(jsonObject(request.body));
@@ -43,25 +44,37 @@ export function authRoutes(app, context) {
     const phone = phoneOf(body, 'identifier');
     const password = givenPasswordOf(body, 'password', 'Le mot de passe');
     optionalTextOf(body, 'client', 'Le type de client');
-    const user = accounts.findByPhone(phone);
-    // An unknown number costs the same time as a wrong password.
-    const matches = await judgePassword(phone, request.ip, async () =>
-      user
-        ? verifyPassword(password, user.password_hash)
-        : (await hashPassword(password, scryptN), false),
-    );
-    if (!matches || !user) throw invalidCredentials();
+    const found = accounts.findByPhone(phone);
+    // A number without an account goes through the very same check as a wrong password.
+    const stored = found?.password_hash ?? noAccountHash;
+    const matches = await judgePassword(phone, request.ip, () => verifyPassword(password, stored));
+    if (!matches || !found) throw invalidCredentials();
+    const user = await atCurrentCost(found, password);
     return authResult(accounts.issueToken(user.id), user);
   });
+
+  // A hash made before the cost setting changed would check faster or slower than the
+  // unknown numbers' one; the right password brings it to the current cost.
+  /** @param {any} user @param {string} password */
+  async function atCurrentCost(user, password) {
+    if (costOf(user.password_hash) === scryptN) return user;
+    // Too busy to hash again now: the next sign-in will.
+    const passwordHash = await hashing.run(() => hashPassword(password, scryptN)).catch(() => null);
+    if (passwordHash === null) return user;
+    return accounts.setPassword(user.id, passwordHash, user.must_change_password === 1);
+  }
 
   app.post('/v1/auth/otp', async (request) => {
     const body = jsonObject(request.body);
     const phone = phoneOf(body);
     const purpose = purposeOf(body);
+    // Its answer tells whether the number has an account, so it spends a lookup like
+    // phone-status does, before anything is read.
+    limits.check('codes', request.ip);
+    limits.take('lookups', request.ip);
     const account = accounts.findByPhone(phone);
     if (purpose === 'signup' && account) throw phoneTaken();
     if (purpose === 'reset' && !account) throw unknownPhone();
-    limits.check('codes', request.ip);
     const { id, code } = codes.issue(phone, purpose);
     limits.count('codes', request.ip);
     try {

@@ -130,7 +130,8 @@ describe('ownership', () => {
       total: 1,
       imagesTotal: 2,
     });
-    assert.equal(service.photoFiles().length, 6);
+    // Six photos, each with its small copy.
+    assert.equal(service.photoFiles().length, 6 * 2);
   });
 });
 
@@ -151,7 +152,7 @@ describe('account deletion', () => {
       exists: false,
     });
     assert.equal((await service.get(new URL(awa.diagnosis.imageUrl).pathname)).status, 404);
-    assert.equal(service.photoFiles().length, 3);
+    assert.equal(service.photoFiles().length, 3 * 2);
     assert.equal((await service.get('/v1/leaf-diagnoses', yao.token)).body.total, 1);
 
     service.clock.now += 31_000;

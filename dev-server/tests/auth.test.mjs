@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { logCodeSender } from '../codeSender.mjs';
-import { PASSWORD, freshService } from './helpers.mjs';
+import { CODE_SECRET, PASSWORD, freshService } from './helpers.mjs';
 
 const PHONE = '0700000001';
 
@@ -96,7 +96,7 @@ describe('sign-up', () => {
   });
 
   it('keeps the code out of the answer in production mode', async () => {
-    const service = await freshService({ production: true });
+    const service = await freshService({ production: true, codeSecret: CODE_SECRET });
     const answer = await service.post('/v1/auth/otp', { phone: PHONE, purpose: 'signup' });
     assert.deepEqual(answer.body, { sent: true });
     assert.equal(service.sent.length, 1);
@@ -312,6 +312,7 @@ describe('the code sender of this service', () => {
       const lines = [];
       const service = await freshService({
         production,
+        codeSecret: CODE_SECRET,
         codeSender: logCodeSender({ production, write: (line) => lines.push(line) }),
       });
       const answer = await service.post('/v1/auth/otp', { phone: '0712345678', purpose: 'signup' });

@@ -38,6 +38,35 @@ describe('limits per client address', () => {
     assert.equal((await lookUp(NEIGHBOUR, 5)).status, 200);
   });
 
+  const telltales = [
+    ['a reset code for numbers without an account', 'reset', false, 404, 'unknown_phone'],
+    ['a sign-up code for numbers with an account', 'signup', true, 409, 'phone_taken'],
+  ];
+  for (const [what, purpose, registered, status, code] of telltales) {
+    it(`counts asking ${what} as a lookup, before answering`, async () => {
+      // The accounts are made from the exempt loopback.
+      const service = await freshService({ clientLimits: { ...LIMITS, exempt: ['127.0.0.1'] } });
+      if (registered) for (let n = 1; n <= 6; n++) await service.signUp(phone(n));
+      const ask = (n) =>
+        service.call('POST', '/v1/auth/otp', {
+          body: { phone: phone(n), purpose },
+          remoteAddress: FLOODER,
+        });
+      for (let n = 1; n <= 4; n++) {
+        const answer = await ask(n);
+        assert.deepEqual([answer.status, answer.body.error.code], [status, code]);
+      }
+      const refused = await ask(5);
+      assert.deepEqual([refused.status, refused.body.error.code], [429, 'too_many_requests']);
+      const lookUp = await service.call('POST', '/v1/auth/phone-status', {
+        body: { phone: phone(6) },
+        remoteAddress: FLOODER,
+      });
+      assert.equal(lookUp.status, 429);
+      assert.equal((await ask(6)).status, 429);
+    });
+  }
+
   it('stops one address that guesses passwords across many numbers', async () => {
     const service = await freshService({ clientLimits: { ...LIMITS, failuresPerHour: 5 } });
     const guess = (n) =>

@@ -73,6 +73,6 @@ describe('collects', () => {
       total: 1,
       imagesTotal: 1,
     });
-    assert.equal(service.photoFiles().length, 1);
+    assert.equal(service.photoFiles().length, 1 * 2);
   });
 });

@@ -44,6 +44,7 @@ describe('leaf diagnosis upload', () => {
       'recommendedActions',
       'stage',
       'symptoms',
+      'thumbnailUrl',
     ]);
     assert.equal(typeof diagnosis.id, 'string');
     assert.equal(diagnosis.createdAt, '2025-03-04T08:00:00.000Z');
@@ -177,7 +178,7 @@ describe('leaf diagnosis history', () => {
       [made[1].id],
     );
     assert.equal(left.body.total, 1);
-    assert.equal(service.photoFiles().length, 1);
+    assert.equal(service.photoFiles().length, 1 * 2);
     assert.equal((await service.get(new URL(made[0].imageUrl).pathname)).status, 404);
   });
 });

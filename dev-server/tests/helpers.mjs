@@ -7,6 +7,8 @@ import { after } from 'node:test';
 import { buildService } from '../app.mjs';
 
 export const PASSWORD = 'manioc-2024';
+// Production mode wants the codes' key as a setting.
+export const CODE_SECRET = 'clé-des-codes-pour-les-tests-seulement';
 
 // A fresh service for one test, closed and wiped after it.
 export async function freshService(options) {

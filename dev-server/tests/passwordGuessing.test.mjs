@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import crypto from 'node:crypto';
+import { syncBuiltinESMExports } from 'node:module';
+import { after, describe, it } from 'node:test';
 
 import { hashingQueue } from '../hashingQueue.mjs';
-import { PASSWORD, freshService } from './helpers.mjs';
+import { PASSWORD, freshService, startService, temporaryDataDir } from './helpers.mjs';
 
 const PHONE = '0700000001';
 const GUESSER = '198.51.100.7';
@@ -103,5 +105,53 @@ describe('the bounded hashing', () => {
     assert.deepEqual(statusesOf(answers), { 401: 3, 429: 9 });
     assert.match(answers.find((a) => a.status === 429).body.error.message, /très sollicité/);
     assert.equal((await login(service, PASSWORD, OWNER)).status, 200);
+  });
+});
+
+// Every scrypt run of the service, with what decides its cost; the real function still runs.
+function watchScrypt() {
+  const runs = [];
+  const real = crypto.scrypt;
+  crypto.scrypt = (password, salt, length, options, done) => {
+    runs.push({ N: options.N, r: options.r, p: options.p, salt: salt.length, length });
+    return real(password, salt, length, options, done);
+  };
+  syncBuiltinESMExports();
+  after(() => {
+    crypto.scrypt = real;
+    syncBuiltinESMExports();
+  });
+  return {
+    /** @param {() => Promise<unknown>} action */
+    async during(action) {
+      runs.length = 0;
+      await action();
+      return [...runs];
+    },
+  };
+}
+
+describe('numbers with and without an account', () => {
+  it('cost the same work for a wrong password, also after the cost setting changed', async () => {
+    const dataDir = temporaryDataDir();
+    const before = await startService({ dataDir, scryptN: 1024 });
+    await before.signUp(PHONE);
+    await before.app.close();
+    const service = await freshService({ dataDir, scryptN: 2048 });
+    const scrypt = watchScrypt();
+    assert.equal((await login(service, PASSWORD, OWNER)).status, 200);
+    const known = await scrypt.during(async () => {
+      assert.equal((await login(service, 'faux', GUESSER)).status, 401);
+    });
+    const unknown = await scrypt.during(async () => {
+      const answer = await service.call('POST', '/v1/auth/login', {
+        body: { identifier: '0799999999', password: 'faux' },
+        remoteAddress: GUESSER,
+      });
+      assert.equal(answer.status, 401);
+    });
+    assert.equal(known.length, 1);
+    assert.deepEqual(unknown, known);
+    assert.equal(known[0].N, 2048);
   });
 });

@@ -13,6 +13,7 @@ import { leafPhoto } from './images.mjs';
 const MAIN = new URL('../main.mjs', import.meta.url).pathname;
 const HEX = (digit) => digit.repeat(64);
 
+// The photos that rows name, each with its small copy.
 const namedByRows = (dataDir) => {
   const db = new Database(join(dataDir, 'vertimo.sqlite'), { readonly: true });
   try {
@@ -20,6 +21,7 @@ const namedByRows = (dataDir) => {
       .prepare('SELECT photo FROM diagnoses UNION ALL SELECT photo FROM batch_images')
       .pluck()
       .all()
+      .flatMap((photo) => [photo, photo.replace(/\.jpg$/, '.small.webp')])
       .sort();
   } finally {
     db.close();

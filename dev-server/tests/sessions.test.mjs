@@ -40,6 +40,23 @@ describe('names', () => {
     });
   }
 
+  const blank = [
+    ['Hangul fillers', '\u3164'.repeat(5)],
+    ['Braille blanks', '\u2800'.repeat(5)],
+    ['Hangul choseong fillers', '\u115F'.repeat(3)],
+    ['halfwidth fillers around punctuation', '\uFFA0.\uFFA0-'],
+  ];
+  for (const [what, fullName] of blank) {
+    it(`refuses a name of ${what}, which shows blank`, async () => {
+      const service = await freshService();
+      const { token } = await service.signUp();
+      const answer = await service.call('PATCH', '/v1/me', { body: { fullName }, token });
+      assert.equal(answer.status, 400);
+      assert.equal(answer.body.error.message, 'Le nom doit contenir au moins une lettre.');
+      assert.equal((await service.get('/v1/me', token)).body.fullName, 'Kouamé Yao');
+    });
+  }
+
   const lengths = [
     ['40 letters outside the basic plane', '𝓚'.repeat(40), 200],
     ['41 letters outside the basic plane', '𝓚'.repeat(41), 400],

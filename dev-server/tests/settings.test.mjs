@@ -14,6 +14,7 @@ describe('settings', () => {
       scryptN: 131072,
       corsOrigins: [],
       trustProxy: false,
+      codeSecret: undefined,
       clientLimits: {
         codesPerHour: 20,
         lookupsPerHour: 120,
@@ -45,6 +46,7 @@ describe('settings', () => {
       CLIENT_FAILURES_PER_HOUR: '30',
       LIMIT_EXEMPT: '10.0.0.5, 10.0.0.6',
       MAX_CONNECTIONS: '200',
+      CODE_SECRET: 'une-clé-de-trente-deux-caractères-au-moins',
     });
     assert.deepEqual(settings, {
       port: 0,
@@ -55,6 +57,7 @@ describe('settings', () => {
       scryptN: 1024,
       corsOrigins: ['https://app.vertimo.example', 'http://10.0.0.5:8081'],
       trustProxy: ['10.0.0.1', '10.0.0.2'],
+      codeSecret: 'une-clé-de-trente-deux-caractères-au-moins',
       clientLimits: {
         codesPerHour: 5,
         lookupsPerHour: 60,

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NotificationProvider } from '../../components/banner';
+import type { Farmer } from '../../domain/records';
 import Connexion from '../../screens/connexion';
 import Inscription from '../../screens/inscription';
 import ModifierMotDePasse from '../../screens/modifier-mot-de-passe';
@@ -13,7 +14,6 @@ import MotDePasse from '../../screens/mot-de-passe';
 import MotDePasseOublie from '../../screens/mot-de-passe-oublie';
 import NouveauMotDePasse from '../../screens/nouveau-mot-de-passe';
 import Verification from '../../screens/verification';
-import type { Farmer } from '../../service/api';
 import { ApiError, NETWORK_MESSAGE } from '../../service/http';
 import { SessionProvider, useSession } from '../../state/session';
 import { TEST_METRICS, flushUntil } from '../utils';

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { SupportContact } from '../../domain/records';
 import { openDialer } from '../../platform/dialer';
 import Contacts from '../../screens/contacts';
 import * as api from '../../service/api';
@@ -15,13 +16,13 @@ jest.mock('../../service/api', () => ({
 
 const supportContacts = jest.mocked(api.supportContacts);
 const dialer = jest.mocked(openDialer);
-const AWA: api.SupportContact = {
+const AWA: SupportContact = {
   id: '1',
   name: 'Awa Koné',
   role: 'Conseillère agricole, Yamoussoukro',
   phone: '0700000101',
 };
-const YAO: api.SupportContact = {
+const YAO: SupportContact = {
   id: '2',
   name: 'Yao Kouassi',
   role: 'Technicien de terrain, Bouaké',
@@ -30,7 +31,7 @@ const YAO: api.SupportContact = {
 const EMPTY = "Aucun contact n'est disponible pour le moment. Réessayez plus tard.";
 const CANNOT_OPEN = 'Ouverture impossible. Composez ce numéro directement depuis votre téléphone.';
 
-async function open(contacts: api.SupportContact[]) {
+async function open(contacts: SupportContact[]) {
   supportContacts.mockResolvedValue(contacts);
   renderWithProviders(<Contacts />);
   await settle();
@@ -49,7 +50,7 @@ beforeEach(() => {
 });
 
 test('three placeholder cards until the answer, then one card per contact in order', async () => {
-  const answer = deferred<api.SupportContact[]>();
+  const answer = deferred<SupportContact[]>();
   supportContacts.mockReturnValue(answer.promise);
   renderWithProviders(<Contacts />);
   expect(screen.getByText("Contacter l'équipe ODEMA")).toBeOnTheScreen();

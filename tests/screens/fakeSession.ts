@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { router } from 'expo-router';
 
-import { toFarmer, type AuthResult, type Farmer } from '../../service/api';
+import type { Farmer } from '../../domain/records';
+import { toFarmer, type AuthResult } from '../../service/api';
 import { openAlone } from '../../state/navigation';
 import type { Session, SessionOperation } from '../../state/session';
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
+import type { Detection, Farmer } from '../../domain/records';
 import { confirmDestructive } from '../../platform/dialog';
 import { clearImageCaches } from '../../platform/imageCache';
 import * as api from '../../service/api';
@@ -64,7 +65,7 @@ beforeEach(() => {
   mocked.fetchCollects.mockResolvedValue({ items: [], total: 0, imagesTotal: 0 });
   mocked.logout.mockImplementation(async () => void steps.push('logout'));
   mocked.uploadDetection.mockImplementation(() => {
-    const upload = deferred<api.Detection>();
+    const upload = deferred<Detection>();
     return {
       promise: upload.promise,
       abort: () => {
@@ -227,7 +228,7 @@ describe('changing the name', () => {
   });
 
   test("saved: the service's name in the banner and on the settings, back one screen", async () => {
-    const saving = deferred<api.Farmer>();
+    const saving = deferred<Farmer>();
     mocked.updateName.mockReturnValue(saving.promise);
     const app = await openProfile();
     type('Prénom et nom', ' awa traoré ');
@@ -248,7 +249,7 @@ describe('changing the name', () => {
   });
 
   test('a save that ends after the session ended brings nobody back', async () => {
-    const saving = deferred<api.Farmer>();
+    const saving = deferred<Farmer>();
     mocked.updateName.mockReturnValue(saving.promise);
     const app = await openProfile();
     type('Prénom et nom', 'Awa Traoré');

@@ -1,3 +1,4 @@
+import { smallImage, type Position } from '../../domain/records';
 import {
   MAX_PER_COLLECT,
   PAGE_SIZE,
@@ -23,7 +24,6 @@ import {
   uploadCollect,
   uploadDetection,
   verifyOtp,
-  type Position,
 } from '../../service/api';
 import { errorText } from '../../service/format';
 import { AbortedError, ApiError, MultipartForm } from '../../service/http';
@@ -306,6 +306,31 @@ describe('records', () => {
     expect(detection).not.toHaveProperty('modelVersion');
     expect(detection.recommendedActions).toEqual(['Arracher', 'Brûler']);
   });
+
+  test.each([
+    {
+      thumbnailUrl: 'https://photos.test/d1.small.webp',
+      thumbnail: { uri: 'https://photos.test/d1.small.webp' },
+    },
+    { thumbnailUrl: undefined, thumbnail: undefined },
+    { thumbnailUrl: null, thumbnail: undefined },
+    { thumbnailUrl: '', thumbnail: undefined },
+    { thumbnailUrl: 42, thumbnail: undefined },
+    { thumbnailUrl: { uri: 'x' }, thumbnail: undefined },
+  ])(
+    'a record whose thumbnailUrl is $thumbnailUrl has thumbnail $thumbnail',
+    ({ thumbnailUrl, thumbnail }) => {
+      const detection = toDetection(aDiagnosis({ thumbnailUrl }));
+      const image = toImage({ id: 'i', imageUrl: 'https://photos.test/i.jpg', thumbnailUrl });
+      for (const record of [detection, image]) {
+        expect(record.thumbnail).toEqual(thumbnail);
+        expect(Object.hasOwn(record, 'thumbnail')).toBe(thumbnail !== undefined);
+        expect(record).not.toHaveProperty('thumbnailUrl');
+        expect(smallImage(record)).toEqual(thumbnail ?? record.image);
+      }
+      expect(detection.image).toEqual({ uri: 'https://photos.test/d1.jpg' });
+    },
+  );
 
   test.each([null, undefined])('a diagnosis whose location is %p has none', (location) => {
     expect(toDetection(aDiagnosis({ location }))).not.toHaveProperty('location');

@@ -1,4 +1,4 @@
-import type { Detection } from '../../service/api';
+import type { Detection } from '../../domain/records';
 import {
   dayKey,
   dayLabel,

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import type { Detection } from '../../domain/records';
 import {
   toAuthResult,
   toBatch,
@@ -8,7 +9,6 @@ import {
   toDetectionPage,
   toFarmer,
   toSupportContact,
-  type Detection,
 } from '../../service/records';
 import { MalformedAnswerError } from '../../service/errors';
 

@@ -1,4 +1,4 @@
-import type { Batch, CollectImage, Detection } from '../../service/api';
+import type { Batch, CollectImage, Detection } from '../../domain/records';
 
 export function aDetection(overrides: Partial<Detection> & Pick<Detection, 'id'>): Detection {
   return {

@@ -1,3 +1,4 @@
+import type { Batch, CollectPage, DetectionPage } from '../../domain/records';
 import {
   deleteCollectImages,
   deleteDetections,
@@ -5,10 +6,7 @@ import {
   fetchDetections,
   uploadCollect,
   uploadDetection,
-  type Batch,
-  type CollectPage,
   type CollectPhoto,
-  type DetectionPage,
 } from '../../service/api';
 import { AbortedError, ApiError, NETWORK_MESSAGE } from '../../service/http';
 import { HistoryStore } from '../../state/historyStore';

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { fetchCollects, fetchDetections, uploadCollect, type Farmer } from '../../service/api';
+import type { Farmer } from '../../domain/records';
+import { fetchCollects, fetchDetections, uploadCollect } from '../../service/api';
 import { useSession, type Session } from '../../state/session';
 import { StoreProvider, usePendingCollect, useStore } from '../../state/store';
 import { aBatch, aDetection, aFarmer } from '../utils';

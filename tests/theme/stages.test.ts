@@ -1,4 +1,5 @@
-import { STAGES, STAGE_LABELS, STAGE_SHORT, stageColors, stateColor } from '../../theme/stages';
+import { STAGES } from '../../domain/stage';
+import { STAGE_LABELS, STAGE_SHORT, stageColors, stateColor } from '../../theme/stages';
 import { colors } from '../../theme/tokens';
 
 describe('stage tables', () => {

@@ -5,8 +5,8 @@ import { Circle } from 'react-native-svg';
 import { CollectDayGroup } from '../../../components/collect/CollectDayGroup';
 import type { CollectDay } from '../../../components/collect/dayGroupRules';
 import { UploadThumb } from '../../../components/collect/UploadThumb';
+import type { Id } from '../../../domain/records';
 import { easeNextLayout } from '../../../platform/layoutAnimation';
-import type { Id } from '../../../service/records';
 import { anImage } from '../../state/fixtures';
 
 jest.mock('../../../platform/layoutAnimation', () => ({ easeNextLayout: jest.fn() }));
@@ -66,6 +66,21 @@ describe('CollectDayGroup', () => {
       screen.getByRole('button', { name: 'Hier, 5 images' }).props.accessibilityState,
     ).toMatchObject({ expanded: false });
     expect(imageButtons()).toHaveLength(0);
+  });
+
+  it('draws each cell from its small copy, or from the photo when it has none, and opens the photo', () => {
+    const small = { ...anImage(1), thumbnail: { uri: 'https://photos.test/1.small.webp' } };
+    const { onOpen } = renderDay({ ...aDay([]), images: [small, anImage(2)] });
+    const loaded = [
+      ...new Set(
+        screen.UNSAFE_root.findAll(
+          (node) => node.props.onError && typeof node.props.source?.uri === 'string',
+        ).map((node) => node.props.source.uri),
+      ),
+    ];
+    expect(loaded).toEqual(['https://photos.test/1.small.webp', 'https://photos.test/2.jpg']);
+    fireEvent.press(imageButtons()[0]);
+    expect(onOpen).toHaveBeenCalledWith(small);
   });
 
   it('says "1 image" without an s', () => {

@@ -1,6 +1,6 @@
 import { cardLabel, cardState } from '../../../components/detection/cardState';
-import type { Detection } from '../../../service/records';
-import { shownStage } from '../../../theme/stages';
+import type { Detection } from '../../../domain/records';
+import { shownStage } from '../../../domain/stage';
 import { colors } from '../../../theme/tokens';
 import { aDetection } from '../../state/fixtures';
 

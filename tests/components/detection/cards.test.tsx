@@ -6,7 +6,7 @@ import { DetectionCard } from '../../../components/detection/DetectionCard';
 import { PendingDetectionCard } from '../../../components/detection/PendingDetectionCard';
 import { SelectMark } from '../../../components/detection/SelectMark';
 import { selectMarkLook } from '../../../components/detection/selectMarkLook';
-import type { Detection } from '../../../service/records';
+import type { Detection } from '../../../domain/records';
 import { colors } from '../../../theme/tokens';
 import { aDetection } from '../../state/fixtures';
 
@@ -76,6 +76,17 @@ describe('DetectionCard', () => {
     expect(screen.getByRole('button', { name: 'Sain à 92,5 %, stade 1, Sain' })).toBeTruthy();
     expect(screen.getByText('Sain à 92,5 %')).toBeTruthy();
     expect(screen.getAllByText('Sain')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the small copy when the record has one', { uri: 'https://photos.test/1.small.webp' }],
+    ['the photo when it has none', undefined],
+  ])('draws %s', (_, thumbnail) => {
+    const d = aDetection({ id: 1, ...(thumbnail ? { thumbnail } : {}) });
+    renderCard(d);
+    const drawn = thumbnail ?? d.image;
+    expect(photoOf(drawn.uri)).toHaveLength(1);
+    if (thumbnail) expect(photoOf(d.image.uri)).toHaveLength(0);
   });
 
   it('is a button that opens on a tap and selects on a 350 ms press', () => {

@@ -1,5 +1,6 @@
 import {
   analysisMessage,
+  analysisNotice,
   collectSentNotice,
   deleteButtonLabel,
   deleteButtonText,
@@ -9,7 +10,8 @@ import {
   formatCount,
   selectionTitle,
 } from '../../../components/home/homeMessages';
-import type { Stage } from '../../../theme/stages';
+import type { Stage } from '../../../domain/stage';
+import { aDetection } from '../../state/fixtures';
 
 const plain = (text: string) => text.replace(/\s+/g, ' ');
 
@@ -64,6 +66,17 @@ test.each<{
   },
 ])('analysis of stage $stage, cassava $isCassava', ({ message, ...detection }) => {
   expect(plain(analysisMessage(detection))).toBe(message);
+});
+
+test.each([
+  {
+    thumbnail: { uri: 'https://photos.test/d.small.webp' },
+    thumb: 'https://photos.test/d.small.webp',
+  },
+  { thumbnail: undefined, thumb: 'https://photos.test/d.jpg' },
+])("the banner's thumbnail is $thumb", ({ thumbnail, thumb }) => {
+  const detection = aDetection({ id: 'd', ...(thumbnail ? { thumbnail } : {}) });
+  expect(analysisNotice(detection, jest.fn()).thumb).toEqual({ uri: thumb });
 });
 
 test.each([

@@ -7,7 +7,7 @@ import {
   reuseUnchanged,
   type HomeRow,
 } from '../../../components/home/homeRows';
-import type { Batch } from '../../../service/api';
+import type { Batch } from '../../../domain/records';
 import { aBatch, aDetection } from '../../state/fixtures';
 
 const NOW = new Date('2025-03-14T15:00:00.000Z');

@@ -3,7 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import type { HomeRow } from '../../../components/home/homeRows';
 import { useHomeRows } from '../../../components/home/useHomeRows';
-import type { Batch } from '../../../service/api';
+import type { Batch } from '../../../domain/records';
 import { aBatch } from '../../state/fixtures';
 
 // Local times, in the test zone.

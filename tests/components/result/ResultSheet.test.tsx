@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ResultSheet } from '../../../components/result/ResultSheet';
+import type { Detection } from '../../../domain/records';
 import { stopTts } from '../../../platform/speech';
-import type { Detection } from '../../../service/records';
 import { aDetection } from '../../state/fixtures';
 import { renderWithProviders } from '../../utils';
 
@@ -70,6 +70,24 @@ describe('ResultSheet', () => {
     expect(screen.getByText(NOT_CASSAVA_LINE)).toBeOnTheScreen();
     expect(screen.getByLabelText('Culture : Manioc')).toBeOnTheScreen();
     expect(screen.getByLabelText('Vecteur probable : Aleurode')).toBeOnTheScreen();
+  });
+
+  test('draws and zooms the whole photo, not the small copy the lists draw', () => {
+    const detection = aDetection({
+      id: 'd',
+      thumbnail: { uri: 'https://photos.test/d.small.webp' },
+    });
+    const { onZoom } = openOn(detection);
+    const loaded = [
+      ...new Set(
+        screen.UNSAFE_root.findAll(
+          (node) => node.props.onError && typeof node.props.source?.uri === 'string',
+        ).map((node) => node.props.source.uri),
+      ),
+    ];
+    expect(loaded).toEqual(['https://photos.test/d.jpg']);
+    fireEvent.press(photo());
+    expect(onZoom).toHaveBeenCalledWith({ uri: 'https://photos.test/d.jpg' });
   });
 
   test('stage 1 at 92.5: the badge, the scale on segment 1 and the confidence', () => {

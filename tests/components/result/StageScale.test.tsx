@@ -2,7 +2,8 @@ import { StyleSheet } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 
 import { StageScale } from '../../../components/result/StageScale';
-import { STAGES, stageColors, type Stage } from '../../../theme/stages';
+import { STAGES, type Stage } from '../../../domain/stage';
+import { stageColors } from '../../../theme/stages';
 import { colors } from '../../../theme/tokens';
 
 function segments() {

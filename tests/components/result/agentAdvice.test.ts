@@ -1,5 +1,5 @@
 import { suggestsAgent } from '../../../components/result/agentAdvice';
-import type { Detection } from '../../../service/api';
+import type { Detection } from '../../../domain/records';
 
 type Reading = Pick<Detection, 'isCassava' | 'stage' | 'confidence' | 'imageQuality'>;
 const reading = (changes: Partial<Reading>): Reading => ({
