@@ -7,6 +7,7 @@ import {
   pressAndConfirm,
   signUp,
   visibleButton,
+  type Question,
 } from './accountSteps';
 import { auditScreen } from './audit';
 import { expect, test } from './guarded';
@@ -15,24 +16,47 @@ import { shoot } from './screenshots';
 
 // The `laterite` token, as the browser computes it.
 const LATERITE = 'rgb(181, 92, 28)';
-const SMALL_PHONES = [
-  { width: 360, height: 640 },
-  { width: 320, height: 568 },
-];
+
+const DELETE_ONE_IMAGE: Question = {
+  title: 'Supprimer 1 image ?',
+  message: "Elle n'apparaîtra plus dans vos collectes.",
+  confirm: 'Supprimer',
+};
 
 const focusedLabel = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
 
-// Opens the question with the button, checks what it says and where the focus went, then
-// closes it without an answer by `dismiss`; the focus comes back to the button.
-async function askAndDismiss(page: Page, opener: string, dismiss: () => Promise<void>) {
-  await visibleButton(page, opener).click();
+async function shootSmallPhones(page: Page, name: string) {
+  for (const size of [
+    { width: 360, height: 640 },
+    { width: 320, height: 568 },
+  ]) {
+    await page.setViewportSize(size);
+    await shoot(page, `${name}-${size.width}`);
+  }
+}
+
+// The open question says what the phone's alert says, with its two buttons, the destructive
+// one in laterite, and the focus on « Annuler ».
+async function expectQuestion(page: Page, question: Question, screen: string) {
   const dialog = confirmation(page);
-  await expect(dialog).toHaveAccessibleName(SIGN_OUT.title);
-  await expect(dialog).toHaveAccessibleDescription(SIGN_OUT.message);
+  await expect(dialog).toHaveAccessibleName(question.title);
+  await expect(dialog).toHaveAccessibleDescription(question.message);
+  await expect(dialog.getByRole('button')).toHaveText(['Annuler', question.confirm]);
+  await expect(dialog.getByRole('button', { name: question.confirm })).toHaveCSS(
+    'background-color',
+    LATERITE,
+  );
   await expect.poll(() => focusedLabel(page)).toBe('Annuler');
+  await auditScreen(page, screen);
+}
+
+// Closed without an answer: nothing happens and the focus goes back to the button.
+async function dismissed(page: Page, opener: string, dismiss: () => Promise<void>) {
+  await visibleButton(page, opener).click();
+  await expect(confirmation(page)).toHaveAccessibleName(SIGN_OUT.title);
   await dismiss();
-  await expect(dialog).toHaveCount(0);
+  await expect(confirmation(page)).toHaveCount(0);
   await expect.poll(() => focusedLabel(page)).toBe(opener);
 }
 
@@ -43,23 +67,14 @@ test('sign-out is asked in the app, in French; Escape, the backdrop and « Annul
   await openSettings(page);
 
   await visibleButton(page, 'Se déconnecter').click();
-  const dialog = confirmation(page);
-  await expect(dialog.getByRole('button')).toHaveText(['Annuler', 'Se déconnecter']);
-  await expect(dialog.getByRole('button', { name: 'Se déconnecter' })).toHaveCSS(
-    'background-color',
-    LATERITE,
-  );
-  await auditScreen(page, 'sign-out confirmation');
-  for (const size of SMALL_PHONES) {
-    await page.setViewportSize(size);
-    await shoot(page, `confirmation-deconnexion-${size.width}`);
-  }
-  await dialog.getByRole('button', { name: 'Annuler' }).click();
-  await expect(dialog).toHaveCount(0);
+  await expectQuestion(page, SIGN_OUT, 'sign-out confirmation');
+  await shootSmallPhones(page, 'confirmation-deconnexion');
+  await confirmation(page).getByRole('button', { name: 'Annuler' }).click();
+  await expect(confirmation(page)).toHaveCount(0);
 
-  await askAndDismiss(page, 'Se déconnecter', () => page.keyboard.press('Escape'));
-  await askAndDismiss(page, 'Se déconnecter', () => page.mouse.click(4, 4));
-  await askAndDismiss(page, 'Se déconnecter', () =>
+  await dismissed(page, 'Se déconnecter', () => page.keyboard.press('Escape'));
+  await dismissed(page, 'Se déconnecter', () => page.mouse.click(4, 4));
+  await dismissed(page, 'Se déconnecter', () =>
     confirmation(page).getByRole('button', { name: 'Annuler' }).click(),
   );
   await expect(page).toHaveURL(/\/reglages$/);
@@ -78,36 +93,17 @@ test('deleting images is asked in the app, in French; Escape keeps them', async 
   await expect(
     page.getByRole('checkbox', { name: "Sélectionner toutes les images d'aujourd'hui" }),
   ).toBeVisible();
-  for (const size of SMALL_PHONES) {
-    await page.setViewportSize(size);
-    await shoot(page, `selection-images-${size.width}`);
-  }
+  await shootSmallPhones(page, 'selection-images');
 
-  const question = {
-    title: 'Supprimer 1 image ?',
-    message: "Elle n'apparaîtra plus dans vos collectes.",
-    confirm: 'Supprimer',
-  };
   await visibleButton(page, 'Supprimer 1 image').click();
-  const dialog = confirmation(page);
-  await expect(dialog).toHaveAccessibleName(question.title);
-  await expect(dialog).toHaveAccessibleDescription(question.message);
-  await expect(dialog.getByRole('button')).toHaveText(['Annuler', 'Supprimer']);
-  await expect(dialog.getByRole('button', { name: 'Supprimer' })).toHaveCSS(
-    'background-color',
-    LATERITE,
-  );
-  await auditScreen(page, 'deletion confirmation');
-  for (const size of SMALL_PHONES) {
-    await page.setViewportSize(size);
-    await shoot(page, `confirmation-suppression-${size.width}`);
-  }
+  await expectQuestion(page, DELETE_ONE_IMAGE, 'deletion confirmation');
+  await shootSmallPhones(page, 'confirmation-suppression');
   await page.keyboard.press('Escape');
-  await expect(dialog).toHaveCount(0);
+  await expect(confirmation(page)).toHaveCount(0);
   await expect(page.getByText('1 sélectionnée', { exact: true })).toBeVisible();
   await expect(visibleButton(page, "Aujourd'hui, 2 images")).toBeVisible();
 
-  await pressAndConfirm(page, 'Supprimer 1 image', question);
+  await pressAndConfirm(page, 'Supprimer 1 image', DELETE_ONE_IMAGE);
   await expect(
     page.getByRole('alert', { name: /^Suppression effectuée\. 1 image supprimée\./ }),
   ).toBeVisible();

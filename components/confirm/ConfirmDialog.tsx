@@ -27,26 +27,8 @@ export function ConfirmDialog({ confirmation, onAnswer }: ConfirmDialogProps) {
             {message}
           </Text>
           <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={cancelLabel}
-              onPress={cancel}
-              style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
-            >
-              <Text style={[styles.label, styles.cancelLabel]}>{cancelLabel}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={confirmLabel}
-              onPress={() => onAnswer(true)}
-              style={({ pressed }) => [
-                styles.button,
-                styles.destructive,
-                pressed && styles.pressed,
-              ]}
-            >
-              <Text style={[styles.label, styles.destructiveLabel]}>{confirmLabel}</Text>
-            </Pressable>
+            <Choice label={cancelLabel} destructive={false} onPress={cancel} />
+            <Choice label={confirmLabel} destructive onPress={() => onAnswer(true)} />
           </View>
         </View>
         {/* After the card, so that the layer's first focus lands on a button, not on it. */}
@@ -59,6 +41,26 @@ export function ConfirmDialog({ confirmation, onAnswer }: ConfirmDialogProps) {
         />
       </View>
     </Modal>
+  );
+}
+
+function Choice(props: { label: string; destructive: boolean; onPress: () => void }) {
+  const { label, destructive, onPress } = props;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        destructive ? styles.destructive : styles.cancel,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.label, destructive ? styles.destructiveLabel : styles.cancelLabel]}>
+        {label}
+      </Text>
+    </Pressable>
   );
 }
 
