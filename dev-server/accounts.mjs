@@ -3,7 +3,8 @@ import { randomSecret, sha256 } from './secrets.mjs';
 const FAILURE_WINDOW_MS = 15 * 60 * 1000;
 // Per number and client; a client that has not failed on the number keeps its own tries.
 const MAX_FAILURES = 10;
-// Per number whatever the client, so that many addresses cannot share out the guessing.
+// Per number whatever the client, so that many addresses cannot share out the guessing: past
+// it, every address that has failed on the number waits, and the others keep one try each.
 const MAX_FAILURES_PER_NUMBER = 100;
 export const TOKEN_IDLE_DAYS = 90;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -36,7 +37,7 @@ export function accountStore(db, clock) {
     revokeOtherTokens: db.prepare('DELETE FROM tokens WHERE user_id = ? AND hash <> ?'),
     addFailure: db.prepare('INSERT INTO password_failures (phone, at, client) VALUES (?, ?, ?)'),
     recentFailures: db.prepare(
-      `SELECT COUNT(*) AS count, MIN(at) AS oldest,
+      `SELECT COUNT(*) AS count,
          SUM(client = ?) AS byClient, MIN(CASE WHEN client = ? THEN at END) AS oldestByClient
        FROM password_failures WHERE phone = ? AND at > ?`,
     ),
@@ -96,8 +97,8 @@ export function accountStore(db, clock) {
       if (failures.byClient >= MAX_FAILURES) {
         return { wait: (failures.oldestByClient + FAILURE_WINDOW_MS - clock()) / 1000 };
       }
-      if (failures.count >= MAX_FAILURES_PER_NUMBER) {
-        return { wait: (failures.oldest + FAILURE_WINDOW_MS - clock()) / 1000 };
+      if (failures.count >= MAX_FAILURES_PER_NUMBER && failures.byClient > 0) {
+        return { wait: (failures.oldestByClient + FAILURE_WINDOW_MS - clock()) / 1000 };
       }
       const { lastInsertRowid } = statements.addFailure.run(phone, clock(), client);
       return { wait: 0, attempt: lastInsertRowid };

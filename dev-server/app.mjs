@@ -6,6 +6,7 @@ import { guards as guardsFor } from './authenticate.mjs';
 import { clientLimits } from './clientLimits.mjs';
 import { codeSecretFor } from './codeSecret.mjs';
 import { codeStore } from './codes.mjs';
+import { guardConnections } from './connectionGuard.mjs';
 import { registerCompression } from './compression.mjs';
 import { logCodeSender } from './codeSender.mjs';
 import { registerCors } from './cors.mjs';
@@ -13,6 +14,7 @@ import { openDatabase } from './database.mjs';
 import { registerErrorAnswers } from './errors.mjs';
 import { hashingQueue } from './hashingQueue.mjs';
 import { historyStore } from './history.mjs';
+import { idempotentAnswers } from './idempotency.mjs';
 import { photoStore } from './photoStore.mjs';
 import { authRoutes } from './routes/auth.mjs';
 import { collectRoutes } from './routes/collects.mjs';
@@ -73,6 +75,11 @@ export function buildService({
     },
   });
   app.server.maxConnections = connections.max;
+  guardConnections(app.server, {
+    ...connections,
+    exempt: [...limitSettings.exempt, ...(Array.isArray(trustProxy) ? trustProxy : [])],
+    everyAddress: trustProxy === true,
+  });
   const context = serviceContext(app, {
     dataDir,
     production,
@@ -139,6 +146,7 @@ function serviceContext(
     accounts,
     codes: codeStore(db, clock, secret),
     history,
+    answers: idempotentAnswers(db, clock),
     photos,
     guards: guardsFor(accounts),
     limits: clientLimits(limitSettings, clock),

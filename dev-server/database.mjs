@@ -73,6 +73,16 @@ CREATE TABLE IF NOT EXISTS batch_images (
 );
 CREATE INDEX IF NOT EXISTS batch_images_by_batch ON batch_images(batch_id, id);
 CREATE INDEX IF NOT EXISTS batch_images_by_user ON batch_images(user_id);
+CREATE TABLE IF NOT EXISTS idempotent_answers (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  route TEXT NOT NULL,
+  key TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  body TEXT NOT NULL,
+  at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, route, key)
+);
+CREATE INDEX IF NOT EXISTS idempotent_answers_by_age ON idempotent_answers(at);
 `;
 
 /** @param {string} dataDir */

@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import type { Confirmation } from '../../platform/dialog';
-import { colors, fonts, radius, space } from '../../theme/tokens';
+import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
 import { MIN_TARGET } from '../layout';
 
 type ConfirmDialogProps = { confirmation: Confirmation; onAnswer: (yes: boolean) => void };
@@ -76,8 +76,13 @@ const styles = StyleSheet.create({
     padding: space['space-6'],
     gap: space['space-3'],
   },
-  title: { fontFamily: fonts.semibold, fontSize: 18, color: colors.ink },
-  message: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 21, color: colors['ink-muted'] },
+  title: { fontFamily: fonts.semibold, fontSize: typeScale.heading, color: colors.ink },
+  message: {
+    fontFamily: fonts.regular,
+    fontSize: typeScale.body,
+    lineHeight: 21,
+    color: colors['ink-muted'],
+  },
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -96,7 +101,7 @@ const styles = StyleSheet.create({
   cancel: { backgroundColor: colors['surface-sunken'] },
   destructive: { backgroundColor: colors.laterite },
   pressed: { opacity: 0.8 },
-  label: { fontFamily: fonts.semibold, fontSize: 16 },
+  label: { fontFamily: fonts.semibold, fontSize: typeScale['body-lg'] },
   cancelLabel: { color: colors.ink },
   destructiveLabel: { color: colors['on-brand'] },
 });

@@ -96,7 +96,8 @@ export function authRoutes(app, context) {
     const phone = phoneOf(body);
     const purpose = purposeOf(body);
     const code = codeOf(body);
-    limits.check('failures', request.ip);
+    // Not held back by the address's wrong passwords: a code that reached the owner's phone
+    // is their way back in. Its own tries per address and in all bound the guessing.
     try {
       return { ticket: codes.verify(phone, purpose, code, request.ip) };
     } catch (error) {

@@ -17,7 +17,10 @@ function locationsOf(text, count) {
 }
 
 /** @param {import('fastify').FastifyInstance} app @param {import('../app.mjs').Context} context */
-export function collectRoutes(app, { history, photos, guards, photoUrlFor, maxPhotoBytes }) {
+export function collectRoutes(
+  app,
+  { history, answers, photos, guards, photoUrlFor, maxPhotoBytes },
+) {
   app.get('/v1/collects', { onRequest: guards.farmer }, async (request) => {
     const { entries, total, imagesTotal } = history.batches(
       request.user.id,
@@ -28,7 +31,8 @@ export function collectRoutes(app, { history, photos, guards, photoUrlFor, maxPh
     return { items, total, imagesTotal };
   });
 
-  app.post('/v1/collects', { onRequest: guards.farmer }, async (request, reply) => {
+  const once = answers.hooks('collect');
+  app.post('/v1/collects', { onRequest: guards.farmer, ...once }, async (request, reply) => {
     const { files, fields } = await receiveForm(request, photos, {
       fileField: 'photos',
       maxFiles: MAX_PER_COLLECT,

@@ -10,14 +10,18 @@ function locationOf(text) {
 }
 
 /** @param {import('fastify').FastifyInstance} app @param {import('../app.mjs').Context} context */
-export function diagnosisRoutes(app, { history, photos, guards, photoUrlFor, maxPhotoBytes }) {
+export function diagnosisRoutes(
+  app,
+  { history, answers, photos, guards, photoUrlFor, maxPhotoBytes },
+) {
   app.get('/v1/leaf-diagnoses', { onRequest: guards.farmer }, async (request) => {
     const { rows, total } = history.diagnoses(request.user.id, pagingOf(request.query));
     const photoUrl = photoUrlFor(request);
     return { items: rows.map((row) => diagnosisRecord(row, photoUrl)), total };
   });
 
-  app.post('/v1/leaf-diagnoses', { onRequest: guards.farmer }, async (request, reply) => {
+  const once = answers.hooks('diagnosis');
+  app.post('/v1/leaf-diagnoses', { onRequest: guards.farmer, ...once }, async (request, reply) => {
     const { files, fields } = await receiveForm(request, photos, {
       fileField: 'photo',
       maxFiles: 1,

@@ -57,7 +57,7 @@ describe('the lockout of a number', () => {
     );
   });
 
-  it('locks the number for everyone once many clients have failed on it', async () => {
+  it('still signs the owner in after ten addresses have failed ten times each on the number', async () => {
     const service = await freshService();
     await service.signUp(PHONE);
     for (let client = 0; client < 10; client++) {
@@ -65,9 +65,57 @@ describe('the lockout of a number', () => {
         await login(service, `faux-${i}`, `198.51.100.${client + 1}`);
       }
     }
-    assert.equal((await login(service, PASSWORD, OWNER)).status, 429);
-    service.clock.now += 15 * 60 * 1000;
     assert.equal((await login(service, PASSWORD, OWNER)).status, 200);
+    assert.equal((await login(service, PASSWORD, '198.51.100.1')).status, 429);
+    service.clock.now += 15 * 60 * 1000;
+    assert.equal((await login(service, PASSWORD, '198.51.100.1')).status, 200);
+  });
+
+  it('pauses every failing address once a number has had 100 failures, and them only', async () => {
+    const service = await freshService();
+    await service.signUp(PHONE);
+    for (let client = 0; client < 20; client++) {
+      for (let i = 0; i < 5; i++) {
+        assert.equal((await login(service, `faux-${i}`, `198.51.100.${client + 1}`)).status, 401);
+      }
+    }
+    const cases = [
+      ['an address with five failures, right password', '198.51.100.3', PASSWORD, 429],
+      ['a fresh address, wrong password', '192.0.2.50', 'faux', 401],
+      ['the same address again, right password', '192.0.2.50', PASSWORD, 429],
+      ['another fresh address, right password', OWNER, PASSWORD, 200],
+    ];
+    for (const [what, address, password, status] of cases) {
+      assert.equal((await login(service, password, address)).status, status, what);
+    }
+  });
+
+  it('lets a farmer behind an address spent by a stranger back in by a WhatsApp code', async () => {
+    const service = await freshService();
+    await service.signUp(PHONE);
+    const carrier = '198.51.100.99';
+    for (let n = 0; n < 50; n++) {
+      const answer = await service.call('POST', '/v1/auth/login', {
+        body: { identifier: `0710${String(n).padStart(6, '0')}`, password: 'faux' },
+        remoteAddress: carrier,
+      });
+      assert.equal(answer.status, 401);
+    }
+    assert.equal((await login(service, PASSWORD, carrier)).status, 429);
+    const from = (url, body) => service.call('POST', url, { body, remoteAddress: carrier });
+    const sent = await from('/v1/auth/otp', { phone: PHONE, purpose: 'reset' });
+    const verified = await from('/v1/auth/otp/verify', {
+      phone: PHONE,
+      purpose: 'reset',
+      code: sent.body.devCode,
+    });
+    assert.equal(verified.status, 200);
+    const reset = await from('/v1/auth/password-reset', {
+      ticket: verified.body.ticket,
+      password: 'nouveau-2025',
+    });
+    assert.equal(reset.status, 200);
+    assert.equal((await service.get('/v1/me', reset.body.token)).status, 200);
   });
 });
 

@@ -579,6 +579,26 @@ describe('uploads', () => {
     expect(names).toEqual(['collecte-1.jpg', 'locations']);
   });
 
+  test.each([
+    ['a diagnosis', () => uploadDetection('file:///leaf.jpg', null, 'cle-0123456789abcdef')],
+    [
+      'a collect',
+      () => uploadCollect([{ uri: 'file:///a.jpg' }], undefined, 'cle-0123456789abcdef'),
+    ],
+  ])(
+    '%s carries its key as Idempotency-Key, and no such header without one',
+    async (_name, start) => {
+      transport.track(start());
+      await prepared();
+      expect(transport.lastUpload().request.headers).toMatchObject({
+        'Idempotency-Key': 'cle-0123456789abcdef',
+        Accept: 'application/json',
+      });
+      transport.track(uploadCollect([{ uri: 'file:///b.jpg' }]));
+      expect(transport.lastUpload().request.headers).not.toHaveProperty('Idempotency-Key');
+    },
+  );
+
   test('only the three members of a position are sent', async () => {
     const detailed = { ...here, accuracy: 12 } as Position;
     transport.track(uploadDetection('file:///leaf.jpg', detailed));

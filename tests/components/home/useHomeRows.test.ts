@@ -16,6 +16,7 @@ const inputs = {
   collects: [batch],
   pendingUri: null,
   collecting: false,
+  waiting: [],
 };
 
 const dayOf = (rows: HomeRow[]) =>
