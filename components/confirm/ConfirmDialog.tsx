@@ -9,7 +9,8 @@ type ConfirmDialogProps = { confirmation: Confirmation; onAnswer: (yes: boolean)
 
 // The question a system alert asks on phones, drawn by the app where there is none (web):
 // the same title, message and buttons. Escape and the backdrop answer no; the layer keeps
-// the focus inside while open and gives it back to what opened it.
+// the focus inside while open and gives it back to what opened it. It opens without a fade:
+// the layer listens for Escape only once it has finished opening.
 export function ConfirmDialog({ confirmation, onAnswer }: ConfirmDialogProps) {
   const { title, message, cancelLabel, confirmLabel } = confirmation;
   const id = useId();
@@ -17,7 +18,7 @@ export function ConfirmDialog({ confirmation, onAnswer }: ConfirmDialogProps) {
   const described = { 'aria-describedby': `${id}-message` } as ViewProps;
   const cancel = () => onAnswer(false);
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={cancel}>
+    <Modal transparent animationType="none" visible onRequestClose={cancel}>
       <View style={styles.layer}>
         <View role="alertdialog" aria-labelledby={`${id}-title`} {...described} style={styles.card}>
           <Text nativeID={`${id}-title`} role="heading" style={styles.title}>
