@@ -3,7 +3,7 @@ import { Slot, router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import RootLayout from '../../screens/_layout';
@@ -265,7 +265,8 @@ describe('start-up', () => {
     expect(home.background).toBe(colors.bg);
 
     const settings = nativeScreen('reglages');
-    expect(settings.props.gestureEnabled).not.toBe(false);
+    // Android's stack leaves every back gesture to the system and its JavaScript handler.
+    if (Platform.OS === 'ios') expect(settings.props.gestureEnabled).not.toBe(false);
     expect(settings.background).toBe(colors.bg);
 
     const phoneEntry = nativeScreen('connexion');
