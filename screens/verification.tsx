@@ -27,8 +27,18 @@ import { backFromAccountStep } from '../state/navigation';
 import { useTextParam } from '../state/useTextParam';
 import { colors, fonts, radius, space } from '../theme/tokens';
 
-function waitingText(seconds: number): string {
-  return `Renvoyer dans\u00a00:${String(seconds).padStart(2, '0')}`;
+function countdownText(seconds: number): string {
+  return `0:${String(seconds).padStart(2, '0')}`;
+}
+
+// The words and the figures of the countdown stay on one line together.
+function Waiting({ seconds }: { seconds: number }) {
+  return (
+    <Text style={authStyles.sub}>
+      Renvoyer dans{'\u00a0'}
+      <Text style={styles.figures}>{countdownText(seconds)}</Text>
+    </Text>
+  );
 }
 
 export default function Verification() {
@@ -123,11 +133,11 @@ export default function Verification() {
             accessibilityElementsHidden
             importantForAccessibility="no-hide-descendants"
           >
-            <Text style={[authStyles.sub, styles.waiting]}>{waitingText(0)}</Text>
+            <Waiting seconds={0} />
             <Text style={authStyles.link}>Renvoyer le code</Text>
           </View>
           {countdown > 0 ? (
-            <Text style={[authStyles.sub, styles.waiting]}>{waitingText(countdown)}</Text>
+            <Waiting seconds={countdown} />
           ) : (
             <Pressable
               accessibilityRole="button"
@@ -165,5 +175,5 @@ const styles = StyleSheet.create({
   resendSide: { alignItems: 'flex-start' },
   // As wide as the wider of the countdown and the link, and of no height.
   widest: { height: 0, overflow: 'hidden', opacity: 0 },
-  waiting: { fontFamily: fonts.mono },
+  figures: { fontFamily: fonts.mono },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import type { ListName } from '../../state/store';
 import { colors, fonts, space, typeScale } from '../../theme/tokens';
 import { MIN_TARGET } from '../layout';
 import { RoundIconButton } from '../RoundIconButton';
@@ -11,6 +12,7 @@ type HomeHeaderProps = {
   firstName: string;
   // null while not selecting.
   selectedCount: number | null;
+  tab: ListName;
   onSettings: () => void;
   onEndSelection: () => void;
   // The browser has no pull gesture: there the header offers the refresh instead.
@@ -20,6 +22,7 @@ type HomeHeaderProps = {
 export function HomeHeader({
   firstName,
   selectedCount,
+  tab,
   onSettings,
   onEndSelection,
   onRefresh,
@@ -30,7 +33,7 @@ export function HomeHeader({
       <View style={styles.header}>
         <RoundIconButton icon="x" label="Quitter la sélection" onPress={onEndSelection} />
         <Text style={[styles.title, styles.fill]} numberOfLines={1} accessibilityRole="header">
-          {selectionTitle(selectedCount)}
+          {selectionTitle(selectedCount, tab)}
         </Text>
       </View>
     );

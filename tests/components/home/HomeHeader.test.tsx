@@ -15,6 +15,7 @@ function greetingSize(width: number, fontScale: number, firstName: string, refre
   render(
     <HomeHeader
       firstName={firstName}
+      tab="detections"
       selectedCount={null}
       onSettings={jest.fn()}
       onEndSelection={jest.fn()}
