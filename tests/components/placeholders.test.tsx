@@ -13,7 +13,7 @@ import {
   shimmerPhase,
   shimmerUsers,
 } from '../../components/placeholders/shimmer';
-import { hostChildren } from './host';
+import { hostChildren } from '../kit/host';
 
 function Bones({ count }: { count: number }) {
   return (

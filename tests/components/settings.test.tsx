@@ -4,7 +4,7 @@ import { fireEvent, render, screen, userEvent } from '@testing-library/react-nat
 
 import { Row, Section, SettingsHeader, settingsStyles } from '../../components/settings';
 import { colors } from '../../theme/tokens';
-import { hostChildren, hostViewAround } from './host';
+import { hostChildren, hostViewAround } from '../kit/host';
 
 // Icons wait for their font otherwise, and redraw after the test has moved on.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -1,15 +1,15 @@
 import * as Speech from 'expo-speech';
 
-import { aVoice, settlePromises } from './fakeSpeech';
+import { aVoice } from '../kit/fakeSpeech';
+import { settlePromises } from '../kit/flush';
 import { VOICE_LOOKUP_MS, defaultVoice, playTts, stopTts } from '../../platform/speech';
 
-jest.mock('expo-speech', () => jest.requireActual('./fakeSpeech').fakeSpeech);
+jest.mock('expo-speech', () => jest.requireActual('../kit/fakeSpeech').fakeSpeech);
 
 const listVoices = jest.mocked(Speech.getAvailableVoicesAsync);
 const speak = jest.mocked(Speech.speak);
 
 const voice = (...args: Parameters<typeof aVoice>) => aVoice(...args) as Speech.Voice;
-const settle = settlePromises;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -71,7 +71,7 @@ describe('playTts', () => {
     const reading = playTts('Feuille saine.').then(() => {
       ended = true;
     });
-    await settle();
+    await settlePromises();
 
     expect(Speech.stop).toHaveBeenCalled();
     expect(speak).toHaveBeenCalledWith(
@@ -96,7 +96,7 @@ describe('playTts', () => {
   ] as const)('a reading that ends by %s completes without failing, as %s', async (end, told) => {
     listVoices.mockRejectedValue(new Error('moteur indisponible'));
     const reading = playTts('Bonjour');
-    await settle();
+    await settlePromises();
     const options = speak.mock.calls[0][1]!;
     expect(options.voice).toBeUndefined();
     (options[end] as (error?: Error) => void)(new Error('interrompu'));
@@ -130,7 +130,7 @@ describe('playTts', () => {
   ])('$case', async ({ listing, end, voice: used }) => {
     listing();
     const reading = playTts('Bonjour');
-    await settle();
+    await settlePromises();
     if (end === undefined) {
       expect(speak).not.toHaveBeenCalled();
       await expect(reading).resolves.toBe('no-voice');
@@ -146,7 +146,7 @@ describe('playTts', () => {
   test('a stopped reading that the engine reports as failed still counts as read', async () => {
     listVoices.mockResolvedValue([voice('fr', 'fr-FR')]);
     const reading = playTts('Bonjour');
-    await settle();
+    await settlePromises();
     await stopTts();
     speak.mock.calls[0][1]!.onError!(new Error('interrupted') as never);
     await expect(reading).resolves.toBe('read');
@@ -162,7 +162,7 @@ describe('playTts', () => {
     let answer: (voices: Speech.Voice[]) => void = () => undefined;
     listVoices.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const reading = playTts('Bonjour');
-    await settle();
+    await settlePromises();
     expect(listVoices).toHaveBeenCalled();
 
     await stopTts();
@@ -175,7 +175,7 @@ describe('playTts', () => {
     listVoices.mockResolvedValue([voice('fr', 'fr-FR')]);
     const first = playTts('Premier');
     const second = playTts('Second');
-    await settle();
+    await settlePromises();
     expect(speak).toHaveBeenCalledTimes(1);
     expect(speak.mock.calls[0][0]).toBe('Second');
     speak.mock.calls[0][1]!.onDone!();
@@ -185,10 +185,10 @@ describe('playTts', () => {
   test('a listing that never answers still lets the reading go ahead with the default voice', async () => {
     listVoices.mockReturnValue(new Promise(() => undefined));
     void playTts('Bonjour');
-    await settle();
+    await settlePromises();
     expect(speak).not.toHaveBeenCalled();
     jest.advanceTimersByTime(VOICE_LOOKUP_MS);
-    await settle();
+    await settlePromises();
     expect(speak).toHaveBeenCalledWith('Bonjour', expect.objectContaining({ voice: undefined }));
   });
 

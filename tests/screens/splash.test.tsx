@@ -10,12 +10,13 @@ import RootLayout from '../../screens/_layout';
 import Splash from '../../screens/index';
 import { SessionProvider } from '../../state/session';
 import { colors } from '../../theme/tokens';
-import { transport, type Reply } from '../service/fakeTransport';
-import { aFarmer, flushAll } from '../utils';
+import { transport, type Reply } from '../kit/fakeTransport';
+import { aFarmer, settle } from '../kit';
+import { kept, readSecure } from '../kit/memoryStorage';
 
 jest.mock(
   '../../platform/transfer',
-  () => jest.requireActual('../service/fakeTransport').transferModule,
+  () => jest.requireActual('../kit/fakeTransport').transferModule,
 );
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 jest.mock('expo-splash-screen', () => ({
@@ -23,18 +24,8 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(async () => undefined),
 }));
 jest.mock('../../platform/imageCache', () => ({ clearImageCaches: jest.fn(async () => {}) }));
-jest.mock('../../platform/storage', () => {
-  const kept = new Map<string, string>();
-  return {
-    kept,
-    readSecure: jest.fn(async (key: string) => kept.get(key) ?? null),
-    writeSecure: jest.fn(async (key: string, value: string) => void kept.set(key, value)),
-    removeSecure: jest.fn(async (key: string) => void kept.delete(key)),
-  };
-});
+jest.mock('../../platform/storage', () => jest.requireActual('../kit/memoryStorage'));
 
-const kept: Map<string, string> = jest.requireMock('../../platform/storage').kept;
-const readSecure: jest.Mock = jest.requireMock('../../platform/storage').readSecure;
 const fontsState = useFonts as jest.Mock;
 
 const AWA = aFarmer();
@@ -70,9 +61,6 @@ function deferredReply() {
   const reply = new Promise<Reply>((resolve) => (answer = resolve));
   return { reply: () => reply, answer };
 }
-
-// Lets the restore's storage reads and the refresh settle without moving the clock.
-const settle = flushAll;
 
 async function advance(ms: number) {
   await act(async () => {

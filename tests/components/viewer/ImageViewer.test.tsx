@@ -4,7 +4,7 @@ import { Modal, StyleSheet } from 'react-native';
 
 import { ImageViewer } from '../../../components/viewer/ImageViewer';
 import { clampZoom, stepZoom, wheelZoom } from '../../../components/viewer/zoom';
-import { renderWithProviders } from '../../utils';
+import { renderWithProviders } from '../../kit';
 
 beforeAll(() => Feather.loadFont());
 
