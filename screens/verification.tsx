@@ -27,8 +27,8 @@ import { backFromAccountStep } from '../state/navigation';
 import { useTextParam } from '../state/useTextParam';
 import { colors, fonts, radius, space } from '../theme/tokens';
 
-function waitingText(seconds: number): string {
-  return `Renvoyer dans 0:${String(seconds).padStart(2, '0')}`;
+function countdownText(seconds: number): string {
+  return `0:${String(seconds).padStart(2, '0')}`;
 }
 
 export default function Verification() {
@@ -115,7 +115,9 @@ export default function Verification() {
       <View style={styles.resendRow}>
         <Text style={authStyles.sub}>Vous n&apos;avez rien reçu ?</Text>
         {countdown > 0 ? (
-          <Text style={[authStyles.sub, styles.waiting]}>{waitingText(countdown)}</Text>
+          <Text style={authStyles.sub}>
+            Renvoyer dans <Text style={styles.figures}>{countdownText(countdown)}</Text>
+          </Text>
         ) : (
           <Pressable
             accessibilityRole="button"
@@ -148,5 +150,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space['space-2'],
   },
-  waiting: { fontFamily: fonts.mono },
+  figures: { fontFamily: fonts.mono },
 });

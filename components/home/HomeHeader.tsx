@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { ListName } from '../../state/store';
 import { colors, fonts, space, typeScale } from '../../theme/tokens';
 import { RoundIconButton } from '../RoundIconButton';
 import { selectionTitle } from './homeMessages';
@@ -8,6 +9,7 @@ type HomeHeaderProps = {
   firstName: string;
   // null while not selecting.
   selectedCount: number | null;
+  tab: ListName;
   onSettings: () => void;
   onEndSelection: () => void;
   // The browser has no pull gesture: there the header offers the refresh instead.
@@ -17,6 +19,7 @@ type HomeHeaderProps = {
 export function HomeHeader({
   firstName,
   selectedCount,
+  tab,
   onSettings,
   onEndSelection,
   onRefresh,
@@ -26,7 +29,7 @@ export function HomeHeader({
       <View style={styles.header}>
         <RoundIconButton icon="x" label="Quitter la sélection" onPress={onEndSelection} />
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {selectionTitle(selectedCount)}
+          {selectionTitle(selectedCount, tab)}
         </Text>
       </View>
     );
