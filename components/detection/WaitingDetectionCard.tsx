@@ -3,21 +3,33 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CachedImage } from '../../platform/CachedImage';
 import { colors, fonts, typeScale } from '../../theme/tokens';
+import { FitLine } from '../FitLine';
 import { CARD_FRAME, CARD_PHOTO_HEIGHT } from '../layout';
+import type { FitPiece } from '../text/lineWidth';
 import { CancelPill } from './CancelPill';
+import { STATE_LINE_HEIGHT, STATE_SIZE, captionFit, type CardTextFit } from './cardText';
 import { cardDate } from './cardState';
 
 type WaitingDetectionCardProps = {
   imageUri: string | null;
   createdAt: string;
   caption: string;
+  textFit: CardTextFit;
   onRetry: () => void;
   onCancel: () => void;
 };
 
 // A diagnosis kept on the phone until the network returns: its photo sends it at once.
 export function WaitingDetectionCard(props: WaitingDetectionCardProps) {
-  const { imageUri, createdAt, caption, onRetry, onCancel } = props;
+  const { imageUri, createdAt, caption, textFit, onRetry, onCancel } = props;
+  const pieces: FitPiece[] = [
+    {
+      text: caption,
+      fontFamily: fonts.medium,
+      fontSize: STATE_SIZE,
+      color: colors['ink-muted'],
+    },
+  ];
   return (
     <View role="group" accessibilityLabel={`Analyse ${caption.toLowerCase()}`} style={styles.card}>
       <Pressable
@@ -32,10 +44,7 @@ export function WaitingDetectionCard(props: WaitingDetectionCardProps) {
           <Feather name="wifi-off" size={18} color={colors.surface} />
         </View>
       </Pressable>
-      {/* Two lines rather than shrunk: the words must stay readable on the smallest phones. */}
-      <Text style={styles.caption} numberOfLines={2}>
-        {caption}
-      </Text>
+      <FitLine pieces={pieces} fit={captionFit(textFit, pieces)} lineHeight={STATE_LINE_HEIGHT} />
       <CancelPill accessibilityLabel="Annuler l'analyse en attente" onPress={onCancel} />
       <Text style={styles.date} numberOfLines={1}>
         {cardDate(createdAt)}
@@ -58,12 +67,6 @@ const styles = StyleSheet.create({
   photo: { ...StyleSheet.absoluteFill },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.ink, opacity: 0.38 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  caption: {
-    fontFamily: fonts.medium,
-    fontSize: typeScale.caption,
-    lineHeight: 16,
-    color: colors['ink-muted'],
-  },
   date: {
     fontFamily: fonts.regular,
     fontSize: typeScale['caption-sm'],

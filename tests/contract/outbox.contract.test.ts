@@ -7,7 +7,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import sharp from 'sharp';
 
-import { fakeOutboxPlatform } from '../state/fakeOutboxPlatform';
+import { fakeOutboxPlatform } from '../kit/fakeOutboxPlatform';
 import { startFaultProxy, type Fault, type FaultProxy } from './faultProxy';
 import { startLocalService, type LocalService } from './localService';
 

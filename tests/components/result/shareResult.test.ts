@@ -1,6 +1,6 @@
 import { shareSummary } from '../../../components/result/shareSummary';
 import { shareResult } from '../../../platform/share.web';
-import { aDetection } from '../../state/fixtures';
+import { aDetection } from '../../kit/fixtures';
 
 describe('the shared summary', () => {
   test.each([
