@@ -69,12 +69,27 @@ function fence(folder) {
   };
 }
 
+// Text sizes come from the type scale of theme/, as colours come from its tokens.
+const typeScaleOnly = {
+  files: ['components/**', 'screens/**'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      ...['name', 'value'].map((key) => ({
+        selector: `Property[key.${key}='fontSize'][value.type=/^(Literal|UnaryExpression|TemplateLiteral)$/]`,
+        message: 'Une taille de texte vient de typeScale (theme/tokens).',
+      })),
+    ],
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'dist-android/*', '.expo/*', 'node_modules/*', 'test-results/*'],
   },
   ...Object.keys(below).map(fence),
+  typeScaleOnly,
   {
     files: [
       'screens/**',

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fonts, radius, space } from '../theme/tokens';
+import { colors, fonts, radius, space, typeScale } from '../theme/tokens';
 import { CONTROL_HEIGHT } from './layout';
 
 type ButtonProps = Omit<PressableProps, 'children' | 'style'> & {
@@ -70,5 +70,5 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: colors['brand-hover'] },
   dimmed: { opacity: 0.5 },
   content: { flexDirection: 'row', alignItems: 'center', gap: space['space-2'] },
-  label: { fontFamily: fonts.semibold, fontSize: 16, color: colors['on-brand'] },
+  label: { fontFamily: fonts.semibold, fontSize: typeScale['body-lg'], color: colors['on-brand'] },
 });

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors, fonts, radius, space } from '../theme/tokens';
+import { colors, fonts, radius, space, typeScale } from '../theme/tokens';
 import { CONTROL_HEIGHT } from './layout';
 
 export type FieldProps = TextInputProps & {
@@ -63,7 +63,7 @@ export function Field({ label, error, icon, right, onFocus, onBlur, style, ...in
 
 const styles = StyleSheet.create({
   field: { gap: space['space-2'] },
-  label: { fontFamily: fonts.medium, fontSize: 14, color: colors.ink },
+  label: { fontFamily: fonts.medium, fontSize: typeScale.label, color: colors.ink },
   box: {
     height: CONTROL_HEIGHT,
     borderRadius: radius['radius-md'],
@@ -78,11 +78,11 @@ const styles = StyleSheet.create({
     minWidth: 0,
     alignSelf: 'stretch',
     fontFamily: fonts.regular,
-    fontSize: 16,
+    fontSize: typeScale['body-lg'],
     color: colors.ink,
   },
   // The box's own border shows the focus; the browser's focus ring would draw a second one
   // inside. Its "auto" style ignores a zero width, so the style is set too.
   webInput: { outlineStyle: 'solid', outlineWidth: 0 },
-  error: { fontFamily: fonts.regular, fontSize: 13, color: colors.laterite },
+  error: { fontFamily: fonts.regular, fontSize: typeScale.meta, color: colors.laterite },
 });

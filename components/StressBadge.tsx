@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Stage } from '../domain/stage';
 import { STAGE_LABELS, STAGE_SHORT, stageColors } from '../theme/stages';
-import { colors, fonts, radius, space } from '../theme/tokens';
+import { colors, fonts, radius, space, typeScale } from '../theme/tokens';
 
 type StressBadgeProps = {
   stage: Stage;
@@ -50,8 +50,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   discSmall: { width: 16, height: 16 },
-  number: { fontFamily: fonts.mono, fontSize: 12, color: colors.ink },
-  numberSmall: { fontSize: 10 },
-  label: { fontFamily: fonts.medium, fontSize: 14 },
-  labelSmall: { fontSize: 11 },
+  number: { fontFamily: fonts.mono, fontSize: typeScale.caption, color: colors.ink },
+  numberSmall: { fontSize: typeScale['caption-xs'] },
+  label: { fontFamily: fonts.medium, fontSize: typeScale.label },
+  labelSmall: { fontSize: typeScale['caption-sm'] },
 });

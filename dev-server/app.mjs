@@ -6,6 +6,7 @@ import { guards as guardsFor } from './authenticate.mjs';
 import { clientLimits } from './clientLimits.mjs';
 import { codeSecretFor } from './codeSecret.mjs';
 import { codeStore } from './codes.mjs';
+import { guardConnections } from './connectionGuard.mjs';
 import { registerCompression } from './compression.mjs';
 import { logCodeSender } from './codeSender.mjs';
 import { registerCors } from './cors.mjs';
@@ -73,6 +74,11 @@ export function buildService({
     },
   });
   app.server.maxConnections = connections.max;
+  guardConnections(app.server, {
+    ...connections,
+    exempt: [...limitSettings.exempt, ...(Array.isArray(trustProxy) ? trustProxy : [])],
+    everyAddress: trustProxy === true,
+  });
   const context = serviceContext(app, {
     dataDir,
     production,

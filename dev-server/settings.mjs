@@ -12,8 +12,14 @@ export const DEFAULT_CLIENT_LIMITS = {
 };
 
 // The app's upload gives up after 120 s; the service waits a little longer, never forever.
+// One address holds a tenth of the connections at most. A body gets 10 s of grace, then must
+// average 500 bytes/s (4 kbit/s): a 2G phone sends 1.1 to 2.7 KB/s on one GPRS slot
+// (9 to 21 kbit/s), several times that on EDGE.
 export const DEFAULT_CONNECTIONS = {
   max: 500,
+  perClient: 50,
+  graceMs: 10_000,
+  minBytesPerSecond: 500,
   requestTimeoutMs: 150_000,
   headersTimeoutMs: 15_000,
   idleTimeoutMs: 60_000,
@@ -54,6 +60,7 @@ export function settingsFromEnv(env = process.env) {
     connections: {
       ...DEFAULT_CONNECTIONS,
       max: countFrom(env, 'MAX_CONNECTIONS', DEFAULT_CONNECTIONS.max),
+      perClient: countFrom(env, 'MAX_CONNECTIONS_PER_CLIENT', DEFAULT_CONNECTIONS.perClient),
     },
   };
 }

@@ -5,7 +5,7 @@ import { SettingsHeader, settingsStyles } from '../components/settings';
 import { appVersion } from '../platform/appVersion';
 import { backToSettings } from '../state/navigation';
 import { LogoMark } from '../theme/logo';
-import { colors, fonts, radius, space } from '../theme/tokens';
+import { colors, fonts, radius, space, typeScale } from '../theme/tokens';
 
 const WHAT =
   "Vertimo aide à repérer la mosaïque africaine du manioc. À partir d'une photo de feuille, un modèle d'intelligence artificielle propose un stade de 1 à 5 et des conseils, lus à voix haute.";
@@ -35,8 +35,8 @@ export default function APropos() {
 const styles = StyleSheet.create({
   body: { gap: space['space-6'], paddingTop: space['space-4'] },
   identity: { alignItems: 'center', gap: space['space-2'] },
-  name: { fontFamily: fonts.semibold, fontSize: 28, color: colors.ink },
-  version: { fontFamily: fonts.regular, fontSize: 15, color: colors['ink-muted'] },
+  name: { fontFamily: fonts.semibold, fontSize: typeScale['display-sm'], color: colors.ink },
+  version: { fontFamily: fonts.regular, fontSize: typeScale.body, color: colors['ink-muted'] },
   card: {
     gap: 10,
     padding: space['space-4'],
@@ -45,11 +45,16 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  paragraph: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 22, color: colors.ink },
+  paragraph: {
+    fontFamily: fonts.regular,
+    fontSize: typeScale.body,
+    lineHeight: 22,
+    color: colors.ink,
+  },
   credit: {
     textAlign: 'center',
     fontFamily: fonts.regular,
-    fontSize: 13,
+    fontSize: typeScale.meta,
     color: colors['ink-muted'],
   },
 });

@@ -13,7 +13,7 @@ import { phoneExists, sendOtp } from '../service/api';
 import { errorText, isValidPhone } from '../service/format';
 import { route } from '../state/routes';
 import { LogoMark } from '../theme/logo';
-import { colors, fonts, space } from '../theme/tokens';
+import { colors, fonts, space, typeScale } from '../theme/tokens';
 
 export default function Connexion() {
   const notify = useNotify();
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     marginTop: 'auto',
     textAlign: 'center',
     fontFamily: fonts.regular,
-    fontSize: 13,
+    fontSize: typeScale.meta,
     color: colors['ink-subtle'],
   },
 });

@@ -10,7 +10,7 @@ import { openDialer } from '../platform/dialer';
 import { backToSettings } from '../state/navigation';
 import { supportContacts } from '../service/api';
 import { errorText } from '../service/format';
-import { colors, fonts, space } from '../theme/tokens';
+import { colors, fonts, space, typeScale } from '../theme/tokens';
 
 const PLACEHOLDERS = [0, 1, 2];
 const INTRO = "Une question sur un résultat ou sur l'application ? Appelez l'un de ces contacts.";
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
   body: { gap: space['space-3'], paddingTop: space['space-2'] },
   intro: {
     fontFamily: fonts.regular,
-    fontSize: 15,
+    fontSize: typeScale.body,
     color: colors['ink-muted'],
     marginBottom: space['space-1'],
   },
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     marginTop: space['space-6'],
     textAlign: 'center',
     fontFamily: fonts.regular,
-    fontSize: 15,
+    fontSize: typeScale.body,
     color: colors['ink-muted'],
   },
 });

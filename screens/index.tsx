@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { SplashLogo, textFade, useRevealClock } from '../components/SplashLogo';
 import { startRoute } from '../state/routes';
 import { useSession } from '../state/session';
-import { colors, fonts, space } from '../theme/tokens';
+import { colors, fonts, space, typeScale } from '../theme/tokens';
 
 const ROUTING_DELAY_MS = 1700;
 
@@ -43,20 +43,20 @@ const styles = StyleSheet.create({
   word: {
     marginTop: space['space-6'],
     fontFamily: fonts.semibold,
-    fontSize: 32,
+    fontSize: typeScale.display,
     color: colors.ink,
   },
   tagline: {
     marginTop: space['space-1'],
     fontFamily: fonts.regular,
-    fontSize: 16,
+    fontSize: typeScale['body-lg'],
     color: colors['ink-muted'],
   },
   foot: {
     textAlign: 'center',
     marginBottom: space['space-6'],
     fontFamily: fonts.regular,
-    fontSize: 13,
+    fontSize: typeScale.meta,
     color: colors['ink-subtle'],
   },
 });

@@ -19,6 +19,7 @@ import { clearAuthFlow, getVerifiedPhone } from '../state/authFlow';
 import { backFromAccountStep } from '../state/navigation';
 import { ROUTES, route } from '../state/routes';
 import { useSession } from '../state/session';
+import { typeScale } from '../theme/tokens';
 
 function firstName(fullName: string): string {
   return fullName.split(' ')[0];
@@ -91,5 +92,5 @@ export default function Inscription() {
 }
 
 const styles = StyleSheet.create({
-  note: { fontSize: 13, textAlign: 'center' },
+  note: { fontSize: typeScale.meta, textAlign: 'center' },
 });

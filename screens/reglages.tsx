@@ -14,7 +14,7 @@ import { backToHome, openAlone } from '../state/navigation';
 import { ROUTES, route } from '../state/routes';
 import { useSession } from '../state/session';
 import { useStore } from '../state/store';
-import { colors, fonts, space } from '../theme/tokens';
+import { colors, fonts, space, typeScale } from '../theme/tokens';
 
 const ICON_SIZE = 18;
 
@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
     marginTop: space['space-8'],
     textAlign: 'center',
     fontFamily: fonts.regular,
-    fontSize: 13,
+    fontSize: typeScale.meta,
     color: colors['ink-muted'],
   },
   credit: { fontFamily: fonts.medium, color: colors.ink },

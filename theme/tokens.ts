@@ -84,3 +84,24 @@ export const space = {
   'space-8': 32,
   'space-12': 48,
 } as const;
+
+// The type scale: every text takes its size from a role, as it takes its colour from a token.
+export const typeScale = {
+  'caption-xs': 10,
+  'caption-sm': 11,
+  caption: 12,
+  meta: 13,
+  label: 14,
+  body: 15,
+  'body-lg': 16,
+  'heading-sm': 17,
+  heading: 18,
+  'title-sm': 20,
+  title: 22,
+  figure: 24,
+  'figure-lg': 26,
+  'display-sm': 28,
+  display: 32,
+} as const;
+
+export type TypeRole = keyof typeof typeScale;

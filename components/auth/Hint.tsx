@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, space } from '../../theme/tokens';
+import { colors, fonts, space, typeScale } from '../../theme/tokens';
 
 // An unmet hint is only grey: it tells what is still missing, it never scolds.
 export function Hint({ ok, text }: { ok: boolean; text: string }) {
@@ -15,5 +15,5 @@ export function Hint({ ok, text }: { ok: boolean; text: string }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space['space-2'] },
-  text: { flexShrink: 1, fontFamily: fonts.regular, fontSize: 14 },
+  text: { flexShrink: 1, fontFamily: fonts.regular, fontSize: typeScale.label },
 });

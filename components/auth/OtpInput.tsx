@@ -2,7 +2,7 @@ import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { onlyDigits } from '../../service/format';
-import { colors, fonts, radius, space } from '../../theme/tokens';
+import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
 import { CONTROL_HEIGHT } from '../layout';
 
 interface OtpInputProps {
@@ -85,5 +85,5 @@ const styles = StyleSheet.create({
   },
   activeBox: { borderWidth: 2, borderColor: colors.focus, backgroundColor: colors.surface },
   errorBox: { borderColor: colors.laterite },
-  digit: { fontFamily: fonts.mono, fontSize: 22, color: colors.ink },
+  digit: { fontFamily: fonts.mono, fontSize: typeScale.title, color: colors.ink },
 });

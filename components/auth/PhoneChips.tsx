@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { displayPhone } from '../../service/format';
-import { colors, fonts, radius, space, type ColorToken } from '../../theme/tokens';
+import { colors, type ColorToken, fonts, radius, space, typeScale } from '../../theme/tokens';
 import { TEXT_TARGET } from '../layout';
 
 function Pill({ fill, children }: { fill: ColorToken; children: ReactNode }) {
@@ -49,13 +49,18 @@ const styles = StyleSheet.create({
     paddingRight: space['space-2'],
     borderRadius: radius['radius-pill'],
   },
-  number: { fontFamily: fonts.mono, fontSize: 15, color: colors.ink },
+  number: { fontFamily: fonts.mono, fontSize: typeScale.body, color: colors.ink },
   edit: {
     paddingVertical: space['space-1'],
     paddingHorizontal: space['space-3'],
     borderRadius: radius['radius-pill'],
     backgroundColor: colors.surface,
   },
-  editText: { fontFamily: fonts.medium, fontSize: 13, color: colors.brand },
-  verified: { fontFamily: fonts.medium, fontSize: 14, color: colors.brand, paddingRight: 4 },
+  editText: { fontFamily: fonts.medium, fontSize: typeScale.meta, color: colors.brand },
+  verified: {
+    fontFamily: fonts.medium,
+    fontSize: typeScale.label,
+    color: colors.brand,
+    paddingRight: 4,
+  },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, fonts, space } from '../../theme/tokens';
+import { colors, fonts, space, typeScale } from '../../theme/tokens';
 
 export function PhonePrefix() {
   return <Text style={styles.prefix}>+225</Text>;
@@ -9,7 +9,7 @@ export function PhonePrefix() {
 const styles = StyleSheet.create({
   prefix: {
     fontFamily: fonts.mono,
-    fontSize: 16,
+    fontSize: typeScale['body-lg'],
     color: colors['ink-muted'],
     paddingRight: space['space-2'],
     borderRightWidth: StyleSheet.hairlineWidth * 2,

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fonts, space } from '../../theme/tokens';
+import { colors, fonts, space, typeScale } from '../../theme/tokens';
 
 // Text and layout roles shared by every account screen.
 export const authStyles = StyleSheet.create({
@@ -12,9 +12,24 @@ export const authStyles = StyleSheet.create({
     paddingBottom: space['space-8'],
     gap: space['space-4'],
   },
-  title: { fontFamily: fonts.semibold, fontSize: 28, lineHeight: 34, color: colors.ink },
-  sub: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 22, color: colors['ink-muted'] },
+  title: {
+    fontFamily: fonts.semibold,
+    fontSize: typeScale['display-sm'],
+    lineHeight: 34,
+    color: colors.ink,
+  },
+  sub: {
+    fontFamily: fonts.regular,
+    fontSize: typeScale.body,
+    lineHeight: 22,
+    color: colors['ink-muted'],
+  },
   strong: { fontFamily: fonts.medium, color: colors.ink },
-  link: { fontFamily: fonts.medium, fontSize: 15, color: colors.brand },
-  error: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.laterite },
+  link: { fontFamily: fonts.medium, fontSize: typeScale.body, color: colors.brand },
+  error: {
+    fontFamily: fonts.regular,
+    fontSize: typeScale.label,
+    lineHeight: 20,
+    color: colors.laterite,
+  },
 });

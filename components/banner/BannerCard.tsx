@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CachedImage } from '../../platform/CachedImage';
-import { colors, fonts, radius, space } from '../../theme/tokens';
+import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
 import { isErrorNotice, type Notice } from './notice';
 
 type BannerCardProps = {
@@ -72,14 +72,14 @@ const styles = StyleSheet.create({
   errorTile: { backgroundColor: colors['laterite-soft'] },
   successTile: { backgroundColor: colors['brand-soft'] },
   texts: { flex: 1, gap: 2 },
-  title: { fontFamily: fonts.semibold, fontSize: 15, color: colors.ink },
+  title: { fontFamily: fonts.semibold, fontSize: typeScale.body, color: colors.ink },
   errorTitle: { color: colors.laterite },
-  message: { fontFamily: fonts.regular, fontSize: 13, color: colors['ink-muted'] },
+  message: { fontFamily: fonts.regular, fontSize: typeScale.meta, color: colors['ink-muted'] },
   actionPill: {
     backgroundColor: colors['brand-soft'],
     borderRadius: radius['radius-pill'],
     paddingHorizontal: space['space-3'],
     paddingVertical: space['space-1'] + 2,
   },
-  actionLabel: { fontFamily: fonts.medium, fontSize: 13, color: colors.brand },
+  actionLabel: { fontFamily: fonts.medium, fontSize: typeScale.meta, color: colors.brand },
 });

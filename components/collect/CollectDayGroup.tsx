@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CollectImage, Id } from '../../domain/records';
 import { easeNextLayout } from '../../platform/layoutAnimation';
-import { colors, fonts, space } from '../../theme/tokens';
+import { colors, fonts, space, typeScale } from '../../theme/tokens';
 import { SelectMark } from '../detection/SelectMark';
 import { DAY_GRID_GAP, MIN_TARGET, TEXT_TARGET } from '../layout';
 import { DayImageCell } from './DayImageCell';
@@ -149,10 +149,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { flex: 1, fontFamily: fonts.semibold, fontSize: 16, color: colors.ink },
-  count: { fontFamily: fonts.regular, fontSize: 13, color: colors['ink-muted'] },
-  uploadLine: { fontFamily: fonts.medium, fontSize: 13, color: colors.brand },
-  cancel: { fontFamily: fonts.medium, fontSize: 13, color: colors.laterite },
+  label: { flex: 1, fontFamily: fonts.semibold, fontSize: typeScale['body-lg'], color: colors.ink },
+  count: { fontFamily: fonts.regular, fontSize: typeScale.meta, color: colors['ink-muted'] },
+  uploadLine: { fontFamily: fonts.medium, fontSize: typeScale.meta, color: colors.brand },
+  cancel: { fontFamily: fonts.medium, fontSize: typeScale.meta, color: colors.laterite },
   grid: { gap: DAY_GRID_GAP },
   row: { flexDirection: 'row', gap: DAY_GRID_GAP },
   filler: { flex: 1, aspectRatio: 1 },

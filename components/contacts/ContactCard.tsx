@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { SupportContact } from '../../domain/records';
 import { displayPhone } from '../../service/format';
-import { colors, fonts } from '../../theme/tokens';
+import { colors, fonts, typeScale } from '../../theme/tokens';
 import { Button } from '../Button';
 import { contactStyles } from './contactStyles';
 
@@ -33,8 +33,8 @@ export function ContactCard({ contact, onCall }: ContactCardProps) {
 }
 
 const styles = StyleSheet.create({
-  name: { fontFamily: fonts.semibold, fontSize: 17, color: colors.ink },
-  role: { fontFamily: fonts.regular, fontSize: 14, color: colors['ink-muted'] },
-  phone: { fontFamily: fonts.mono, fontSize: 15, color: colors.brand },
+  name: { fontFamily: fonts.semibold, fontSize: typeScale['heading-sm'], color: colors.ink },
+  role: { fontFamily: fonts.regular, fontSize: typeScale.label, color: colors['ink-muted'] },
+  phone: { fontFamily: fonts.mono, fontSize: typeScale.body, color: colors.brand },
   call: { marginTop: 6 },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { smallImage, type Detection } from '../../domain/records';
 import { CachedImage } from '../../platform/CachedImage';
-import { colors, fonts } from '../../theme/tokens';
+import { colors, fonts, typeScale } from '../../theme/tokens';
 import { FitLine } from '../FitLine';
 import type { FitPiece } from '../text/lineWidth';
 import { StressBadge } from '../StressBadge';
@@ -23,11 +23,11 @@ type DetectionCardProps = {
 };
 
 function stateLine(word: string, color: string, rate: string | null): FitPiece[] {
-  const wordPiece = { text: word, fontFamily: fonts.medium, fontSize: 12, color };
+  const wordPiece = { text: word, fontFamily: fonts.medium, fontSize: typeScale.caption, color };
   if (rate === null) return [wordPiece];
   return [
     { ...wordPiece, text: `${word} à ` },
-    { text: rate, fontFamily: fonts.mono, fontSize: 11, color },
+    { text: rate, fontFamily: fonts.mono, fontSize: typeScale['caption-sm'], color },
   ];
 }
 
@@ -101,7 +101,11 @@ const styles = StyleSheet.create({
   mark: { position: 'absolute', top: CARD_PADDING + 4, right: CARD_PADDING + 4 },
   stateLine: { lineHeight: 16 },
   badgeLine: { height: 20, justifyContent: 'center' },
-  muted: { fontFamily: fonts.regular, fontSize: 11, color: colors['ink-muted'] },
+  muted: {
+    fontFamily: fonts.regular,
+    fontSize: typeScale['caption-sm'],
+    color: colors['ink-muted'],
+  },
   dateLine: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   date: { flexShrink: 1 },
 });

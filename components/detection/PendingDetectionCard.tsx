@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { CachedImage } from '../../platform/CachedImage';
-import { colors, fonts, radius, space } from '../../theme/tokens';
+import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
 import { FitLine } from '../FitLine';
 import type { FitPiece } from '../text/lineWidth';
 import { CARD_FRAME, CARD_PHOTO_HEIGHT } from '../layout';
@@ -39,7 +39,12 @@ function scanLoop(offset: Animated.Value) {
 }
 
 const RUNNING: FitPiece[] = [
-  { text: 'Analyse en cours…', fontFamily: fonts.medium, fontSize: 12, color: colors.brand },
+  {
+    text: 'Analyse en cours…',
+    fontFamily: fonts.medium,
+    fontSize: typeScale.caption,
+    color: colors.brand,
+  },
 ];
 
 export function PendingDetectionCard({ imageUri, lineWidth, onCancel }: PendingDetectionCardProps) {
@@ -115,6 +120,14 @@ const styles = StyleSheet.create({
     borderColor: colors.laterite,
   },
   cancelPressed: { backgroundColor: colors['laterite-soft'] },
-  cancelLabel: { fontFamily: fonts.medium, fontSize: 11, color: colors.laterite },
-  date: { fontFamily: fonts.regular, fontSize: 11, color: colors['ink-muted'] },
+  cancelLabel: {
+    fontFamily: fonts.medium,
+    fontSize: typeScale['caption-sm'],
+    color: colors.laterite,
+  },
+  date: {
+    fontFamily: fonts.regular,
+    fontSize: typeScale['caption-sm'],
+    color: colors['ink-muted'],
+  },
 });

@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius, space } from '../../theme/tokens';
+import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
 import type { PhotoTip } from './photoTips';
 
 const PHOTO_SIZE = 78;
@@ -77,6 +77,6 @@ const styles = StyleSheet.create({
   goodBadge: { backgroundColor: colors.brand },
   badBadge: { backgroundColor: colors.laterite },
   words: { flex: 1, gap: space['space-1'] },
-  title: { fontFamily: fonts.semibold, fontSize: 16, color: colors.ink },
-  text: { fontFamily: fonts.regular, fontSize: 14, color: colors['ink-muted'] },
+  title: { fontFamily: fonts.semibold, fontSize: typeScale['body-lg'], color: colors.ink },
+  text: { fontFamily: fonts.regular, fontSize: typeScale.label, color: colors['ink-muted'] },
 });

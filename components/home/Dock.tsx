@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ListName } from '../../state/store';
-import { colors, fonts, radius, space } from '../../theme/tokens';
+import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
 import { Spinning } from '../placeholders';
 import { deleteButtonLabel, deleteButtonText } from './homeMessages';
 
@@ -151,5 +151,5 @@ const styles = StyleSheet.create({
   danger: { backgroundColor: colors.laterite },
   pressed: { opacity: 0.85 },
   disabled: { opacity: 0.45 },
-  label: { fontFamily: fonts.semibold, fontSize: 15 },
+  label: { fontFamily: fonts.semibold, fontSize: typeScale.body },
 });

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ListName } from '../../state/store';
-import { colors, fonts, space } from '../../theme/tokens';
+import { colors, fonts, space, typeScale } from '../../theme/tokens';
 import { CollectDaySkeleton, DetectionRowSkeleton } from '../placeholders';
 
 type EmptyHistoryProps = { tab: ListName; busy: boolean; loadError: string | null };
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
   picture: { width: 120, height: 120, opacity: 0.6 },
   text: {
     fontFamily: fonts.regular,
-    fontSize: 15,
+    fontSize: typeScale.body,
     lineHeight: 22,
     color: colors['ink-muted'],
     textAlign: 'center',

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, space } from '../../theme/tokens';
+import { colors, fonts, space, typeScale } from '../../theme/tokens';
 import { RoundIconButton } from '../RoundIconButton';
 import { selectionTitle } from './homeMessages';
 
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     paddingVertical: space['space-3'],
     minHeight: 60,
   },
-  title: { flex: 1, fontFamily: fonts.medium, fontSize: 20, color: colors.ink },
+  title: { flex: 1, fontFamily: fonts.medium, fontSize: typeScale['title-sm'], color: colors.ink },
   greeting: { fontFamily: fonts.regular },
   name: { fontFamily: fonts.semibold },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius, space } from '../../theme/tokens';
+import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
 import { Bone } from '../placeholders';
 import { formatCount } from './homeMessages';
 
@@ -51,9 +51,9 @@ const styles = StyleSheet.create({
     gap: space['space-1'],
   },
   activeTile: { backgroundColor: colors['brand-soft'], borderColor: colors.brand },
-  label: { fontFamily: fonts.medium, fontSize: 14, color: colors['ink-muted'] },
+  label: { fontFamily: fonts.medium, fontSize: typeScale.label, color: colors['ink-muted'] },
   activeLabel: { color: colors.brand },
-  value: { fontFamily: fonts.mono, fontSize: 24, color: colors.ink },
+  value: { fontFamily: fonts.mono, fontSize: typeScale.figure, color: colors.ink },
   inactiveValue: { color: colors['ink-muted'] },
   bone: { marginVertical: 5 },
   pointer: {

@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius, space } from '../../theme/tokens';
+import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
 import { MIN_TARGET } from '../layout';
 import { BottomSheet } from '../BottomSheet';
 
@@ -61,8 +61,8 @@ const styles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: space['space-6'], gap: space['space-6'] },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: space['space-3'] },
   titles: { flex: 1, gap: space['space-1'] },
-  title: { fontFamily: fonts.semibold, fontSize: 22, color: colors.ink },
-  subtitle: { fontFamily: fonts.regular, fontSize: 15, color: colors['ink-muted'] },
+  title: { fontFamily: fonts.semibold, fontSize: typeScale.title, color: colors.ink },
+  subtitle: { fontFamily: fonts.regular, fontSize: typeScale.body, color: colors['ink-muted'] },
   close: {
     minWidth: MIN_TARGET,
     minHeight: MIN_TARGET,
@@ -82,5 +82,5 @@ const styles = StyleSheet.create({
     borderRadius: radius['radius-md'],
   },
   tilePressed: { borderColor: colors.brand },
-  tileLabel: { fontFamily: fonts.medium, fontSize: 15, color: colors.ink },
+  tileLabel: { fontFamily: fonts.medium, fontSize: typeScale.body, color: colors.ink },
 });

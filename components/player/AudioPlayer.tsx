@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { heavyImpact } from '../../platform/haptics';
 import { playTts, stopTts } from '../../platform/speech';
-import { colors, fonts, radius, space } from '../../theme/tokens';
+import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
 import { Wave } from './Wave';
 
 type AudioPlayerProps = {
@@ -101,5 +101,5 @@ const styles = StyleSheet.create({
   discPlaying: { backgroundColor: colors.ink },
   stopSquare: { width: 14, height: 14, borderRadius: 2, backgroundColor: colors.surface },
   body: { flex: 1, gap: space['space-1'] },
-  title: { fontFamily: fonts.semibold, fontSize: 15, color: colors.ink },
+  title: { fontFamily: fonts.semibold, fontSize: typeScale.body, color: colors.ink },
 });

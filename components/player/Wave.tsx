@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, space } from '../../theme/tokens';
+import { colors, fonts, space, typeScale } from '../../theme/tokens';
 
 const BAR_PEAKS = [0.45, 0.8, 0.55, 1, 0.65, 0.9, 0.5, 0.75, 0.4, 0.85, 0.6, 0.95];
 const REST = 0.3;
@@ -72,5 +72,5 @@ const styles = StyleSheet.create({
   bar: { width: 3, height: 18, borderRadius: 2 },
   barActive: { backgroundColor: colors.brand },
   barIdle: { backgroundColor: colors['border-strong'] },
-  hint: { fontFamily: fonts.regular, fontSize: 12, color: colors['ink-muted'] },
+  hint: { fontFamily: fonts.regular, fontSize: typeScale.caption, color: colors['ink-muted'] },
 });

@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius, space } from '../../theme/tokens';
+import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
 import { Button } from '../Button';
 import type { ResultContent } from './resultContent';
 import { resultStyles } from './resultStyles';
@@ -59,6 +59,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.brand,
   },
-  numberText: { fontFamily: fonts.mono, fontSize: 13, color: colors['on-brand'] },
-  stepText: { flex: 1, fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.ink },
+  numberText: { fontFamily: fonts.mono, fontSize: typeScale.meta, color: colors['on-brand'] },
+  stepText: {
+    flex: 1,
+    fontFamily: fonts.regular,
+    fontSize: typeScale.label,
+    lineHeight: 20,
+    color: colors.ink,
+  },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius, space } from '../../theme/tokens';
+import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
 
 type FactProps = {
   icon: ReactNode;
@@ -35,6 +35,11 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   top: { flexDirection: 'row', alignItems: 'center', gap: space['space-1'] + 2 },
-  label: { flexShrink: 1, fontFamily: fonts.regular, fontSize: 12, color: colors['ink-muted'] },
-  value: { fontFamily: fonts.semibold, fontSize: 14, color: colors.ink },
+  label: {
+    flexShrink: 1,
+    fontFamily: fonts.regular,
+    fontSize: typeScale.caption,
+    color: colors['ink-muted'],
+  },
+  value: { fontFamily: fonts.semibold, fontSize: typeScale.label, color: colors.ink },
 });

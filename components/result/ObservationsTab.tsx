@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, space } from '../../theme/tokens';
+import { colors, fonts, space, typeScale } from '../../theme/tokens';
 import { Chips } from './Chips';
 import type { ResultContent } from './resultContent';
 import { resultStyles } from './resultStyles';
@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
   afterSymptoms: { marginTop: 6 },
   analysis: {
     fontFamily: fonts.regular,
-    fontSize: 14,
+    fontSize: typeScale.label,
     lineHeight: 21,
     color: colors['ink-muted'],
     marginTop: -space['space-1'],

@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius, space } from '../../theme/tokens';
+import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
 
 const ADVICE =
   "Le résultat est à confirmer. Reprenez une photo nette d'une seule feuille, de près et à la lumière du jour.";
@@ -27,6 +27,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors['laterite-soft'],
   },
   body: { flex: 1, gap: 2 },
-  title: { fontFamily: fonts.semibold, fontSize: 14, color: colors.laterite },
-  text: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18, color: colors.ink },
+  title: { fontFamily: fonts.semibold, fontSize: typeScale.label, color: colors.laterite },
+  text: { fontFamily: fonts.regular, fontSize: typeScale.meta, lineHeight: 18, color: colors.ink },
 });

@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { relativeDate } from '../../service/format';
-import { colors, fonts, space } from '../../theme/tokens';
+import { colors, fonts, space, typeScale } from '../../theme/tokens';
 import { RoundIconButton } from '../RoundIconButton';
 
 type ResultHeaderProps = {
@@ -32,7 +32,12 @@ export function ResultHeader({ createdAt, onClose }: ResultHeaderProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space['space-3'] },
   titles: { flex: 1, gap: 2 },
-  title: { fontFamily: fonts.semibold, fontSize: 20, color: colors.ink },
+  title: { fontFamily: fonts.semibold, fontSize: typeScale['title-sm'], color: colors.ink },
   dateLine: { flexDirection: 'row', alignItems: 'center', gap: space['space-1'] + 2 },
-  date: { flexShrink: 1, fontFamily: fonts.regular, fontSize: 13, color: colors['ink-muted'] },
+  date: {
+    flexShrink: 1,
+    fontFamily: fonts.regular,
+    fontSize: typeScale.meta,
+    color: colors['ink-muted'],
+  },
 });

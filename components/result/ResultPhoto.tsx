@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import type { ImageRef } from '../../domain/records';
 import { CachedImage } from '../../platform/CachedImage';
-import { colors, fonts, radius, space } from '../../theme/tokens';
+import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
 import { IMAGE_BUTTON_ROLE } from '../imageButtonRole';
 import { StressBadge } from '../StressBadge';
 import type { ResultContent } from './resultContent';
@@ -83,9 +83,13 @@ const styles = StyleSheet.create({
     padding: space['space-4'],
   },
   verdict: { flex: 1, gap: space['space-1'] + 2 },
-  verdictText: { fontFamily: fonts.semibold, fontSize: 20, color: colors.surface },
-  noStage: { fontFamily: fonts.medium, fontSize: 13, color: colors.surface },
+  verdictText: {
+    fontFamily: fonts.semibold,
+    fontSize: typeScale['title-sm'],
+    color: colors.surface,
+  },
+  noStage: { fontFamily: fonts.medium, fontSize: typeScale.meta, color: colors.surface },
   confidence: { alignItems: 'flex-end' },
-  rate: { fontFamily: fonts.mono, fontSize: 26, color: colors.surface },
-  rateLabel: { fontFamily: fonts.regular, fontSize: 12, color: colors.surface },
+  rate: { fontFamily: fonts.mono, fontSize: typeScale['figure-lg'], color: colors.surface },
+  rateLabel: { fontFamily: fonts.regular, fontSize: typeScale.caption, color: colors.surface },
 });

@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { colors, fonts, radius, space } from '../../theme/tokens';
+import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
 import { MIN_TARGET } from '../layout';
 import { RESULT_TABS, type ResultTab } from './resultContent';
 
@@ -76,6 +76,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  label: { fontFamily: fonts.medium, fontSize: 14 },
-  labelNarrow: { fontSize: 13 },
+  label: { fontFamily: fonts.medium, fontSize: typeScale.label },
+  labelNarrow: { fontSize: typeScale.meta },
 });

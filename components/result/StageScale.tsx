@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { STAGES, type Stage } from '../../domain/stage';
 import { STAGE_LABELS, stageColors } from '../../theme/stages';
-import { colors, fonts, radius, space } from '../../theme/tokens';
+import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
 
 export function StageScale({ stage }: { stage: Stage }) {
   return (
@@ -43,11 +43,11 @@ const styles = StyleSheet.create({
   },
   current: { height: 40 },
   other: { height: 28, opacity: 0.28 },
-  number: { fontFamily: fonts.mono, fontSize: 13 },
+  number: { fontFamily: fonts.mono, fontSize: typeScale.meta },
   ends: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     marginTop: space['space-1'],
   },
-  end: { fontFamily: fonts.regular, fontSize: 12, color: colors['ink-muted'] },
+  end: { fontFamily: fonts.regular, fontSize: typeScale.caption, color: colors['ink-muted'] },
 });

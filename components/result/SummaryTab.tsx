@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius, space } from '../../theme/tokens';
+import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
 import { Fact } from './Fact';
 import { InsectIcon, SproutIcon } from './FactIcons';
 import { PoorPhotoNotice } from './PoorPhotoNotice';
@@ -34,6 +34,11 @@ const styles = StyleSheet.create({
     borderRadius: radius['radius-md'],
     backgroundColor: colors['surface-sunken'],
   },
-  synthesisText: { fontFamily: fonts.medium, fontSize: 14, lineHeight: 20, color: colors.ink },
+  synthesisText: {
+    fontFamily: fonts.medium,
+    fontSize: typeScale.label,
+    lineHeight: 20,
+    color: colors.ink,
+  },
   facts: { flexDirection: 'row', gap: space['space-3'] },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Farmer } from '../../domain/records';
 import { displayPhone } from '../../service/format';
-import { colors, fonts, radius, space } from '../../theme/tokens';
+import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
 import { MIN_TARGET } from '../layout';
 import { initials } from './initials';
 
@@ -59,10 +59,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initials: { fontFamily: fonts.semibold, fontSize: 20, color: colors.brand },
+  initials: { fontFamily: fonts.semibold, fontSize: typeScale['title-sm'], color: colors.brand },
   who: { flex: 1, gap: 2 },
-  name: { fontFamily: fonts.semibold, fontSize: 18, color: colors.ink },
-  phone: { fontFamily: fonts.mono, fontSize: 14, color: colors.brand },
+  name: { fontFamily: fonts.semibold, fontSize: typeScale.heading, color: colors.ink },
+  phone: { fontFamily: fonts.mono, fontSize: typeScale.label, color: colors.brand },
   edit: {
     minHeight: MIN_TARGET,
     justifyContent: 'center',
@@ -71,5 +71,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors['brand-soft'],
   },
   editPressed: { backgroundColor: colors.border },
-  editLabel: { fontFamily: fonts.medium, fontSize: 14, color: colors.brand },
+  editLabel: { fontFamily: fonts.medium, fontSize: typeScale.label, color: colors.brand },
 });

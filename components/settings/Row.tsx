@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { colors, fonts, radius, space, type ColorToken } from '../../theme/tokens';
+import { colors, type ColorToken, fonts, radius, space, typeScale } from '../../theme/tokens';
 
 export type RowTone = 'neutral' | 'brand' | 'spectral' | 'danger';
 
@@ -86,6 +86,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { flex: 1, fontFamily: fonts.regular, fontSize: 16 },
-  value: { fontFamily: fonts.regular, fontSize: 15, color: colors['ink-muted'] },
+  label: { flex: 1, fontFamily: fonts.regular, fontSize: typeScale['body-lg'] },
+  value: { fontFamily: fonts.regular, fontSize: typeScale.body, color: colors['ink-muted'] },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius, space } from '../../theme/tokens';
+import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
 
 type SectionProps = {
   title?: string;
@@ -23,7 +23,7 @@ const styles = StyleSheet.create({
   section: { marginTop: space['space-6'], gap: space['space-2'] },
   title: {
     fontFamily: fonts.medium,
-    fontSize: 14,
+    fontSize: typeScale.label,
     color: colors['ink-muted'],
     paddingHorizontal: space['space-1'],
   },
@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
   },
   note: {
     fontFamily: fonts.regular,
-    fontSize: 13,
+    fontSize: typeScale.meta,
     color: colors['ink-muted'],
     paddingHorizontal: space['space-1'],
   },

@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { colors, fonts, space } from '../../theme/tokens';
+import { colors, fonts, space, typeScale } from '../../theme/tokens';
 import { fittedFontSize } from './fittedFontSize';
 import { SETTINGS_MARGIN } from './settingsStyles';
 
@@ -13,7 +13,7 @@ type SettingsHeaderProps = {
 };
 
 const BACK_SIZE = 44;
-const TITLE_SIZE = 22;
+const TITLE_SIZE = typeScale.title;
 // Wide enough that the measured copy of the title never wraps.
 const MEASURE_ROOM = 4000;
 

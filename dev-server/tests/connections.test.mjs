@@ -4,10 +4,12 @@ import { request } from 'node:http';
 import { connect } from 'node:net';
 import { describe, it } from 'node:test';
 
+import { DEFAULT_CONNECTIONS } from '../settings.mjs';
 import { freshService, multipart, photoPart } from './helpers.mjs';
 import { leafPhoto } from './images.mjs';
 
 const CONNECTIONS = {
+  ...DEFAULT_CONNECTIONS,
   max: 3,
   requestTimeoutMs: 1000,
   headersTimeoutMs: 500,
@@ -75,14 +77,90 @@ describe('slow and idle connections', () => {
   it('accepts no more than the connection limit at once', async () => {
     const { port } = await listening();
     const held = [];
+    // From three addresses, so that no address reaches its own share.
     for (let i = 0; i < 3; i++) {
-      const socket = connect(port, '127.0.0.1');
+      const socket = connect({ port, host: '127.0.0.1', localAddress: `127.0.0.${i + 2}` });
       await once(socket, 'connect');
       held.push(socket);
     }
-    const extra = connect(port, '127.0.0.1');
+    const extra = connect({ port, host: '127.0.0.1', localAddress: '127.0.0.5' });
     assert.ok((await closedWithin(extra, 2000)) !== undefined, 'a fourth connection was kept');
     held.forEach((socket) => socket.destroy());
+  });
+});
+
+// A lookup from another address than the flood's: its status, or the network error it met.
+function neighbourLookup(port, body = JSON.stringify({ phone: '0700000001' }), pace) {
+  return new Promise((resolve) => {
+    const sent = request(
+      {
+        port,
+        host: '127.0.0.1',
+        localAddress: '127.0.0.3',
+        method: 'POST',
+        path: '/v1/auth/phone-status',
+        headers: { 'content-type': 'application/json', 'content-length': body.length },
+      },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode));
+      },
+    );
+    sent.on('error', (error) => resolve(/** @type {any} */ (error).code));
+    if (!pace) return void sent.end(body);
+    let at = 0;
+    const step = setInterval(() => {
+      sent.write(body.slice(at, (at += pace.bytes)));
+      if (at >= body.length) {
+        clearInterval(step);
+        sent.end();
+      }
+    }, pace.everyMs);
+  });
+}
+
+const UNFINISHED_BODY =
+  'POST /v1/auth/phone-status HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+  'Content-Type: application/json\r\nContent-Length: 60000\r\n\r\n{';
+
+describe('one address flooding', () => {
+  const floods = [
+    ['idle sockets', ''],
+    ['unfinished bodies', UNFINISHED_BODY],
+  ];
+  for (const [what, opening] of floods) {
+    it(`keeps ${what} from one address to its share, and others are still answered`, async () => {
+      const { port } = await listening({ connections: { ...CONNECTIONS, max: 10, perClient: 3 } });
+      const flood = Array.from({ length: 20 }, () => {
+        const socket = connect({ port, host: '127.0.0.1', localAddress: '127.0.0.2' });
+        socket.on('error', () => {});
+        socket.on('connect', () => socket.write(opening));
+        return socket;
+      });
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const held = flood.filter((socket) => !socket.destroyed && socket.readyState === 'open');
+      const neighbour = await neighbourLookup(port);
+      flood.forEach((socket) => socket.destroy());
+      assert.ok(held.length <= 3, `${held.length} connections held by one address`);
+      assert.equal(neighbour, 200);
+    });
+  }
+
+  it('cuts a body that comes slower than the least rate after the grace, not a steady one', async () => {
+    const slowBodies = { requestTimeoutMs: 20_000, graceMs: 300, minBytesPerSecond: 2000 };
+    const { port } = await listening({ connections: { ...CONNECTIONS, ...slowBodies } });
+    const trickle = connect({ port, host: '127.0.0.1', localAddress: '127.0.0.2' });
+    await once(trickle, 'connect');
+    trickle.write(UNFINISHED_BODY);
+    const drip = setInterval(() => trickle.write(' '), 200);
+    const closedAfter = await closedWithin(trickle, 3000);
+    clearInterval(drip);
+    trickle.destroy();
+    assert.ok(closedAfter !== undefined, 'a body of 5 bytes a second was kept open');
+    // 6000 bytes at 4000 bytes/s: past the grace, above the rate.
+    const padded = JSON.stringify({ phone: '0700000001', pad: 'x'.repeat(5960) });
+    const steady = await neighbourLookup(port, padded, { bytes: 400, everyMs: 100 });
+    assert.equal(steady, 200);
   });
 });
 

@@ -23,6 +23,9 @@ describe('settings', () => {
       },
       connections: {
         max: 500,
+        perClient: 50,
+        graceMs: 10_000,
+        minBytesPerSecond: 500,
         requestTimeoutMs: 150_000,
         headersTimeoutMs: 15_000,
         idleTimeoutMs: 60_000,
@@ -46,6 +49,7 @@ describe('settings', () => {
       CLIENT_FAILURES_PER_HOUR: '30',
       LIMIT_EXEMPT: '10.0.0.5, 10.0.0.6',
       MAX_CONNECTIONS: '200',
+      MAX_CONNECTIONS_PER_CLIENT: '20',
       CODE_SECRET: 'une-clé-de-trente-deux-caractères-au-moins',
     });
     assert.deepEqual(settings, {
@@ -66,6 +70,9 @@ describe('settings', () => {
       },
       connections: {
         max: 200,
+        perClient: 20,
+        graceMs: 10_000,
+        minBytesPerSecond: 500,
         requestTimeoutMs: 150_000,
         headersTimeoutMs: 15_000,
         idleTimeoutMs: 60_000,

@@ -7,7 +7,8 @@ import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
 
 // Each case plants a file in the app's folders and lints it with the project's own
-// configuration: a fence that lets the import through fails its case.
+// configuration: a fence that lets an import through, or a text size written as a number,
+// fails its case.
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
 const cases = [
@@ -77,15 +78,36 @@ const cases = [
     code: "import * as Location from 'expo-location';",
     rule: 'no-restricted-imports',
   },
+  {
+    folder: 'components',
+    code: 'export const look = { label: { fontSize: 14 } };',
+    rule: 'no-restricted-syntax',
+  },
+  {
+    folder: 'components',
+    code: "export const look = { 'fontSize': 12 };",
+    rule: 'no-restricted-syntax',
+  },
+  {
+    folder: 'screens',
+    ext: 'tsx',
+    code: "import { Text } from 'react-native';\nexport const A = () => <Text style={{ fontSize: 16 }}>a</Text>;",
+    rule: 'no-restricted-syntax',
+  },
   // Allowed ways, so a configuration that refuses everything fails too.
+  {
+    folder: 'components',
+    code: "import { typeScale } from '../theme/tokens';\nexport const look = { fontSize: typeScale.body };",
+    rule: null,
+  },
   { folder: 'service', code: "import { isStage } from '../domain/stage';", rule: null },
   { folder: 'state', code: "import type { Detection } from '../domain/records';", rule: null },
   { folder: 'theme', code: "import { STAGES } from '../domain/stage';", rule: null },
   { folder: 'components', code: "import { colors } from '../theme/tokens';", rule: null },
 ];
 
-const planted = cases.map(({ folder, code }, index) => ({
-  path: join(root, folder, `planted-fence-${process.pid}-${index}.ts`),
+const planted = cases.map(({ folder, code, ext = 'ts' }, index) => ({
+  path: join(root, folder, `planted-lint-${process.pid}-${index}.${ext}`),
   text: `${code}\nexport const planted = ${index};\n`,
 }));
 
@@ -106,7 +128,7 @@ for (const [index, { folder, code, rule }] of cases.entries()) {
     const result = results.find(({ filePath }) => filePath === planted[index].path);
     const fences = result.messages
       .map(({ ruleId }) => ruleId ?? 'parse error')
-      .filter((id) => /no-restricted-(imports|paths)$|parse error/.test(id));
+      .filter((id) => /no-restricted-(imports|paths|syntax)$|parse error/.test(id));
     if (rule === null) assert.deepEqual(fences, []);
     else
       assert.ok(
