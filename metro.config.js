@@ -44,4 +44,14 @@ config.serializer.customSerializer = (entryPoint, preModules, graph, options) =>
       : options,
   );
 
+// react-native-worklets stays installed only as a peer of expo-router's drawer, which the
+// app does not use, and Expo UI bundles it whenever it is there (about 120 KB the phones
+// would carry and never run). Unresolved, Expo UI's optional require of it finds nothing, as
+// if it were not installed; a required import of it would fail the build instead.
+const UNUSED = new Set(['react-native-worklets']);
+config.resolver.resolveRequest = (context, name, platform) => {
+  if (UNUSED.has(name)) throw new Error(`${name} n'est pas utilisé par l'app.`);
+  return context.resolveRequest(context, name, platform);
+};
+
 module.exports = config;

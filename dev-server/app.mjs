@@ -14,6 +14,7 @@ import { openDatabase } from './database.mjs';
 import { registerErrorAnswers } from './errors.mjs';
 import { hashingQueue } from './hashingQueue.mjs';
 import { historyStore } from './history.mjs';
+import { idempotentAnswers } from './idempotency.mjs';
 import { photoStore } from './photoStore.mjs';
 import { authRoutes } from './routes/auth.mjs';
 import { collectRoutes } from './routes/collects.mjs';
@@ -22,7 +23,8 @@ import { meRoutes } from './routes/me.mjs';
 import { photoRoutes } from './routes/photos.mjs';
 import { loadSupportContacts, supportRoutes } from './routes/support.mjs';
 import { DEFAULT_CLIENT_LIMITS, DEFAULT_CONNECTIONS } from './settings.mjs';
-import { DEFAULT_MAX_PHOTO_BYTES } from './uploads.mjs';
+import { DEFAULT_STORAGE_PER_FARMER_BYTES, storageBudget } from './storageBudget.mjs';
+import { DEFAULT_MAX_PHOTO_BYTES, DEFAULT_MAX_REQUEST_BYTES } from './uploads.mjs';
 
 /**
  * @typedef {object} ServiceOptions
@@ -32,6 +34,8 @@ import { DEFAULT_MAX_PHOTO_BYTES } from './uploads.mjs';
  * @property {number} [scryptN]
  * @property {string[]} [corsOrigins]
  * @property {number} [maxPhotoBytes]
+ * @property {number} [maxRequestBytes]
+ * @property {number} [storagePerFarmerBytes]
  * @property {() => number} [clock]
  * @property {{ send(phone: string, code: string, purpose: string): Promise<void> }} [codeSender]
  * @property {import('fastify').FastifyServerOptions['logger']} [logger]
@@ -51,6 +55,8 @@ export function buildService({
   scryptN = 2 ** 17,
   corsOrigins = [],
   maxPhotoBytes = DEFAULT_MAX_PHOTO_BYTES,
+  maxRequestBytes = DEFAULT_MAX_REQUEST_BYTES,
+  storagePerFarmerBytes = DEFAULT_STORAGE_PER_FARMER_BYTES,
   clock = Date.now,
   codeSender = logCodeSender({ production }),
   logger = false,
@@ -85,6 +91,8 @@ export function buildService({
     publicUrl,
     scryptN,
     maxPhotoBytes,
+    maxRequestBytes,
+    storagePerFarmerBytes,
     clock,
     codeSender,
     limitSettings,
@@ -108,7 +116,7 @@ export function buildService({
 // The stores and rules that the routes share.
 /**
  * @param {import('fastify').FastifyInstance} app
- * @param {Required<Pick<ServiceOptions, 'dataDir' | 'production' | 'scryptN' | 'maxPhotoBytes' | 'clock' | 'codeSender' | 'hashing'>> & {
+ * @param {Required<Pick<ServiceOptions, 'dataDir' | 'production' | 'scryptN' | 'maxPhotoBytes' | 'maxRequestBytes' | 'storagePerFarmerBytes' | 'clock' | 'codeSender' | 'hashing'>> & {
  *   publicUrl: string | undefined,
  *   limitSettings: import('./clientLimits.mjs').ClientLimitSettings,
  *   codeSecret: string | undefined,
@@ -122,6 +130,8 @@ function serviceContext(
     publicUrl,
     scryptN,
     maxPhotoBytes,
+    maxRequestBytes,
+    storagePerFarmerBytes,
     clock,
     codeSender,
     limitSettings,
@@ -145,6 +155,7 @@ function serviceContext(
     accounts,
     codes: codeStore(db, clock, secret),
     history,
+    answers: idempotentAnswers(db, clock),
     photos,
     guards: guardsFor(accounts),
     limits: clientLimits(limitSettings, clock),
@@ -153,6 +164,8 @@ function serviceContext(
     scryptN,
     production,
     maxPhotoBytes,
+    maxRequestBytes,
+    storage: storageBudget(db, history, storagePerFarmerBytes),
     supportContacts: loadSupportContacts(),
     /** @param {import('fastify').FastifyRequest} request */
     photoUrlFor: (request) => {

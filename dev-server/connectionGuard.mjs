@@ -39,7 +39,7 @@ export function guardConnections(
 
   // The body may come as slowly as it likes on average over the request, never slower: the
   // grace plus one second per `minBytesPerSecond` bytes received, as a deadline that moves.
-  server.on('request', (request, response) => {
+  server.on('request', (request) => {
     if (!hasBody(request)) return;
     const { socket } = request;
     const started = Date.now();
@@ -55,7 +55,13 @@ export function guardConnections(
       else timer = setTimeout(check, left).unref();
     };
     timer = setTimeout(check, graceMs).unref();
-    response.once('close', () => clearTimeout(timer));
+    // Not at the answer: the rest of a refused upload is still read, and must keep the pace too.
+    const stop = () => {
+      clearTimeout(timer);
+      socket.off('close', stop);
+    };
+    request.once('end', stop);
+    socket.once('close', stop);
   });
 }
 

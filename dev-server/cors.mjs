@@ -1,7 +1,7 @@
 // The web app runs on another loopback port and sends a bearer token, so browsers ask first.
 const LOOPBACK = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 const ALLOWED_METHODS = 'GET, POST, PATCH, DELETE';
-const ALLOWED_HEADERS = 'Authorization, Content-Type';
+const ALLOWED_HEADERS = 'Authorization, Content-Type, Idempotency-Key';
 
 export function registerCors(app, extraOrigins = []) {
   const allowed = (origin) => LOOPBACK.test(origin) || extraOrigins.includes(origin);

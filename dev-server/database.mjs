@@ -1,6 +1,8 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { smallNameOf } from './photoStore.mjs';
 
 // AUTOINCREMENT keeps deleted ids from being handed out again, so an id held by the app
 // can never come to name someone else's new record.
@@ -55,7 +57,8 @@ CREATE TABLE IF NOT EXISTS diagnoses (
   created_at TEXT NOT NULL,
   photo TEXT NOT NULL UNIQUE,
   location TEXT,
-  result TEXT NOT NULL
+  result TEXT NOT NULL,
+  bytes INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS diagnoses_by_user ON diagnoses(user_id, created_at, id);
 CREATE TABLE IF NOT EXISTS batches (
@@ -69,10 +72,21 @@ CREATE TABLE IF NOT EXISTS batch_images (
   batch_id INTEGER NOT NULL REFERENCES batches(id) ON DELETE CASCADE,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   photo TEXT NOT NULL UNIQUE,
-  location TEXT
+  location TEXT,
+  bytes INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS batch_images_by_batch ON batch_images(batch_id, id);
 CREATE INDEX IF NOT EXISTS batch_images_by_user ON batch_images(user_id);
+CREATE TABLE IF NOT EXISTS idempotent_answers (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  route TEXT NOT NULL,
+  key TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  body TEXT NOT NULL,
+  at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, route, key)
+);
+CREATE INDEX IF NOT EXISTS idempotent_answers_by_age ON idempotent_answers(at);
 `;
 
 /** @param {string} dataDir */
@@ -83,13 +97,13 @@ export function openDatabase(dataDir) {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
-  upgrade(db);
+  upgrade(db, dataDir);
   return db;
 }
 
 // Columns added after the first release, for data folders made before them. Sessions already
 // open start their idle time at the upgrade.
-function upgrade(db) {
+function upgrade(db, dataDir) {
   /** @param {string} table @param {string} column */
   const lacks = (table, column) =>
     !db
@@ -103,4 +117,24 @@ function upgrade(db) {
     db.exec('ALTER TABLE tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0');
     db.prepare('UPDATE tokens SET last_used_at = ?').run(Date.now());
   }
+  for (const table of ['diagnoses', 'batch_images']) {
+    if (lacks(table, 'bytes')) {
+      db.exec(`ALTER TABLE ${table} ADD COLUMN bytes INTEGER NOT NULL DEFAULT 0`);
+      countStoredBytes(db, table, join(dataDir, 'photos'));
+    }
+  }
+}
+
+// Photos stored before the storage budget count for what their files hold.
+/** @param {Database.Database} db @param {string} table @param {string} folder */
+function countStoredBytes(db, table, folder) {
+  /** @param {string} name */
+  const sizeOf = (name) => (existsSync(join(folder, name)) ? statSync(join(folder, name)).size : 0);
+  const update = db.prepare(`UPDATE ${table} SET bytes = ? WHERE id = ?`);
+  const rows = /** @type {{ id: number, photo: string }[]} */ (
+    db.prepare(`SELECT id, photo FROM ${table}`).all()
+  );
+  db.transaction(() => {
+    for (const { id, photo } of rows) update.run(sizeOf(photo) + sizeOf(smallNameOf(photo)), id);
+  })();
 }

@@ -70,6 +70,12 @@ export function registerErrorAnswers(app) {
       .code(answer.status)
       .headers(answer.headers)
       .send({ error: { code: answer.code, message: answer.message } });
+    // A refused upload's rest is read and dropped, unwritten: left unread, it would hold the
+    // connection, and the client, still sending, might never see the answer.
+    if (!request.raw.complete) {
+      request.raw.unpipe();
+      request.raw.resume();
+    }
   });
   app.setNotFoundHandler((request, reply) => {
     reply.code(404).send({

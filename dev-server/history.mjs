@@ -2,7 +2,8 @@
 export function historyStore(db, clock) {
   const statements = {
     insertDiagnosis: db.prepare(
-      'INSERT INTO diagnoses (user_id, created_at, photo, location, result) VALUES (?, ?, ?, ?, ?)',
+      `INSERT INTO diagnoses (user_id, created_at, photo, location, result, bytes)
+       VALUES (?, ?, ?, ?, ?, ?)`,
     ),
     diagnosis: db.prepare('SELECT * FROM diagnoses WHERE id = ? AND user_id = ?'),
     diagnosesPage: db.prepare(
@@ -17,7 +18,7 @@ export function historyStore(db, clock) {
     insertBatch: db.prepare('INSERT INTO batches (user_id, created_at) VALUES (?, ?)'),
     batch: db.prepare('SELECT * FROM batches WHERE id = ? AND user_id = ?'),
     insertImage: db.prepare(
-      'INSERT INTO batch_images (batch_id, user_id, photo, location) VALUES (?, ?, ?, ?)',
+      'INSERT INTO batch_images (batch_id, user_id, photo, location, bytes) VALUES (?, ?, ?, ?, ?)',
     ),
     batchesPage: db.prepare(
       `SELECT * FROM batches WHERE user_id = ?
@@ -38,6 +39,10 @@ export function historyStore(db, clock) {
        AND NOT EXISTS (SELECT 1 FROM batch_images WHERE batch_images.batch_id = batches.id)`,
     ),
     allPhotos: db.prepare('SELECT photo FROM diagnoses UNION ALL SELECT photo FROM batch_images'),
+    storedBytes: db.prepare(
+      `SELECT (SELECT COALESCE(SUM(bytes), 0) FROM diagnoses WHERE user_id = ?)
+            + (SELECT COALESCE(SUM(bytes), 0) FROM batch_images WHERE user_id = ?) AS bytes`,
+    ),
     photosOfUser: db.prepare(
       `SELECT photo FROM diagnoses WHERE user_id = ?
        UNION ALL SELECT photo FROM batch_images WHERE user_id = ?`,
@@ -55,13 +60,15 @@ export function historyStore(db, clock) {
   };
 
   return {
-    addDiagnosis(userId, photo, location, result) {
+    // `bytes`: what its files take on disk.
+    addDiagnosis(userId, photo, location, result, bytes) {
       const { lastInsertRowid } = statements.insertDiagnosis.run(
         userId,
         nowIso(),
         photo,
         asText(location),
         JSON.stringify(result),
+        bytes,
       );
       return statements.diagnosis.get(lastInsertRowid, userId);
     },
@@ -74,11 +81,11 @@ export function historyStore(db, clock) {
     deleteDiagnoses: (userId, ids) =>
       statements.deleteDiagnoses.all(userId, JSON.stringify(ids)).map((row) => row.photo),
 
-    // `photos` is a list of { photo, location }, kept in the order given.
+    // `photos` is a list of { photo, location, bytes }, kept in the order given.
     addBatch: db.transaction((userId, photos) => {
       const { lastInsertRowid } = statements.insertBatch.run(userId, nowIso());
-      for (const { photo, location } of photos) {
-        statements.insertImage.run(lastInsertRowid, userId, photo, asText(location));
+      for (const { photo, location, bytes } of photos) {
+        statements.insertImage.run(lastInsertRowid, userId, photo, asText(location), bytes);
       }
       return imagesByBatch(userId, [statements.batch.get(lastInsertRowid, userId)])[0];
     }),
@@ -98,6 +105,7 @@ export function historyStore(db, clock) {
       return photos;
     }),
 
+    storedBytes: (userId) => statements.storedBytes.get(userId, userId).bytes,
     allPhotoNames: () => new Set(statements.allPhotos.pluck().all()),
     photosOfUser: (userId) => statements.photosOfUser.all(userId, userId).map((row) => row.photo),
   };

@@ -1,5 +1,5 @@
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
-import { open, rename, rm } from 'node:fs/promises';
+import { open, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 
@@ -135,6 +135,14 @@ export function photoStore(dataDir) {
         throw error;
       }
       return name;
+    },
+    // What prepared photos take on disk, small copies included: what the storage budget counts.
+    /** @param {string} name */
+    async preparedBytes(name) {
+      const sizes = await Promise.all(
+        withSmall(name).map(async (file) => (await stat(pathOf(file + PARTIAL))).size),
+      );
+      return sizes.reduce((sum, size) => sum + size, 0);
     },
     /** @param {string[]} names */
     async publish(names) {

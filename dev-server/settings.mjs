@@ -1,5 +1,8 @@
 // Reads the service's settings from the environment, with the defaults used on a developer's machine.
+import { DEFAULT_STORAGE_PER_FARMER_BYTES } from './storageBudget.mjs';
+
 const DEFAULT_SCRYPT_N = 2 ** 17;
+const MB = 1024 * 1024;
 
 // Per client address and hour. Many farmers may share one mobile carrier's address, so these
 // stop floods, not a village.
@@ -41,6 +44,8 @@ export function settingsFromEnv(env = process.env) {
     corsOrigins: listFrom(env.CORS_ORIGINS).map((origin) => origin.replace(/\/+$/, '')),
     trustProxy: env.TRUST_PROXY ? trustProxyFrom(env.TRUST_PROXY) : false,
     codeSecret: env.CODE_SECRET || undefined,
+    storagePerFarmerBytes:
+      countFrom(env, 'FARMER_STORAGE_MB', DEFAULT_STORAGE_PER_FARMER_BYTES / MB) * MB,
     clientLimits: {
       codesPerHour: countFrom(env, 'CLIENT_CODES_PER_HOUR', DEFAULT_CLIENT_LIMITS.codesPerHour),
       lookupsPerHour: countFrom(

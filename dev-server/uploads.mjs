@@ -1,4 +1,5 @@
 import { createWriteStream } from 'node:fs';
+import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import sharp from 'sharp';
 
@@ -6,6 +7,8 @@ import { ServiceError, invalid } from './errors.mjs';
 import { MAX_PIXELS } from './photoStore.mjs';
 
 export const DEFAULT_MAX_PHOTO_BYTES = 15 * 1024 * 1024;
+// A whole upload: thirty photos of 2 MB, where the app sends them at 1600 px (300 to 700 KB).
+export const DEFAULT_MAX_REQUEST_BYTES = 60 * 1024 * 1024;
 const IMAGE_FORMATS = ['jpeg', 'png', 'webp'];
 
 export const photoTooLarge = (maxBytes) =>
@@ -15,11 +18,37 @@ export const photoTooLarge = (maxBytes) =>
     `Cette photo est trop lourde : ${Math.floor(maxBytes / (1024 * 1024))} Mo au maximum par photo.`,
   );
 
+/** @param {number} maxBytes */
+const requestTooLarge = (maxBytes) =>
+  new ServiceError(
+    413,
+    'request_too_large',
+    `Cet envoi est trop lourd : ${Math.floor(maxBytes / (1024 * 1024))} Mo au maximum à la fois. ` +
+      'Envoyez moins de photos à la fois.',
+  );
+
 // Reads a multipart form whose files all come under one field name, writing each file to a
 // partial file as it arrives. On any failure every partial file is removed before the error leaves.
-export async function receiveForm(request, photos, { fileField, maxFiles, maxBytes, tooMany }) {
+// Past `maxTotalBytes` of files in all, or a declared length above it, nothing more is written.
+export async function receiveForm(
+  request,
+  photos,
+  { fileField, maxFiles, maxBytes, maxTotalBytes, tooMany },
+) {
   const files = [];
   const fields = new Map();
+  if (Number(request.headers['content-length']) > maxTotalBytes) {
+    throw requestTooLarge(maxTotalBytes);
+  }
+  let total = 0;
+  const counted = () =>
+    new Transform({
+      transform(chunk, _, done) {
+        total += chunk.length;
+        if (total > maxTotalBytes) done(requestTooLarge(maxTotalBytes));
+        else done(null, chunk);
+      },
+    });
   try {
     const parts = request.parts({
       limits: { fileSize: maxBytes, files: maxFiles + 1, fields: 10, fieldSize: 64 * 1024 },
@@ -42,7 +71,7 @@ export async function receiveForm(request, photos, { fileField, maxFiles, maxByt
       }
       const path = photos.newPartialPath();
       files.push(path);
-      await pipeline(part.file, createWriteStream(path));
+      await pipeline(part.file, counted(), createWriteStream(path));
       if (part.file.truncated) throw photoTooLarge(maxBytes);
     }
   } catch (caught) {

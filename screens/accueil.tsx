@@ -13,6 +13,7 @@ import { isSelecting, selectedCount } from '../components/home/homeView';
 import { useCallAgent } from '../components/home/useCallAgent';
 import { useHomeRows } from '../components/home/useHomeRows';
 import { useHomeView } from '../components/home/useHomeView';
+import { useOutboxNotices } from '../components/home/useOutboxNotices';
 import { ImportSheet } from '../components/import/ImportSheet';
 import { ResultSheet } from '../components/result/ResultSheet';
 import { ImageViewer } from '../components/viewer/ImageViewer';
@@ -48,7 +49,9 @@ function Home({ fullName }: { fullName: string }) {
     collects: store.collects,
     pendingUri: store.pendingDetection?.imageUri ?? null,
     collecting: store.collecting,
+    waiting: store.waiting,
   });
+  useOutboxNotices(notify, handlers.openResult);
 
   useEffect(() => {
     if (loadError) notify({ kind: 'error', title: 'Chargement impossible', message: loadError });
@@ -91,6 +94,8 @@ function Home({ fullName }: { fullName: string }) {
         onEndReached={onEndReached}
         onCancelDetection={store.cancelDetection}
         onCancelCollect={store.cancelCollect}
+        onCancelWaiting={store.cancelWaiting}
+        onSendWaiting={store.sendWaiting}
       />
       <Dock
         tab={activeTab}

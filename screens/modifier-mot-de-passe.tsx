@@ -7,36 +7,33 @@ import { Button } from '../components/Button';
 import { CurrentPasswordField } from '../components/auth/CurrentPasswordField';
 import { NewPasswordFields } from '../components/auth/NewPasswordFields';
 import { authStyles } from '../components/auth/authStyles';
-import { checkNewPassword } from '../components/auth/passwordRule';
+import {
+  isForced,
+  passwordForm,
+  savePassword,
+  startingTemporary,
+} from '../components/auth/passwordChangeFlow';
 import { useBusy } from '../components/auth/useBusy';
 import { useNotify } from '../components/banner';
 import { TEXT_TARGET } from '../components/layout';
 import { SettingsHeader, settingsStyles } from '../components/settings';
 import { changePassword } from '../service/api';
-import { errorText } from '../service/format';
-import { ApiError } from '../service/http';
 import { getTemporaryPassword, setTemporaryPassword } from '../state/authFlow';
 import { goBack, goBackOr, openAlone } from '../state/navigation';
 import { route } from '../state/routes';
 import { useSession } from '../state/session';
-import { SIGN_IN_AGAIN_MESSAGE, useSignInAgain } from '../state/useSignInAgain';
+import { useSignInAgain } from '../state/useSignInAgain';
 import { useTextParam } from '../state/useTextParam';
 import { space } from '../theme/tokens';
-
-const WRONG_TEMPORARY =
-  "Le mot de passe temporaire est incorrect. Saisissez celui que l'équipe Vertimo vous a donné.";
-const WRONG_CURRENT = 'Le mot de passe actuel est incorrect. Vérifiez-le, puis réessayez.';
-const NEXT_TIME = 'Utilisez-le à votre prochaine connexion.';
 
 export default function ModifierMotDePasse() {
   const required = useTextParam('required');
   const { farmer, startOperation, signOut } = useSession();
   const signInAgain = useSignInAgain();
   const notify = useNotify();
-  // Decided once: saving the password unflags the farmer, but the screen stays forced.
-  const [forced] = useState(() => required === '1' || farmer?.mustChangePassword === true);
+  const [forced] = useState(() => isForced(required, farmer));
   const [temporary, setTemporary] = useState(() =>
-    forced ? getTemporaryPassword() || null : null,
+    startingTemporary(forced, getTemporaryPassword()),
   );
   const [current, setCurrent] = useState('');
   const [password, setPassword] = useState('');
@@ -46,9 +43,12 @@ export default function ModifierMotDePasse() {
   const [loading, run] = useBusy();
   const [leaving, runLeave] = useBusy();
 
-  const asksCurrent = temporary === null;
-  const currentToSend = temporary ?? current;
-  const complete = currentToSend !== '' && checkNewPassword(password, confirm).valid;
+  const { asksCurrent, currentToSend, complete } = passwordForm({
+    temporary,
+    current,
+    password,
+    confirm,
+  });
   const toggleShown = () => setShown((value) => !value);
 
   // A save and a sign-out never run together; and should the session end meanwhile all the
@@ -56,40 +56,22 @@ export default function ModifierMotDePasse() {
   const submit = () => {
     if (!complete || !farmer || leaving) return;
     const operation = startOperation();
-    run(async () => {
-      try {
-        await changePassword(currentToSend, password);
-      } catch (failure) {
-        if (!operation.isCurrent()) return;
-        if (failure instanceof ApiError && failure.code === 'wrong_password') {
-          // A refused temporary password is of no further use: ask for it from now on.
+    run(() =>
+      savePassword(forced, {
+        send: () => changePassword(currentToSend, password),
+        isCurrent: () => operation.isCurrent(),
+        refused: (text) => {
           setTemporary(null);
-          setTemporaryPassword(null);
-          setError(forced ? WRONG_TEMPORARY : WRONG_CURRENT);
-        } else {
-          notify({ kind: 'error', title: 'Modification impossible', message: errorText(failure) });
-        }
-        return;
-      }
-      if (!operation.isCurrent()) return;
-      if (!forced) {
-        notify({ title: 'Mot de passe modifié', message: NEXT_TIME });
-        goBackOr(route('reglages'));
-        return;
-      }
-      setTemporaryPassword(null);
-      try {
-        if (!(await operation.updateFarmer({ ...farmer, mustChangePassword: false }))) return;
-      } catch {
-        await signInAgain();
-        notify({ title: 'Mot de passe enregistré', message: SIGN_IN_AGAIN_MESSAGE });
-        return;
-      }
-      // Opened from the settings row, screens lie below: both ways out leave one screen alone.
-      if (operation.openAlone(route('accueil'))) {
-        notify({ title: 'Mot de passe enregistré', message: NEXT_TIME });
-      }
-    });
+          setError(text);
+        },
+        forgetTemporary: () => setTemporaryPassword(null),
+        unflag: () => operation.updateFarmer({ ...farmer, mustChangePassword: false }),
+        signInAgain,
+        openHome: () => operation.openAlone(route('accueil')),
+        backToSettings: () => goBackOr(route('reglages')),
+        notify,
+      }),
+    );
   };
 
   const leave = () => {

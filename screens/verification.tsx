@@ -1,31 +1,31 @@
 import Feather from '@expo/vector-icons/Feather';
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AuthHeader } from '../components/auth/AuthHeader';
 import { AuthScreen } from '../components/auth/AuthScreen';
 import { OtpInput, type OtpInputHandle } from '../components/auth/OtpInput';
 import { authStyles } from '../components/auth/authStyles';
+import {
+  CODE_LENGTH,
+  INITIAL_VERIFICATION,
+  canResend,
+  entryKey,
+  isChecking,
+  nextRoute,
+  purposeOf,
+  resendFailedNotice,
+  resentNotice,
+  verificationReducer,
+} from '../components/auth/verificationFlow';
 import { useNotify } from '../components/banner';
-import { sendOtp, verifyOtp, type OtpPurpose } from '../service/api';
-import { displayPhone, errorText } from '../service/format';
-import { ApiError } from '../service/http';
+import { sendOtp, verifyOtp } from '../service/api';
+import { displayPhone } from '../service/format';
 import { setVerifiedPhone } from '../state/authFlow';
 import { backFromAccountStep } from '../state/navigation';
-import { ROUTES } from '../state/routes';
 import { useTextParam } from '../state/useTextParam';
 import { colors, fonts, radius, space } from '../theme/tokens';
-
-const CODE_LENGTH = 6;
-const RESEND_COOLDOWN_S = 30;
-
-const WRONG_CODE =
-  'Ce code est incorrect. Vérifiez le message WhatsApp, puis saisissez-le à nouveau.';
-
-function entryKey(purpose: OtpPurpose, phone: string, code: string): string {
-  return `${purpose}:${phone}:${code}`;
-}
 
 function waitingText(seconds: number): string {
   return `Renvoyer dans 0:${String(seconds).padStart(2, '0')}`;
@@ -33,19 +33,13 @@ function waitingText(seconds: number): string {
 
 export default function Verification() {
   const phone = useTextParam('phone') ?? '';
-  const purpose: OtpPurpose = useTextParam('purpose') === 'reset' ? 'reset' : 'signup';
+  const purpose = purposeOf(useTextParam('purpose'));
   const notify = useNotify();
-  const [code, setCode] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [countdown, setCountdown] = useState(RESEND_COOLDOWN_S);
+  const [view, dispatch] = useReducer(verificationReducer, INITIAL_VERIFICATION);
+  const { code, error, countdown } = view;
   const resending = useRef(false);
   const codeInput = useRef<OtpInputHandle>(null);
-
-  // A full code is being checked until its answer comes: a failure empties the code, a
-  // success marks the entry as accepted.
-  const entry = entryKey(purpose, phone, code);
-  const [accepted, setAccepted] = useState<string | null>(null);
-  const checking = code.length === CODE_LENGTH && accepted !== entry;
+  const checking = isChecking(view, entryKey(purpose, phone, code));
 
   // A check counts only for the code, number and purpose it was started with: a change or
   // leaving the screen voids it, and its late answer is dropped.
@@ -55,15 +49,12 @@ export default function Verification() {
     verifyOtp(phone, purpose, code).then(
       (ticket) => {
         if (!current) return;
-        setAccepted(entryKey(purpose, phone, code));
+        dispatch({ type: 'accepted', entry: entryKey(purpose, phone, code) });
         setVerifiedPhone({ phone, purpose, ticket });
-        router.replace(purpose === 'reset' ? ROUTES.nouveauMotDePasse : ROUTES.inscription);
+        router.replace(nextRoute(purpose));
       },
       (failure: unknown) => {
-        if (!current) return;
-        const wrong = failure instanceof ApiError && failure.code === 'otp_wrong';
-        setError(wrong ? WRONG_CODE : errorText(failure));
-        setCode('');
+        if (current) dispatch({ type: 'refused', failure });
       },
     );
     return () => {
@@ -73,31 +64,24 @@ export default function Verification() {
 
   useEffect(() => {
     if (countdown <= 0) return;
-    const step = setTimeout(() => setCountdown((seconds) => seconds - 1), 1000);
+    const step = setTimeout(() => dispatch({ type: 'secondPassed' }), 1000);
     return () => clearTimeout(step);
   }, [countdown]);
 
-  const changeCode = (next: string) => {
-    setCode(next);
-    setError(null);
-  };
+  const changeCode = (next: string) => dispatch({ type: 'typed', code: next });
 
   const resend = async () => {
-    if (countdown > 0 || resending.current) return;
+    if (!canResend(view) || resending.current) return;
     resending.current = true;
-    setError(null);
-    setCode('');
+    dispatch({ type: 'resendStarted' });
     // A new code is what comes next: the boxes take its digits without another tap.
     codeInput.current?.focus();
     try {
       await sendOtp(phone, purpose);
-      setCountdown(RESEND_COOLDOWN_S);
-      notify({
-        title: 'Code renvoyé',
-        message: `Un nouveau code a été envoyé par WhatsApp au ${displayPhone(phone)}.`,
-      });
+      dispatch({ type: 'resent' });
+      notify(resentNotice(displayPhone(phone)));
     } catch (failure) {
-      notify({ kind: 'error', title: 'Envoi impossible', message: errorText(failure) });
+      notify(resendFailedNotice(failure));
     } finally {
       resending.current = false;
     }

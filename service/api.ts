@@ -112,11 +112,19 @@ export async function fetchCollects(page: number): Promise<CollectPage> {
   return toCollectPage(await get(`/v1/collects?page=${page}&pageSize=${PAGE_SIZE}`));
 }
 
-export function uploadDetection(uri: string, position?: Position | null): UploadHandle<Detection> {
+// The key names one upload whatever the number of tries: a service that keeps it answers a
+// repeated try with its first answer instead of keeping the photos twice.
+const keyHeader = (key?: string): Record<string, string> => (key ? { 'Idempotency-Key': key } : {});
+
+export function uploadDetection(
+  uri: string,
+  position?: Position | null,
+  key?: string,
+): UploadHandle<Detection> {
   return afterPreparing(lighterPhoto(uri), (photo) => {
     const form = new MultipartForm().append('photo', photoPart(photo, 'feuille.jpg'));
     if (position) form.append('location', JSON.stringify(positionBody(position)));
-    return mapped(upload('/v1/leaf-diagnoses', form), toDetection);
+    return mapped(upload('/v1/leaf-diagnoses', form, undefined, keyHeader(key)), toDetection);
   });
 }
 
@@ -124,6 +132,7 @@ export function uploadDetection(uri: string, position?: Position | null): Upload
 export function uploadCollect(
   images: readonly CollectPhoto[],
   onProgress?: (fraction: number) => void,
+  key?: string,
 ): UploadHandle<Batch> {
   const form = new MultipartForm();
   images.forEach((image, index) => {
@@ -131,7 +140,7 @@ export function uploadCollect(
   });
   const locations = images.map((image) => (image.location ? positionBody(image.location) : null));
   form.append('locations', JSON.stringify(locations));
-  return mapped(upload('/v1/collects', form, onProgress), toBatch);
+  return mapped(upload('/v1/collects', form, onProgress, keyHeader(key)), toBatch);
 }
 
 export async function deleteDetections(ids: readonly Id[]): Promise<void> {

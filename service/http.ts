@@ -113,9 +113,10 @@ export function upload(
   path: string,
   form: MultipartForm,
   onProgress?: (fraction: number) => void,
+  extraHeaders: Record<string, string> = {},
 ): UploadHandle {
   const token = heldToken();
-  const headers = baseHeaders(token);
+  const headers = { ...extraHeaders, ...baseHeaders(token) };
   let resolvePromise!: (value: unknown) => void;
   let rejectPromise!: (error: unknown) => void;
   const promise = new Promise<unknown>((resolve, reject) => {

@@ -35,6 +35,9 @@ export type HistoryState = {
 };
 
 type UploadSlot = { abort(): void };
+// Each request of a collect may carry its own key, and tells when it went through; `start` is
+// the rank of its first photo in the pick.
+export type SliceHooks = { keyOf?(start: number): string; sent?(start: number): void };
 type CollectRun = { cancelled: boolean; abort(): void; cancel(): void };
 
 const INITIAL_STATE: HistoryState = {
@@ -58,9 +61,6 @@ export class HistoryStore {
   private generation = 0;
   private detectionSlot: UploadSlot | null = null;
   private collectRun: CollectRun | null = null;
-  // What a failed upload leaves to send again, so that the farmer need not pick it anew.
-  private interruptedDetection: { imageUri: string; position: Position | null } | null = null;
-  private unsentPhotos: readonly CollectPhoto[] = [];
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -100,8 +100,6 @@ export class HistoryStore {
     this.collectRun?.cancel();
     this.collectRun = null;
     this.pendingCollect = null;
-    this.interruptedDetection = null;
-    this.unsentPhotos = [];
     this.set({
       lists: EMPTY_HISTORY,
       pendingDetection: null,
@@ -162,21 +160,23 @@ export class HistoryStore {
     if (noted === this.generation) this.set({ ...changes, loadingMore: false });
   };
 
-  detect = async (imageUri: string, position: Position | null): Promise<Detection | null> => {
+  detect = async (
+    imageUri: string,
+    position: Position | null,
+    key?: string,
+  ): Promise<Detection | null> => {
     this.detectionSlot?.abort();
     const slot: UploadSlot = { abort: () => undefined };
     this.detectionSlot = slot;
-    this.interruptedDetection = null;
     this.set({ pendingDetection: { imageUri } });
     try {
-      const handle = uploadDetection(imageUri, position);
+      const handle = uploadDetection(imageUri, position, key);
       slot.abort = handle.abort;
       const detection = await handle.promise;
       this.apply({ type: 'detectionAdded', detection });
       return detection;
     } catch (error) {
       if (error instanceof AbortedError) return null;
-      if (this.detectionSlot === slot) this.interruptedDetection = { imageUri, position };
       throw error;
     } finally {
       // A newer diagnosis that took the slot keeps its pending card.
@@ -187,7 +187,7 @@ export class HistoryStore {
     }
   };
 
-  collect = async (images: readonly CollectPhoto[]): Promise<boolean> => {
+  collect = async (images: readonly CollectPhoto[], slices: SliceHooks = {}): Promise<boolean> => {
     this.collectRun?.cancel();
     const uris = images.map((image) => image.uri);
     let progress = uris.map(() => 0);
@@ -201,27 +201,28 @@ export class HistoryStore {
       },
     };
     this.collectRun = run;
-    this.unsentPhotos = [];
-    let confirmed = 0;
     try {
       for (let start = 0; start < images.length; start += MAX_PER_COLLECT) {
         if (run.cancelled) return false;
         const slice = images.slice(start, start + MAX_PER_COLLECT);
-        const handle = uploadCollect(slice, (fraction) => {
-          progress = withSliceProgress(progress, start, slice.length, fraction);
-          if (this.collectRun === run) this.showPendingCollect({ uris, progress });
-        });
+        const handle = uploadCollect(
+          slice,
+          (fraction) => {
+            progress = withSliceProgress(progress, start, slice.length, fraction);
+            if (this.collectRun === run) this.showPendingCollect({ uris, progress });
+          },
+          slices.keyOf?.(start),
+        );
         run.abort = handle.abort;
         const batch = await handle.promise;
         // Shown with the next progress change.
         progress = withSliceSent(progress, start, slice.length);
         this.apply({ type: 'batchAdded', batch });
-        confirmed = start + slice.length;
+        slices.sent?.(start);
       }
       return true;
     } catch (error) {
       if (error instanceof AbortedError) return false;
-      if (this.collectRun === run) this.unsentPhotos = images.slice(confirmed);
       throw error;
     } finally {
       if (this.collectRun === run) {
@@ -229,20 +230,6 @@ export class HistoryStore {
         this.showPendingCollect(null);
       }
     }
-  };
-
-  // Sends the last interrupted diagnosis again; nothing once the farmer changed.
-  retryDetection = async (): Promise<Detection | null> => {
-    const interrupted = this.interruptedDetection;
-    return interrupted ? this.detect(interrupted.imageUri, interrupted.position) : null;
-  };
-
-  // Sends what the last interrupted collect had not yet sent, and gives how many photos went
-  // up: 0 when cancelled, or when nothing is left (as after a change of farmer).
-  resumeCollect = async (): Promise<number> => {
-    const unsent = this.unsentPhotos;
-    if (unsent.length === 0) return 0;
-    return (await this.collect(unsent)) ? unsent.length : 0;
   };
 
   cancelDetection = (): void => {

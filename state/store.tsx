@@ -12,9 +12,11 @@ import type { Batch, CollectImage, Detection, Position } from '../domain/records
 import type { CollectPhoto } from '../service/api';
 import type { ListName } from './historyReducer';
 import { HistoryStore, type PendingCollect, type PendingDetection } from './historyStore';
+import { Outbox, type OutboxReport, type WaitingUpload } from './outbox';
 import { useSession } from './session';
 
-export type { ListName, PendingCollect, PendingDetection };
+export type { ListName, OutboxReport, PendingCollect, PendingDetection, WaitingUpload };
+export { WaitingError } from './outbox';
 
 export type Store = {
   detections: Detection[];
@@ -33,35 +35,55 @@ export type Store = {
   loadMore(list: ListName): Promise<void>;
   detect(imageUri: string, position: Position | null): Promise<Detection | null>;
   collect(images: readonly CollectPhoto[]): Promise<boolean>;
-  retryDetection(): Promise<Detection | null>;
-  resumeCollect(): Promise<number>;
+  // Uploads that wait on the phone for the network, oldest first, without the one being sent.
+  waiting: WaitingUpload[];
+  cancelWaiting(key: string): void;
+  sendWaiting(): void;
   cancelDetection(): void;
   cancelCollect(): void;
   deleteDetections(ids: readonly Detection['id'][]): Promise<void>;
   deleteCollectImages(ids: readonly CollectImage['id'][]): Promise<void>;
 };
 
-const StoreContext = createContext<HistoryStore | null>(null);
+type Owners = { history: HistoryStore; outbox: Outbox; refresh(): Promise<void> };
+
+const StoreContext = createContext<Owners | null>(null);
 
 export function StoreProvider({ children }: { children: ReactNode }) {
-  const { farmer } = useSession();
+  const { farmer, loading } = useSession();
   const storeKey = farmer && !farmer.mustChangePassword ? farmer.id : null;
-  const [history] = useState(() => new HistoryStore());
+  const [owners] = useState<Owners>(() => {
+    const history = new HistoryStore();
+    const outbox = new Outbox(history);
+    const refresh = async () => {
+      outbox.sendNow();
+      await history.refresh();
+    };
+    return { history, outbox, refresh };
+  });
+  const { history, outbox } = owners;
 
   useEffect(() => history.setKey(storeKey), [history, storeKey]);
+  // The outbox follows the farmer, not the key: a required password change pauses it, and
+  // only a change of farmer (sign-out included) empties it.
+  const owner = loading ? undefined : (farmer?.id ?? null);
+  useEffect(() => {
+    if (owner !== undefined) outbox.setOwner(owner, storeKey !== null);
+  }, [outbox, owner, storeKey]);
 
-  return <StoreContext.Provider value={history}>{children}</StoreContext.Provider>;
+  return <StoreContext.Provider value={owners}>{children}</StoreContext.Provider>;
 }
 
-function useHistory(hook: string): HistoryStore {
-  const history = useContext(StoreContext);
-  if (!history) throw new Error(`${hook} doit être utilisé dans StoreProvider`);
-  return history;
+function useOwners(hook: string): Owners {
+  const owners = useContext(StoreContext);
+  if (!owners) throw new Error(`${hook} doit être utilisé dans StoreProvider`);
+  return owners;
 }
 
 export function useStore(): Store {
-  const history = useHistory('useStore');
+  const { history, outbox, refresh } = useOwners('useStore');
   const state = useSyncExternalStore(history.subscribe, history.getState);
+  const waiting = useSyncExternalStore(outbox.subscribe, outbox.getWaiting);
   return useMemo(
     () => ({
       detections: state.lists.detections,
@@ -74,24 +96,31 @@ export function useStore(): Store {
       refreshing: state.refreshing,
       loadingMore: state.loadingMore,
       loadError: state.loadError,
-      refresh: history.refresh,
+      refresh,
       hasMore: history.hasMore,
       loadMore: history.loadMore,
-      detect: history.detect,
-      collect: history.collect,
-      retryDetection: history.retryDetection,
-      resumeCollect: history.resumeCollect,
-      cancelDetection: history.cancelDetection,
-      cancelCollect: history.cancelCollect,
+      detect: outbox.detect,
+      collect: outbox.collect,
+      waiting,
+      cancelWaiting: outbox.cancelWaiting,
+      sendWaiting: outbox.sendNow,
+      cancelDetection: outbox.cancelDetection,
+      cancelCollect: outbox.cancelCollect,
       deleteDetections: history.deleteDetections,
       deleteCollectImages: history.deleteCollectImages,
     }),
-    [history, state],
+    [history, outbox, refresh, state, waiting],
   );
 }
 
 // Changes on every progress tick of a collect: read it only where the progress is drawn.
 export function usePendingCollect(): PendingCollect | null {
-  const history = useHistory('usePendingCollect');
+  const { history } = useOwners('usePendingCollect');
   return useSyncExternalStore(history.subscribe, history.getPendingCollect);
+}
+
+// What the outbox finished or gave up while the farmer was elsewhere.
+export function useOutboxReports(reporter: (report: OutboxReport) => void): void {
+  const { outbox } = useOwners('useOutboxReports');
+  useEffect(() => outbox.onReport(reporter), [outbox, reporter]);
 }

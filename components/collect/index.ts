@@ -1,3 +1,4 @@
 export { CollectDayGroup } from './CollectDayGroup';
 export { UploadThumb } from './UploadThumb';
 export { toggleDay, type CollectDay, type DayUpload } from './dayGroupRules';
+export { WaitingCollectLine } from './WaitingCollectLine';

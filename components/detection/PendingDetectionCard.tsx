@@ -1,18 +1,10 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { CachedImage } from '../../platform/CachedImage';
-import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
+import { colors, fonts, typeScale } from '../../theme/tokens';
 import { FitLine } from '../FitLine';
+import { CancelPill } from './CancelPill';
 import type { FitPiece } from '../text/lineWidth';
 import { CARD_FRAME, CARD_PHOTO_HEIGHT } from '../layout';
 import { NATIVE_DRIVER } from '../nativeDriver';
@@ -67,16 +59,7 @@ export function PendingDetectionCard({ imageUri, lineWidth, onCancel }: PendingD
         </View>
       </View>
       <FitLine pieces={RUNNING} width={lineWidth} minScale={0.8} style={styles.running} />
-      <Pressable
-        onPress={onCancel}
-        accessibilityRole="button"
-        accessibilityLabel="Annuler l'analyse"
-        hitSlop={6}
-        style={({ pressed }) => [styles.cancel, pressed && styles.cancelPressed]}
-      >
-        <Feather name="x" size={12} color={colors.laterite} />
-        <Text style={styles.cancelLabel}>Annuler</Text>
-      </Pressable>
+      <CancelPill accessibilityLabel="Annuler l'analyse" onPress={onCancel} />
       <Text style={styles.date} numberOfLines={1}>
         {"à l'instant"}
       </Text>
@@ -108,23 +91,6 @@ const styles = StyleSheet.create({
   },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   running: { lineHeight: 16 },
-  cancel: {
-    alignSelf: 'flex-start',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 2,
-    paddingHorizontal: space['space-2'],
-    height: 20,
-    borderRadius: radius['radius-pill'],
-    borderWidth: 1,
-    borderColor: colors.laterite,
-  },
-  cancelPressed: { backgroundColor: colors['laterite-soft'] },
-  cancelLabel: {
-    fontFamily: fonts.medium,
-    fontSize: typeScale['caption-sm'],
-    color: colors.laterite,
-  },
   date: {
     fontFamily: fonts.regular,
     fontSize: typeScale['caption-sm'],

@@ -1,10 +1,11 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DetectionCard, PendingDetectionCard } from '../detection';
+import { DetectionCard, PendingDetectionCard, WaitingDetectionCard } from '../detection';
 import type { Detection, Id } from '../../domain/records';
 import { CARD_ROW_GAP } from '../layout';
-import { fillerCount, isPendingEntry, type DetectionEntry } from './homeRows';
+import { WAITING_CAPTION } from './homeMessages';
+import { fillerCount, isPendingEntry, isWaitingEntry, type DetectionEntry } from './homeRows';
 
 type CellHandlers = {
   onPressDetection: (detection: Detection) => void;
@@ -17,6 +18,8 @@ type DetectionRowProps = {
   selection: ReadonlySet<Id> | null;
   handlers: CellHandlers;
   onCancelPending: () => void;
+  onCancelWaiting: (key: string) => void;
+  onSendWaiting: () => void;
 };
 
 const DetectionCell = memo(function DetectionCell({
@@ -55,6 +58,8 @@ export const DetectionRow = memo(function DetectionRow({
   selection,
   handlers,
   onCancelPending,
+  onCancelWaiting,
+  onSendWaiting,
 }: DetectionRowProps) {
   const fillers = Array.from({ length: fillerCount({ items }) }, (_, rank) => rank);
   return (
@@ -66,6 +71,16 @@ export const DetectionRow = memo(function DetectionRow({
             imageUri={item.pending}
             lineWidth={lineWidth}
             onCancel={onCancelPending}
+          />
+        ) : isWaitingEntry(item) ? (
+          <WaitingDetectionCard
+            key={item.waiting.key}
+            imageUri={item.waiting.uri}
+            createdAt={item.waiting.createdAt}
+            caption={WAITING_CAPTION}
+            lineWidth={lineWidth}
+            onRetry={onSendWaiting}
+            onCancel={() => onCancelWaiting(item.waiting.key)}
           />
         ) : (
           <DetectionCell

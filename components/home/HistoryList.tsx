@@ -6,10 +6,12 @@ import type { Id } from '../../domain/records';
 import type { ListName } from '../../state/store';
 import { colors, space } from '../../theme/tokens';
 import { LIST_SIDE_PADDING, cardLineWidth } from '../layout';
+import { WaitingCollectLine } from '../collect';
 import { CollectDaySkeleton, DetectionRowSkeleton } from '../placeholders';
 import { DayRow } from './DayRow';
 import { DetectionRow } from './DetectionRow';
 import { EmptyHistory } from './EmptyHistory';
+import { waitingPhotosLine } from './homeMessages';
 import type { HomeRow } from './homeRows';
 import type { HomeHandlers } from './useHomeView';
 
@@ -35,6 +37,8 @@ type HistoryListProps = {
   onEndReached: () => void;
   onCancelDetection: () => void;
   onCancelCollect: () => void;
+  onCancelWaiting: (key: string) => void;
+  onSendWaiting: () => void;
 };
 
 const rowKey = (row: HomeRow) => row.key;
@@ -43,6 +47,7 @@ const rowType = (row: HomeRow) => row.kind;
 
 export function HistoryList(props: HistoryListProps) {
   const { selection, collapsedDays, collecting, onCancelDetection, onCancelCollect } = props;
+  const { onCancelWaiting, onSendWaiting } = props;
 
   // Each tab's history starts from its top, not from where the other one was left.
   const list = useRef<FlashListRef<HomeRow>>(null);
@@ -73,6 +78,15 @@ export function HistoryList(props: HistoryListProps) {
           selection={selection}
           handlers={handlers}
           onCancelPending={onCancelDetection}
+          onCancelWaiting={onCancelWaiting}
+          onSendWaiting={onSendWaiting}
+        />
+      ) : item.kind === 'waiting' ? (
+        <WaitingCollectLine
+          imageUri={item.upload.uri}
+          text={waitingPhotosLine(item.upload.count)}
+          onResume={onSendWaiting}
+          onCancel={() => onCancelWaiting(item.upload.key)}
         />
       ) : (
         <DayRow
@@ -84,7 +98,17 @@ export function HistoryList(props: HistoryListProps) {
           onCancelUpload={onCancelCollect}
         />
       ),
-    [lineWidth, selection, collapsedDays, collecting, handlers, onCancelDetection, onCancelCollect],
+    [
+      lineWidth,
+      selection,
+      collapsedDays,
+      collecting,
+      handlers,
+      onCancelDetection,
+      onCancelCollect,
+      onCancelWaiting,
+      onSendWaiting,
+    ],
   );
 
   return (

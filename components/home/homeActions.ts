@@ -21,12 +21,7 @@ const SHEET_CLOSE_MS = 300;
 
 export type ActionStore = Pick<
   Store,
-  | 'detect'
-  | 'collect'
-  | 'retryDetection'
-  | 'resumeCollect'
-  | 'deleteDetections'
-  | 'deleteCollectImages'
+  'detect' | 'collect' | 'sendWaiting' | 'deleteDetections' | 'deleteCollectImages'
 >;
 
 // The store's operations keep their identity; what a flow needs of the moment it starts
@@ -98,7 +93,7 @@ export function createHomeActions({ store, dispatch, notify }: HomeActionDeps) {
         uri: photo.uri,
         location: positions[rank] ?? null,
       }));
-      await outcomes.collected(async () => ((await store.collect(items)) ? items.length : 0));
+      await outcomes.collected(items.length, () => store.collect(items));
     } catch (error) {
       notify(failureNotice('Envoi interrompu', error));
     }

@@ -97,3 +97,9 @@ export function failureNotice(title: string, error: unknown): Notice {
 export function formatCount(value: number): string {
   return formatRate(Math.trunc(value));
 }
+
+export const WAITING_CAPTION = 'En attente de réseau';
+
+export function waitingPhotosLine(count: number): string {
+  return `${count} image${plural(count)} en attente d'envoi`;
+}

@@ -1,10 +1,11 @@
 import type { Detection } from '../../domain/records';
 import type { Store } from '../../state/store';
 import type { Notify } from '../banner';
-import { analysisNotice, collectSentNotice, failureNotice } from './homeMessages';
+import { analysisNotice, collectSentNotice } from './homeMessages';
 import type { HomeViewAction } from './homeView';
+import { unsentNotice } from './waitingMessages';
 
-export type RetryStore = Pick<Store, 'retryDetection' | 'resumeCollect'>;
+export type RetryStore = Pick<Store, 'sendWaiting'>;
 
 type OutcomeDeps = {
   store: RetryStore;
@@ -12,8 +13,8 @@ type OutcomeDeps = {
   notify: Notify;
 };
 
-// The end of an upload, the first try or a later one alike: the same notices, and a failure
-// offers to send again what the store kept, so that the farmer need not pick the photos anew.
+// The end of a farmer's upload: its notice, and for one that waits on the phone, the outbox's
+// « send now » behind « Réessayer » / « Reprendre ».
 export function createUploadOutcomes({ store, dispatch, notify }: OutcomeDeps) {
   async function diagnosed(send: () => Promise<Detection | null>): Promise<void> {
     try {
@@ -21,34 +22,27 @@ export function createUploadOutcomes({ store, dispatch, notify }: OutcomeDeps) {
       if (!detection) return;
       notify(analysisNotice(detection, () => dispatch({ type: 'detectionOpened', detection })));
     } catch (error) {
-      notify({
-        ...failureNotice('Analyse interrompue', error),
-        action: { label: 'Réessayer', onPress: retryDetection },
-      });
+      notify(
+        unsentNotice('diagnosis', error, 1, () => {
+          dispatch({ type: 'tabSwitched', tab: 'detections' });
+          store.sendWaiting();
+        }),
+      );
     }
   }
 
-  function retryDetection(): void {
-    dispatch({ type: 'tabSwitched', tab: 'detections' });
-    void diagnosed(store.retryDetection);
-  }
-
-  // `send` gives the number of photos that went up, 0 when the collect was cancelled.
-  async function collected(send: () => Promise<number>): Promise<void> {
+  // `count` photos went with `send`, which gives false when the collect was cancelled.
+  async function collected(count: number, send: () => Promise<boolean>): Promise<void> {
     try {
-      const sent = await send();
-      if (sent > 0) notify(collectSentNotice(sent));
+      if (await send()) notify(collectSentNotice(count));
     } catch (error) {
-      notify({
-        ...failureNotice('Envoi interrompu', error),
-        action: { label: 'Reprendre', onPress: resumeCollect },
-      });
+      notify(
+        unsentNotice('collect', error, count, () => {
+          dispatch({ type: 'tabSwitched', tab: 'collects' });
+          store.sendWaiting();
+        }),
+      );
     }
-  }
-
-  function resumeCollect(): void {
-    dispatch({ type: 'tabSwitched', tab: 'collects' });
-    void collected(store.resumeCollect);
   }
 
   return { diagnosed, collected };

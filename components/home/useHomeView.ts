@@ -12,8 +12,7 @@ import { INITIAL_VIEW, homeViewReducer } from './homeView';
 export function useHomeView({
   detect,
   collect,
-  retryDetection,
-  resumeCollect,
+  sendWaiting,
   deleteDetections,
   deleteCollectImages,
 }: ActionStore) {
@@ -26,8 +25,7 @@ export function useHomeView({
         store: {
           detect,
           collect,
-          retryDetection,
-          resumeCollect,
+          sendWaiting,
           deleteDetections,
           deleteCollectImages,
         },
@@ -66,6 +64,9 @@ export function useHomeView({
       closeImport() {
         dispatch({ type: 'importShown', open: false });
       },
+      openResult(detection: Detection) {
+        dispatch({ type: 'detectionOpened', detection });
+      },
       closeResult() {
         dispatch({ type: 'detectionOpened', detection: null });
       },
@@ -76,7 +77,7 @@ export function useHomeView({
         dispatch({ type: 'viewerOpened', source: null });
       },
     }),
-    [detect, collect, retryDetection, resumeCollect, deleteDetections, deleteCollectImages, notify],
+    [detect, collect, sendWaiting, deleteDetections, deleteCollectImages, notify],
   );
 
   return { view, handlers };

@@ -17,7 +17,10 @@ function locationsOf(text, count) {
 }
 
 /** @param {import('fastify').FastifyInstance} app @param {import('../app.mjs').Context} context */
-export function collectRoutes(app, { history, photos, guards, photoUrlFor, maxPhotoBytes }) {
+export function collectRoutes(
+  app,
+  { history, answers, photos, guards, photoUrlFor, maxPhotoBytes, maxRequestBytes, storage },
+) {
   app.get('/v1/collects', { onRequest: guards.farmer }, async (request) => {
     const { entries, total, imagesTotal } = history.batches(
       request.user.id,
@@ -28,11 +31,14 @@ export function collectRoutes(app, { history, photos, guards, photoUrlFor, maxPh
     return { items, total, imagesTotal };
   });
 
-  app.post('/v1/collects', { onRequest: guards.farmer }, async (request, reply) => {
+  const once = answers.hooks('collect');
+  app.post('/v1/collects', { onRequest: guards.farmer, ...once }, async (request, reply) => {
+    storage.checkRoom(request.user.id);
     const { files, fields } = await receiveForm(request, photos, {
       fileField: 'photos',
       maxFiles: MAX_PER_COLLECT,
       maxBytes: maxPhotoBytes,
+      maxTotalBytes: maxRequestBytes,
       tooMany: new ServiceError(
         400,
         'too_many_photos',
@@ -51,9 +57,17 @@ export function collectRoutes(app, { history, photos, guards, photoUrlFor, maxPh
           await photos.prepare(path).catch(() => Promise.reject(invalidImage(index + 1))),
         );
       }
-      const { batch, images } = history.addBatch(
-        request.user.id,
-        prepared.map((photo, index) => ({ photo, location: locations[index] })),
+      const sizes = await Promise.all(prepared.map((photo) => photos.preparedBytes(photo)));
+      const bytes = sizes.reduce((sum, size) => sum + size, 0);
+      const { batch, images } = storage.within(request.user.id, bytes, () =>
+        history.addBatch(
+          request.user.id,
+          prepared.map((photo, index) => ({
+            photo,
+            location: locations[index],
+            bytes: sizes[index],
+          })),
+        ),
       );
       await photos.publish(prepared);
       reply.code(201);

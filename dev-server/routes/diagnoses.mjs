@@ -10,18 +10,24 @@ function locationOf(text) {
 }
 
 /** @param {import('fastify').FastifyInstance} app @param {import('../app.mjs').Context} context */
-export function diagnosisRoutes(app, { history, photos, guards, photoUrlFor, maxPhotoBytes }) {
+export function diagnosisRoutes(
+  app,
+  { history, answers, photos, guards, photoUrlFor, maxPhotoBytes, maxRequestBytes, storage },
+) {
   app.get('/v1/leaf-diagnoses', { onRequest: guards.farmer }, async (request) => {
     const { rows, total } = history.diagnoses(request.user.id, pagingOf(request.query));
     const photoUrl = photoUrlFor(request);
     return { items: rows.map((row) => diagnosisRecord(row, photoUrl)), total };
   });
 
-  app.post('/v1/leaf-diagnoses', { onRequest: guards.farmer }, async (request, reply) => {
+  const once = answers.hooks('diagnosis');
+  app.post('/v1/leaf-diagnoses', { onRequest: guards.farmer, ...once }, async (request, reply) => {
+    storage.checkRoom(request.user.id);
     const { files, fields } = await receiveForm(request, photos, {
       fileField: 'photo',
       maxFiles: 1,
       maxBytes: maxPhotoBytes,
+      maxTotalBytes: maxRequestBytes,
       tooMany: invalid('Envoyez une seule photo de feuille à la fois.'),
     });
     try {
@@ -39,7 +45,10 @@ export function diagnosisRoutes(app, { history, photos, guards, photoUrlFor, max
       }
       let row;
       try {
-        row = history.addDiagnosis(request.user.id, name, location, result);
+        const bytes = await photos.preparedBytes(name);
+        row = storage.within(request.user.id, bytes, () =>
+          history.addDiagnosis(request.user.id, name, location, result, bytes),
+        );
       } catch (error) {
         await photos.unprepare([name]);
         throw error;

@@ -15,6 +15,7 @@ describe('settings', () => {
       corsOrigins: [],
       trustProxy: false,
       codeSecret: undefined,
+      storagePerFarmerBytes: 500 * 1024 * 1024,
       clientLimits: {
         codesPerHour: 20,
         lookupsPerHour: 120,
@@ -51,6 +52,7 @@ describe('settings', () => {
       MAX_CONNECTIONS: '200',
       MAX_CONNECTIONS_PER_CLIENT: '20',
       CODE_SECRET: 'une-clé-de-trente-deux-caractères-au-moins',
+      FARMER_STORAGE_MB: '200',
     });
     assert.deepEqual(settings, {
       port: 0,
@@ -62,6 +64,7 @@ describe('settings', () => {
       corsOrigins: ['https://app.vertimo.example', 'http://10.0.0.5:8081'],
       trustProxy: ['10.0.0.1', '10.0.0.2'],
       codeSecret: 'une-clé-de-trente-deux-caractères-au-moins',
+      storagePerFarmerBytes: 200 * 1024 * 1024,
       clientLimits: {
         codesPerHour: 5,
         lookupsPerHour: 60,

@@ -6,8 +6,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { useNotify, type Notice, type Notify } from '../../components/banner';
 import { colors } from '../../theme/tokens';
-import { TEST_METRICS, renderWithProviders } from '../utils';
-import { drag, panTargetAround } from './gestures';
+import { TEST_METRICS, renderWithProviders } from '../kit';
+import { drag, panTargetAround } from '../kit/gestures';
 
 // Icons wait for their font otherwise, and redraw after the test has moved on.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -1,15 +1,15 @@
 import * as Speech from 'expo-speech';
 
-import { aVoice, settlePromises } from './fakeSpeech';
+import { aVoice } from '../kit/fakeSpeech';
+import { settlePromises } from '../kit/flush';
 import { VOICE_LOOKUP_MS, defaultVoice, playTts, stopTts } from '../../platform/speech';
 
-jest.mock('expo-speech', () => jest.requireActual('./fakeSpeech').fakeSpeech);
+jest.mock('expo-speech', () => jest.requireActual('../kit/fakeSpeech').fakeSpeech);
 
 const listVoices = jest.mocked(Speech.getAvailableVoicesAsync);
 const speak = jest.mocked(Speech.speak);
 
 const voice = (...args: Parameters<typeof aVoice>) => aVoice(...args) as Speech.Voice;
-const settle = settlePromises;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -71,7 +71,7 @@ describe('playTts', () => {
     const reading = playTts('Feuille saine.').then(() => {
       ended = true;
     });
-    await settle();
+    await settlePromises();
 
     expect(Speech.stop).toHaveBeenCalled();
     expect(speak).toHaveBeenCalledWith(
@@ -94,7 +94,7 @@ describe('playTts', () => {
     'a reading that ends by %s completes without failing',
     async (end) => {
       const reading = playTts('Bonjour');
-      await settle();
+      await settlePromises();
       const options = speak.mock.calls[0][1]!;
       expect(options.voice).toBeUndefined();
       (options[end] as (error?: Error) => void)(new Error('interrompu'));
@@ -112,7 +112,7 @@ describe('playTts', () => {
     let answer: (voices: Speech.Voice[]) => void = () => undefined;
     listVoices.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const reading = playTts('Bonjour');
-    await settle();
+    await settlePromises();
     expect(listVoices).toHaveBeenCalled();
 
     await stopTts();
@@ -124,7 +124,7 @@ describe('playTts', () => {
   test('a new reading during the voice choice of another leaves only the new one', async () => {
     const first = playTts('Premier');
     const second = playTts('Second');
-    await settle();
+    await settlePromises();
     expect(speak).toHaveBeenCalledTimes(1);
     expect(speak.mock.calls[0][0]).toBe('Second');
     speak.mock.calls[0][1]!.onDone!();
@@ -134,10 +134,10 @@ describe('playTts', () => {
   test('a listing that never answers still lets the reading go ahead with the default voice', async () => {
     listVoices.mockReturnValue(new Promise(() => undefined));
     void playTts('Bonjour');
-    await settle();
+    await settlePromises();
     expect(speak).not.toHaveBeenCalled();
     jest.advanceTimersByTime(VOICE_LOOKUP_MS);
-    await settle();
+    await settlePromises();
     expect(speak).toHaveBeenCalledWith('Bonjour', expect.objectContaining({ voice: undefined }));
   });
 

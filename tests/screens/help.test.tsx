@@ -3,8 +3,8 @@ import { Image } from 'expo-image';
 
 import APropos from '../../screens/a-propos';
 import BienPrendrePhoto from '../../screens/bien-prendre-photo';
-import { renderWithProviders } from '../utils';
-import { loadIcons } from './accountApp';
+import { renderWithProviders } from '../kit';
+import { loadIcons } from '../kit/accountApp';
 
 const config: { expoConfig: { version?: string } | null } = { expoConfig: null };
 jest.mock('expo-constants', () => ({ __esModule: true, default: config }));

@@ -13,14 +13,12 @@ import {
   settle,
   startAt,
   type,
-} from './accountApp';
+} from '../kit/accountApp';
 
-jest.mock('../../service/api', () => ({
-  ...jest.requireActual('../../service/api'),
-  verifyOtp: jest.fn(),
-  sendOtp: jest.fn(),
-}));
-jest.mock('../../state/session', () => jest.requireActual('./fakeSession'));
+jest.mock('../../service/api', () =>
+  jest.requireActual('../kit/mocks').apiWith('verifyOtp', 'sendOtp'),
+);
+jest.mock('../../state/session', () => jest.requireActual('../kit/fakeSession'));
 
 const { verifyOtp, sendOtp } = jest.mocked(api);
 const INPUT = 'Saisie du code de vérification';

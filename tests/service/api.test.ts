@@ -28,9 +28,12 @@ import {
 import { errorText } from '../../service/format';
 import { AbortedError, ApiError, MultipartForm } from '../../service/http';
 import { lighterPhoto } from '../../platform/lighterPhoto';
-import { transport } from './fakeTransport';
+import { transport } from '../kit/fakeTransport';
 
-jest.mock('../../platform/transfer', () => jest.requireActual('./fakeTransport').transferModule);
+jest.mock(
+  '../../platform/transfer',
+  () => jest.requireActual('../kit/fakeTransport').transferModule,
+);
 jest.mock('../../platform/lighterPhoto', () => ({
   lighterPhoto: jest.fn(async (uri: string) => uri),
 }));
@@ -578,6 +581,26 @@ describe('uploads', () => {
       .request.body.entries.map((entry) => ('file' in entry ? entry.file.name : entry.name));
     expect(names).toEqual(['collecte-1.jpg', 'locations']);
   });
+
+  test.each([
+    ['a diagnosis', () => uploadDetection('file:///leaf.jpg', null, 'cle-0123456789abcdef')],
+    [
+      'a collect',
+      () => uploadCollect([{ uri: 'file:///a.jpg' }], undefined, 'cle-0123456789abcdef'),
+    ],
+  ])(
+    '%s carries its key as Idempotency-Key, and no such header without one',
+    async (_name, start) => {
+      transport.track(start());
+      await prepared();
+      expect(transport.lastUpload().request.headers).toMatchObject({
+        'Idempotency-Key': 'cle-0123456789abcdef',
+        Accept: 'application/json',
+      });
+      transport.track(uploadCollect([{ uri: 'file:///b.jpg' }]));
+      expect(transport.lastUpload().request.headers).not.toHaveProperty('Idempotency-Key');
+    },
+  );
 
   test('only the three members of a position are sent', async () => {
     const detailed = { ...here, accuracy: 12 } as Position;

@@ -17,9 +17,12 @@ import {
   upload,
   type UploadHandle,
 } from '../../service/http';
-import { transport } from './fakeTransport';
+import { transport } from '../kit/fakeTransport';
 
-jest.mock('../../platform/transfer', () => jest.requireActual('./fakeTransport').transferModule);
+jest.mock(
+  '../../platform/transfer',
+  () => jest.requireActual('../kit/fakeTransport').transferModule,
+);
 jest.mock('../../platform/storage', () => ({
   readSecure: jest.fn(),
   writeSecure: jest.fn(),

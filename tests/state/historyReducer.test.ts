@@ -6,7 +6,7 @@ import {
   type HistoryAction,
   type HistoryLists,
 } from '../../state/historyReducer';
-import { aBatch, aDetection } from '../utils';
+import { aBatch, aDetection } from '../kit';
 
 const d = (id: string) => aDetection({ id });
 

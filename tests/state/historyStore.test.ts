@@ -10,7 +10,7 @@ import {
 } from '../../service/api';
 import { AbortedError, ApiError, NETWORK_MESSAGE } from '../../service/http';
 import { HistoryStore } from '../../state/historyStore';
-import { aBatch, aDetection, afterPendingPromises, deferred } from '../utils';
+import { aBatch, aDetection, afterPendingPromises, deferred } from '../kit';
 
 jest.mock('../../service/api', () => ({
   MAX_PER_COLLECT: 30,
@@ -339,7 +339,7 @@ describe('detect', () => {
     const store = await readyStore();
     const position = { lat: 5.35995, lng: -4.00826, source: 'device' as const };
     const detecting = store.detect('file:///leaf.jpg', position);
-    expect(uploadDetection).toHaveBeenCalledWith('file:///leaf.jpg', position);
+    expect(uploadDetection).toHaveBeenCalledWith('file:///leaf.jpg', position, undefined);
     expect(store.getState().pendingDetection).toEqual({ imageUri: 'file:///leaf.jpg' });
     detectionUploads[0].resolve(d('d3'));
     await expect(detecting).resolves.toMatchObject({ id: 'd3' });
@@ -529,76 +529,32 @@ describe('deletions', () => {
   });
 });
 
-describe('sending again what an upload left behind', () => {
+describe('keys and slices of an upload', () => {
   const here = { lat: 5.3, lng: -4.0, source: 'device' as const };
 
-  test('a failed diagnosis is sent again with the same photo and position', async () => {
+  test('a diagnosis sends its key with the photo and position', async () => {
     const store = await readyStore();
-    const first = store.detect('file:///leaf.jpg', here);
-    detectionUploads[0].reject(new Error(NETWORK_MESSAGE));
-    await expect(first).rejects.toThrow(NETWORK_MESSAGE);
-
-    const retry = store.retryDetection();
-    await afterPendingPromises();
-    expect(jest.mocked(uploadDetection).mock.calls).toEqual([
-      ['file:///leaf.jpg', here],
-      ['file:///leaf.jpg', here],
-    ]);
-    expect(store.getState().pendingDetection).toEqual({ imageUri: 'file:///leaf.jpg' });
-    detectionUploads[1].resolve(d('d9'));
-    await expect(retry).resolves.toMatchObject({ id: 'd9' });
-    // Once through, there is nothing left to send again.
-    await expect(store.retryDetection()).resolves.toBeNull();
-    expect(uploadDetection).toHaveBeenCalledTimes(2);
+    const run = store.detect('file:///leaf.jpg', here, 'cle-0123456789abcdef');
+    expect(uploadDetection).toHaveBeenCalledWith('file:///leaf.jpg', here, 'cle-0123456789abcdef');
+    detectionUploads[0].resolve(d('d9'));
+    await expect(run).resolves.toMatchObject({ id: 'd9' });
   });
 
-  test('a retry that fails again can be retried; a cancelled one leaves nothing', async () => {
+  test('each request of a collect carries its own key and tells when it went through', async () => {
     const store = await readyStore();
-    const first = store.detect('file:///leaf.jpg', null);
-    detectionUploads[0].reject(new Error(NETWORK_MESSAGE));
-    await first.catch(() => undefined);
-    const again = store.retryDetection();
-    await afterPendingPromises();
-    detectionUploads[1].reject(new Error(NETWORK_MESSAGE));
-    await expect(again).rejects.toThrow(NETWORK_MESSAGE);
-    const third = store.retryDetection();
-    await afterPendingPromises();
-    store.cancelDetection();
-    await expect(third).resolves.toBeNull();
-    await expect(store.retryDetection()).resolves.toBeNull();
-    expect(uploadDetection).toHaveBeenCalledTimes(3);
-  });
-
-  test('a collect cut in its second request resumes with the photos not sent', async () => {
-    const store = await readyStore();
-    const picked = photos(45);
-    const run = store.collect(picked);
+    const sent: number[] = [];
+    const run = store.collect(photos(45), {
+      keyOf: (start) => `cle-de-la-tranche-${start}`,
+      sent: (start) => sent.push(start),
+    });
     collectUploads[0].resolve(aBatch('b2', ['n1']));
     await afterPendingPromises();
     collectUploads[1].reject(new Error(NETWORK_MESSAGE));
     await expect(run).rejects.toThrow(NETWORK_MESSAGE);
-
-    const resumed = store.resumeCollect();
-    await afterPendingPromises();
-    expect(collectUploads[2].images).toEqual(picked.slice(30));
-    collectUploads[2].resolve(aBatch('b3', ['n2']));
-    await expect(resumed).resolves.toBe(15);
-    await expect(store.resumeCollect()).resolves.toBe(0);
-    expect(uploadCollect).toHaveBeenCalledTimes(3);
-  });
-
-  test('after a change of farmer nothing is sent again', async () => {
-    const store = await readyStore();
-    const diagnosis = store.detect('file:///leaf.jpg', here);
-    const collect = store.collect(photos(2));
-    detectionUploads[0].reject(new Error(NETWORK_MESSAGE));
-    collectUploads[0].reject(new Error(NETWORK_MESSAGE));
-    await Promise.allSettled([diagnosis, collect]);
-
-    store.setKey(null);
-    await expect(store.retryDetection()).resolves.toBeNull();
-    await expect(store.resumeCollect()).resolves.toBe(0);
-    expect(uploadDetection).toHaveBeenCalledTimes(1);
-    expect(uploadCollect).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(uploadCollect).mock.calls.map((call) => call[2])).toEqual([
+      'cle-de-la-tranche-0',
+      'cle-de-la-tranche-30',
+    ]);
+    expect(sent).toEqual([0]);
   });
 });

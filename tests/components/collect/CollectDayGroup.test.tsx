@@ -7,7 +7,7 @@ import type { CollectDay } from '../../../components/collect/dayGroupRules';
 import { UploadThumb } from '../../../components/collect/UploadThumb';
 import type { Id } from '../../../domain/records';
 import { easeNextLayout } from '../../../platform/layoutAnimation';
-import { anImage } from '../../state/fixtures';
+import { anImage } from '../../kit/fixtures';
 
 jest.mock('../../../platform/layoutAnimation', () => ({ easeNextLayout: jest.fn() }));
 

@@ -11,7 +11,7 @@ import {
   type CollectDay,
 } from '../../../components/collect/dayGroupRules';
 import { ring } from '../../../components/collect/ringGeometry';
-import { anImage } from '../../state/fixtures';
+import { anImage } from '../../kit/fixtures';
 
 const day = (ids: number[]): CollectDay => ({
   key: '2025-3-14',

@@ -8,7 +8,7 @@ import { SelectMark } from '../../../components/detection/SelectMark';
 import { selectMarkLook } from '../../../components/detection/selectMarkLook';
 import type { Detection } from '../../../domain/records';
 import { colors } from '../../../theme/tokens';
-import { aDetection } from '../../state/fixtures';
+import { aDetection } from '../../kit/fixtures';
 
 // The icon font loads once, before any icon draws, so no state change lands outside act().
 beforeAll(() => Feather.loadFont());

@@ -14,9 +14,10 @@ import {
   readLocationPermission,
   requestLocationPermission,
 } from '../../../platform/location';
-import { ApiError } from '../../../service/http';
-import { aDetection } from '../../state/fixtures';
-import { deferred } from '../../utils';
+import { ApiError, NETWORK_MESSAGE } from '../../../service/http';
+import { WaitingError } from '../../../state/store';
+import { aDetection } from '../../kit/fixtures';
+import { deferred } from '../../kit';
 
 jest.mock('../../../platform/imagePicker', () => ({
   requestCameraPermission: jest.fn(),
@@ -51,8 +52,7 @@ function setUp(from: Partial<HomeView> = {}) {
   const store = {
     detect: jest.fn(),
     collect: jest.fn(),
-    retryDetection: jest.fn(),
-    resumeCollect: jest.fn(),
+    sendWaiting: jest.fn(),
     deleteDetections: jest.fn(),
     deleteCollectImages: jest.fn(),
   };
@@ -248,21 +248,62 @@ describe('pick', () => {
     expect(view().activeTab).toBe(photos ? 'detections' : 'collects');
   });
 
-  test('a failed upload says the analysis was interrupted, with the reason', async () => {
-    const { actions, store, notices } = setUp();
+  const lost = () => new Error(NETWORK_MESSAGE);
+  const refusal = (status: number) => new ApiError('Photo illisible.', status, 'x');
+  const KEPT = 'La photo est gardée sur le téléphone : elle partira d’elle-même';
+  const retry = { label: 'Réessayer', onPress: expect.any(Function) };
+  test.each([
+    // Refused photos: sending them again would fail the same way.
+    ['a 400', refusal(400), 'Analyse interrompue', 'Photo illisible.', null],
+    ['a 413', refusal(413), 'Analyse interrompue', 'Photo illisible.', null],
+    ['a 415', refusal(415), 'Analyse interrompue', 'Photo illisible.', null],
+    [
+      'a lost connection, kept',
+      new WaitingError('kept', lost(), 1),
+      'Analyse en attente',
+      `${KEPT} dès que le service répondra.`,
+      retry,
+    ],
+    [
+      'a 503, kept',
+      new WaitingError('kept', new ApiError('Indisponible', 503, 'x'), 1),
+      'Analyse en attente',
+      `${KEPT} dès que le service répondra.`,
+      retry,
+    ],
+    [
+      'a 429, kept: it waits its pause',
+      new WaitingError('kept', new ApiError('Patientez', 429, 'x'), 1),
+      'Analyse en attente',
+      `${KEPT} dans un moment, quand le service sera moins chargé.`,
+      null,
+    ],
+    [
+      'no network from the start',
+      new WaitingError('kept', null, 1),
+      'Analyse en attente',
+      `${KEPT} dès le retour du réseau.`,
+      null,
+    ],
+    [
+      'a full outbox',
+      new WaitingError('tooManyDiagnoses', lost(), 0),
+      'Analyse interrompue',
+      '20 analyses attendent déjà le réseau : cette photo n’a pas pu être gardée. Annulez-en une ou attendez leur envoi, puis reprenez la photo.',
+      null,
+    ],
+  ])('a failed upload after %s', async (_name, error, title, message, action) => {
+    const { actions, store, notices, view, dispatch } = setUp();
     jest.mocked(takePhoto).mockResolvedValue([{ uri: 'file:///a.jpg', exif: null }]);
-    store.detect.mockRejectedValue(
-      new ApiError('Le service est indisponible.', 503, 'unavailable'),
-    );
+    store.detect.mockRejectedValue(error);
     await settle(actions.pick('camera'));
     expect(notices).toEqual([
-      {
-        kind: 'error',
-        title: 'Analyse interrompue',
-        message: 'Le service est indisponible.',
-        action: { label: 'Réessayer', onPress: expect.any(Function) },
-      },
+      { kind: 'error', title, message: message.replace(/’/g, "'"), ...(action ? { action } : {}) },
     ]);
+    dispatch({ type: 'tabPressed', tab: 'collects' });
+    notices[0].action?.onPress();
+    expect(store.sendWaiting).toHaveBeenCalledTimes(action ? 1 : 0);
+    expect(view().activeTab).toBe(action ? 'detections' : 'collects');
   });
 });
 
@@ -314,26 +355,72 @@ describe('onCollect', () => {
     expect(pickFromLibrary).not.toHaveBeenCalled();
   });
 
+  const resume = { label: 'Reprendre', onPress: expect.any(Function) };
   test.each([
-    { name: 'cancelled', outcome: () => Promise.resolve(false), notices: [] },
+    { name: 'cancelled', outcome: false, notices: [] },
     {
-      name: 'failed',
-      outcome: () => Promise.reject(new ApiError('Connexion perdue.', 0, 'network')),
+      name: 'refused',
+      outcome: new ApiError('Photo n° 2 illisible.', 400, 'not_an_image'),
       notices: [
         {
           kind: 'error',
           title: 'Envoi interrompu',
-          message: 'Connexion perdue.',
-          action: { label: 'Reprendre', onPress: expect.any(Function) },
+          message: 'Photo n° 2 illisible.',
+        },
+      ],
+    },
+    {
+      name: 'cut and kept',
+      outcome: new WaitingError('kept', new Error(NETWORK_MESSAGE), 2),
+      notices: [
+        {
+          kind: 'error',
+          title: 'Envoi en attente',
+          message:
+            '2 images gardées sur le téléphone : elles partiront d’elles-mêmes dès que le service répondra.',
+          action: resume,
+        },
+      ],
+    },
+    {
+      name: 'offline and kept',
+      outcome: new WaitingError('kept', null, 2),
+      notices: [
+        {
+          kind: 'error',
+          title: 'Envoi en attente',
+          message:
+            '2 images gardées sur le téléphone : elles partiront d’elles-mêmes dès le retour du réseau.',
+        },
+      ],
+    },
+    {
+      name: 'cut with a full outbox',
+      outcome: new WaitingError('tooManyPhotos', new Error(NETWORK_MESSAGE), 0),
+      notices: [
+        {
+          kind: 'error',
+          title: 'Envoi interrompu',
+          message:
+            '300 images au plus peuvent attendre le réseau : 2 images n’ont pas pu être gardées. Annulez un envoi en attente ou attendez, puis réessayez.',
         },
       ],
     },
   ])('a $name collect', async ({ outcome, notices: expected }) => {
     const { actions, store, notices } = setUp();
     jest.mocked(pickFromLibrary).mockResolvedValue(photos(2));
-    store.collect.mockImplementation(outcome);
+    store.collect.mockImplementation(() =>
+      outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome),
+    );
     await actions.onCollect(false);
-    expect(notices).toEqual(expected);
+    const plain = (text: string) => text.replace(/’/g, "'");
+    expect(notices).toEqual(
+      expected.map((notice) => ({ ...notice, message: plain(notice.message) })),
+    );
+    notices[0]?.action?.onPress();
+    expect(store.sendWaiting).toHaveBeenCalledTimes(
+      expected.some((notice) => 'action' in notice) ? 1 : 0,
+    );
   });
 });
 

@@ -11,7 +11,7 @@ import {
   selectionTitle,
 } from '../../../components/home/homeMessages';
 import type { Stage } from '../../../domain/stage';
-import { aDetection } from '../../state/fixtures';
+import { aDetection } from '../../kit/fixtures';
 
 const plain = (text: string) => text.replace(/\s+/g, ' ');
 

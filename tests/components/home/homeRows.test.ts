@@ -8,7 +8,8 @@ import {
   type HomeRow,
 } from '../../../components/home/homeRows';
 import type { Batch } from '../../../domain/records';
-import { aBatch, aDetection } from '../../state/fixtures';
+import type { WaitingUpload } from '../../../state/store';
+import { aBatch, aDetection } from '../../kit/fixtures';
 
 const NOW = new Date('2025-03-14T15:00:00.000Z');
 const TODAY_KEY = '2025-3-14';
@@ -17,21 +18,29 @@ function batchAt(id: number, createdAt: string, imageIds: number[]): Batch {
   return { ...aBatch(id, imageIds), createdAt };
 }
 
-// A row as ids: a diagnosis by its id, the pending entry by "pending".
+function aWaiting(key: string, kind: WaitingUpload['kind'], count = 1): WaitingUpload {
+  return { key, kind, uri: `blob:${key}`, count, createdAt: NOW.toISOString() };
+}
+
+// A row as ids: a diagnosis by its id, the pending entry by "pending", a waiting one by its key.
 function shape(rows: HomeRow[]) {
   return rows.map((row) =>
     row.kind === 'detections'
       ? {
           key: row.key,
-          items: row.items.map((item) => ('pending' in item ? 'pending' : item.id)),
+          items: row.items.map((item) =>
+            'pending' in item ? 'pending' : 'waiting' in item ? item.waiting.key : item.id,
+          ),
           fillers: fillerCount(row),
         }
-      : {
-          key: row.key,
-          label: row.day.label,
-          images: row.day.images.map((image) => image.id),
-          today: row.today,
-        },
+      : row.kind === 'waiting'
+        ? { key: row.key, waiting: row.upload.count }
+        : {
+            key: row.key,
+            label: row.day.label,
+            images: row.day.images.map((image) => image.id),
+            today: row.today,
+          },
   );
 }
 
@@ -64,8 +73,22 @@ describe('diagnosis rows', () => {
       ],
     },
     { name: 'nothing at all', detections: [], pending: null, rows: [] },
-  ])('$name', ({ detections, pending, rows }) => {
-    expect(shape(detectionRows(detections, pending))).toEqual(rows);
+    {
+      name: 'waiting diagnoses after the pending one, before the listed ones; no collect',
+      detections: four.slice(0, 2),
+      pending: 'file:///feuille.jpg',
+      waiting: [
+        aWaiting('w1', 'diagnosis'),
+        aWaiting('c1', 'collect', 5),
+        aWaiting('w2', 'diagnosis'),
+      ],
+      rows: [
+        { key: 'r0', items: ['pending', 'w1', 'w2'], fillers: 0 },
+        { key: 'r1', items: [1, 2], fillers: 1 },
+      ],
+    },
+  ])('$name', ({ detections, pending, rows, waiting = [] }) => {
+    expect(shape(detectionRows(detections, pending, waiting))).toEqual(rows);
   });
 });
 
@@ -103,8 +126,23 @@ describe('day rows', () => {
       collecting: false,
       rows: [{ key: '2025-3-13', label: 'Hier', images: [70, 71], today: false }],
     },
-  ])('$name', ({ collects, collecting, rows }) => {
-    expect(shape(dayRows(collects, collecting, NOW))).toEqual(rows);
+    {
+      name: 'waiting collects come first, one line each, oldest first; no diagnosis',
+      collects: [yesterday],
+      collecting: false,
+      waiting: [
+        aWaiting('c1', 'collect', 5),
+        aWaiting('d1', 'diagnosis'),
+        aWaiting('c2', 'collect', 1),
+      ],
+      rows: [
+        { key: 'w-c1', waiting: 5 },
+        { key: 'w-c2', waiting: 1 },
+        { key: '2025-3-13', label: 'Hier', images: [70, 71], today: false },
+      ],
+    },
+  ])('$name', ({ collects, collecting, rows, waiting = [] }) => {
+    expect(shape(dayRows(collects, collecting, NOW, waiting))).toEqual(rows);
   });
 
   test('only neighbouring batches of a day merge, and the first batch is not changed', () => {
@@ -126,6 +164,7 @@ test('while busy the list has no rows, whatever the store holds', () => {
     collects: [batchAt(1, NOW.toISOString(), [10])],
     pendingUri: 'file:///feuille.jpg',
     collecting: true,
+    waiting: [aWaiting('w1', 'diagnosis')],
     now: NOW,
   };
   expect(homeRows({ ...source, tab: 'detections' })).toEqual([]);

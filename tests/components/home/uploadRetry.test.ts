@@ -12,11 +12,14 @@ import {
   fetchDetections,
   uploadCollect,
   uploadDetection,
-  type CollectPhoto,
 } from '../../../service/api';
 import { NETWORK_MESSAGE } from '../../../service/http';
 import { HistoryStore } from '../../../state/historyStore';
-import { aBatch, aDetection } from '../../utils';
+import { Outbox } from '../../../state/outbox';
+import { tallyNotice, type Tally } from '../../../components/home/waitingMessages';
+import { fakeOutboxPlatform } from '../../kit/fakeOutboxPlatform';
+import { aBatch, aDetection } from '../../kit';
+import { settleClock as settle } from '../../kit/flush';
 
 // Requests of two photos, so that a pick of a few makes a collect cut in the middle.
 jest.mock('../../../service/api', () => ({
@@ -33,6 +36,9 @@ jest.mock('../../../platform/imagePicker', () => ({
   takePhoto: jest.fn(),
   pickFromLibrary: jest.fn(),
 }));
+jest.mock('../../../platform/lighterPhoto', () => ({
+  lighterPhoto: jest.fn(async (uri: string) => uri),
+}));
 jest.mock('../../../platform/haptics', () => ({
   selectionTick: jest.fn(),
   mediumImpact: jest.fn(),
@@ -45,7 +51,6 @@ jest.mock('../../../platform/location', () => ({
   lastKnownFix: jest.fn(),
 }));
 
-const settle = () => jest.advanceTimersByTimeAsync(0);
 const lost = () => new Error(NETWORK_MESSAGE);
 const NO_ANSWER = Symbol('no answer yet');
 const handle = (answer: unknown) => ({
@@ -69,15 +74,41 @@ async function setUp() {
   jest.mocked(fetchDetections).mockResolvedValue({ items: [], total: 0 });
   jest.mocked(fetchCollects).mockResolvedValue({ items: [], total: 0, imagesTotal: 0 });
   const history = new HistoryStore();
-  history.setKey('f1');
+  const fake = fakeOutboxPlatform();
+  const outbox = new Outbox(history, async () => fake.platform);
+  const signIn = (key: string | null) => {
+    history.setKey(key);
+    outbox.setOwner(key, key !== null);
+  };
+  signIn('f1');
   await settle();
   let view: HomeView = INITIAL_VIEW;
   const notices: Notice[] = [];
   const dispatch = (action: HomeViewAction) => (view = homeViewReducer(view, action));
+  const notify = (notice: Notice) => notices.push(notice);
   const actions = createHomeActions({
-    store: history,
+    store: {
+      detect: outbox.detect,
+      collect: outbox.collect,
+      sendWaiting: outbox.sendNow,
+      deleteDetections: history.deleteDetections,
+      deleteCollectImages: history.deleteCollectImages,
+    },
     dispatch,
-    notify: (notice) => notices.push(notice),
+    notify,
+  });
+  // What the outbox finishes is told as the home screen tells it: one banner for all.
+  let tally: Tally = { detections: [], photos: 0 };
+  outbox.onReport((report) => {
+    if (report.type === 'refused') return;
+    tally =
+      report.type === 'diagnosed'
+        ? { ...tally, detections: [...tally.detections, report.detection] }
+        : { ...tally, photos: tally.photos + report.count };
+    const notice = tallyNotice(tally, (detection) =>
+      dispatch({ type: 'detectionOpened', detection }),
+    );
+    if (notice) notify(notice);
   });
   // Taps the action of the banner shown last, as the farmer would, and lets it run out.
   async function tapAction(label: string) {
@@ -86,7 +117,7 @@ async function setUp() {
     action?.onPress();
     await settle();
   }
-  return { history, actions, notices, tapAction, dispatch, view: () => view };
+  return { history, outbox, fake, signIn, actions, notices, tapAction, dispatch, view: () => view };
 }
 
 const summary = (notices: Notice[]) =>
@@ -98,8 +129,6 @@ const summary = (notices: Notice[]) =>
 
 const photos = (count: number) =>
   Array.from({ length: count }, (_, rank) => ({ uri: `file:///p${rank + 1}.jpg`, exif: null }));
-const sentUris = () =>
-  jest.mocked(uploadCollect).mock.calls.map(([slice]) => slice.map((p: CollectPhoto) => p.uri));
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -116,26 +145,34 @@ async function cameraDiagnosis(actions: ReturnType<typeof createHomeActions>) {
   await run;
 }
 
+const WAITING =
+  "La photo est gardée sur le téléphone : elle partira d'elle-même dès que le service répondra.";
+
 describe('« Réessayer » after an interrupted analysis', () => {
-  test('sends the same photo and position again, fails again, then gets through', async () => {
-    const { actions, notices, tapAction, view } = await setUp();
+  test('sends the kept photo with its position and key again; a second failure waits quietly', async () => {
+    const { actions, outbox, notices, tapAction, view } = await setUp();
     answerUploads([lost(), lost(), aDetection({ id: 'd7', stage: 1, confidence: 92.5 })]);
 
     await cameraDiagnosis(actions);
     await tapAction('Réessayer');
-    await tapAction('Réessayer');
+    expect(outbox.getWaiting()).toHaveLength(1);
+    outbox.sendNow();
+    await settle();
 
     const [first, ...retries] = jest.mocked(uploadDetection).mock.calls;
     expect(first[0]).toBe('file:///leaf.jpg');
     expect(first[1]).toMatchObject({ lat: 6.82055, lng: -5.27674 });
-    expect(retries).toEqual([first, first]);
+    expect(retries.map(([, position, key]) => [position, key])).toEqual([
+      [first[1], first[2]],
+      [first[1], first[2]],
+    ]);
+    expect(retries.every(([uri]) => uri.startsWith('kept://'))).toBe(true);
     expect(takePhoto).toHaveBeenCalledTimes(1);
     expect(summary(notices)).toEqual([
-      ['Analyse interrompue', NETWORK_MESSAGE, 'Réessayer'],
-      ['Analyse interrompue', NETWORK_MESSAGE, 'Réessayer'],
+      ['Analyse en attente', WAITING, 'Réessayer'],
       ['Analyse terminée', 'Aucun signe de mosaïque — stade 1, confiance 92,5 %', 'Voir'],
     ]);
-    notices[2].action?.onPress();
+    notices[1].action?.onPress();
     expect(view().openedDetection).toMatchObject({ id: 'd7' });
   });
 
@@ -147,57 +184,57 @@ describe('« Réessayer » after an interrupted analysis', () => {
     expect(view().activeTab).toBe('collects');
     await tapAction('Réessayer');
     expect(view().activeTab).toBe('detections');
-    expect(history.getState().pendingDetection).toEqual({ imageUri: 'file:///leaf.jpg' });
+    expect(history.getState().pendingDetection?.imageUri).toMatch(/^kept:\/\//);
   });
 
   test('after a sign-out sends nothing and says nothing', async () => {
-    const { history, actions, notices, tapAction } = await setUp();
+    const { signIn, actions, notices, tapAction, fake } = await setUp();
     answerUploads([lost(), aDetection({ id: 'd1' })]);
     await cameraDiagnosis(actions);
-    history.setKey(null);
+    signIn(null);
     await tapAction('Réessayer');
     expect(uploadDetection).toHaveBeenCalledTimes(1);
     expect(notices).toHaveLength(1);
+    expect(fake.files.size).toBe(0);
   });
 });
 
 describe('« Reprendre » after an interrupted collect', () => {
-  test('sends only the photos that did not go up, and counts those it sent', async () => {
+  test('sends only the photos that did not go up, with their keys, and counts those it sent', async () => {
     const { actions, notices, tapAction, dispatch, view } = await setUp();
     jest.mocked(pickFromLibrary).mockResolvedValue(photos(5));
     answerUploads(
       [],
-      [
-        aBatch('b1', ['i1', 'i2']),
-        lost(),
-        aBatch('b2', ['i3', 'i4']),
-        lost(),
-        aBatch('b3', ['i5']),
-      ],
+      [aBatch('b1', ['i1', 'i2']), lost(), aBatch('b2', ['i3', 'i4']), aBatch('b3', ['i5'])],
     );
 
     await actions.onCollect(false);
     dispatch({ type: 'tabPressed', tab: 'detections' });
     await tapAction('Reprendre');
-    await tapAction('Reprendre');
 
     expect(view().activeTab).toBe('collects');
-    const uris = (...ranks: number[]) => ranks.map((rank) => `file:///p${rank}.jpg`);
-    expect(sentUris()).toEqual([uris(1, 2), uris(3, 4), uris(3, 4), uris(5), uris(5)]);
+    const calls = jest.mocked(uploadCollect).mock.calls;
+    expect(calls.map(([slice]) => slice.length)).toEqual([2, 2, 2, 1]);
+    expect(calls[2][2]).toBe(calls[1][2]);
+    expect(new Set(calls.map((call) => call[2])).size).toBe(3);
     expect(pickFromLibrary).toHaveBeenCalledTimes(1);
     expect(summary(notices)).toEqual([
-      ['Envoi interrompu', NETWORK_MESSAGE, 'Reprendre'],
-      ['Envoi interrompu', NETWORK_MESSAGE, 'Reprendre'],
-      ['Collecte envoyée', "1 image ajoutée à « Aujourd'hui ». Merci.", null],
+      [
+        'Envoi en attente',
+        "3 images gardées sur le téléphone : elles partiront d'elles-mêmes dès que le service répondra.",
+        'Reprendre',
+      ],
+      ['Collecte envoyée', "2 images ajoutées à « Aujourd'hui ». Merci.", null],
+      ['Collecte envoyée', "3 images ajoutées à « Aujourd'hui ». Merci.", null],
     ]);
   });
 
   test('after a sign-out sends nothing and says nothing', async () => {
-    const { history, actions, notices, tapAction } = await setUp();
+    const { signIn, actions, notices, tapAction } = await setUp();
     jest.mocked(pickFromLibrary).mockResolvedValue(photos(2));
     answerUploads([], [lost(), aBatch('b1', ['i1', 'i2'])]);
     await actions.onCollect(false);
-    history.setKey(null);
+    signIn(null);
     await tapAction('Reprendre');
     expect(uploadCollect).toHaveBeenCalledTimes(1);
     expect(notices).toHaveLength(1);

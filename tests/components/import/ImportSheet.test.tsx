@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Modal } from 'react-native';
 
 import { ImportSheet } from '../../../components/import/ImportSheet';
-import { drag, panTargetsIn } from '../gestures';
+import { drag, panTargetsIn } from '../../kit/gestures';
 
 beforeAll(() => Feather.loadFont());
 

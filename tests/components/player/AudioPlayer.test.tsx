@@ -3,9 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AudioPlayer } from '../../../components/player/AudioPlayer';
 import { heavyImpact } from '../../../platform/haptics';
-import { aVoice, settlePromises } from '../../platform/fakeSpeech';
+import { settle } from '../../kit';
+import { aVoice } from '../../kit/fakeSpeech';
 
-jest.mock('expo-speech', () => jest.requireActual('../../platform/fakeSpeech').fakeSpeech);
+jest.mock('expo-speech', () => jest.requireActual('../../kit/fakeSpeech').fakeSpeech);
 jest.mock('../../../platform/haptics', () => ({ heavyImpact: jest.fn() }));
 // Icons wait for their font otherwise, and redraw after the test has moved on.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -15,7 +16,6 @@ const speak = jest.mocked(Speech.speak);
 const stop = jest.mocked(Speech.stop);
 const frenchVoice = aVoice('fr', 'fr-FR', 'Default', 'Amélie');
 
-const settle = () => act(settlePromises);
 const idleCard = () => screen.getByRole('button', { name: 'Écouter le résultat' });
 const playingCard = () => screen.getByRole('button', { name: 'Arrêter la lecture' });
 const endReading = () => act(() => speak.mock.calls.at(-1)![1]!.onDone!());

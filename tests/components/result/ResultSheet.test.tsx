@@ -3,8 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ResultSheet } from '../../../components/result/ResultSheet';
 import type { Detection } from '../../../domain/records';
 import { stopTts } from '../../../platform/speech';
-import { aDetection } from '../../state/fixtures';
-import { renderWithProviders } from '../../utils';
+import { aDetection } from '../../kit/fixtures';
+import { renderWithProviders } from '../../kit';
 
 jest.mock('../../../platform/speech', () => ({
   playTts: jest.fn(async () => undefined),

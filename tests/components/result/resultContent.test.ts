@@ -1,5 +1,5 @@
 import { resultContent } from '../../../components/result/resultContent';
-import { aDetection } from '../../state/fixtures';
+import { aDetection } from '../../kit/fixtures';
 
 const NOT_CASSAVA =
   "Cette image ne semble pas être une feuille de manioc. Reprenez une photo d'une seule feuille, nette et bien éclairée.";

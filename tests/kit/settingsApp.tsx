@@ -8,8 +8,7 @@ import ModifierProfil from '../../screens/modifier-profil';
 import Reglages from '../../screens/reglages';
 import { SessionProvider, useSession } from '../../state/session';
 import { StoreProvider, useStore } from '../../state/store';
-import { TEST_METRICS } from '../utils';
-import { settle } from './accountApp';
+import { TEST_METRICS, settle } from '.';
 
 // The settings screens inside the real session and history store, as the root layout
 // places them; storage and the service are the test's to mock.

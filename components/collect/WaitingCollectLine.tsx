@@ -1,0 +1,71 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CachedImage } from '../../platform/CachedImage';
+import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
+import { TEXT_TARGET } from '../layout';
+
+type WaitingCollectLineProps = {
+  imageUri: string | null;
+  text: string;
+  onResume: () => void;
+  onCancel: () => void;
+};
+
+// A collect kept on the phone until the network returns.
+export function WaitingCollectLine({
+  imageUri,
+  text,
+  onResume,
+  onCancel,
+}: WaitingCollectLineProps) {
+  return (
+    <View role="group" accessibilityLabel={text} style={styles.line}>
+      <View style={styles.thumb}>
+        {imageUri ? <CachedImage uri={imageUri} style={styles.photo} /> : null}
+      </View>
+      <Text style={styles.text} numberOfLines={2}>
+        {text}
+      </Text>
+      <Pressable
+        onPress={onResume}
+        accessibilityRole="button"
+        accessibilityLabel="Reprendre l'envoi des images"
+        style={TEXT_TARGET}
+      >
+        <Text style={styles.resume}>Reprendre</Text>
+      </Pressable>
+      <Pressable
+        onPress={onCancel}
+        accessibilityRole="button"
+        accessibilityLabel="Annuler l'envoi en attente"
+        style={TEXT_TARGET}
+      >
+        <Text style={styles.cancel}>Annuler</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const THUMB = 40;
+
+const styles = StyleSheet.create({
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space['space-3'],
+    padding: space['space-2'],
+    borderRadius: radius['radius-md'],
+    backgroundColor: colors.surface,
+  },
+  thumb: {
+    width: THUMB,
+    height: THUMB,
+    borderRadius: radius['radius-sm'],
+    overflow: 'hidden',
+    backgroundColor: colors['surface-sunken'],
+  },
+  photo: { width: THUMB, height: THUMB, opacity: 0.6 },
+  text: { flex: 1, fontFamily: fonts.medium, fontSize: typeScale.meta, color: colors['ink-muted'] },
+  resume: { fontFamily: fonts.medium, fontSize: typeScale.meta, color: colors.brand },
+  cancel: { fontFamily: fonts.medium, fontSize: typeScale.meta, color: colors.laterite },
+});

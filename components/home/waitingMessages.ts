@@ -1,0 +1,98 @@
+import { errorText } from '../../service/format';
+import { MAX_WAITING_DIAGNOSES, MAX_WAITING_PHOTOS } from '../../state/outboxRules';
+import { WaitingError } from '../../state/store';
+import { failureKind } from '../../state/uploadFailure';
+import type { Notice } from '../banner';
+import { analysisMessage } from './homeMessages';
+import type { Detection } from '../../domain/records';
+
+const plural = (count: number) => (count > 1 ? 's' : '');
+
+type Retry = { label: 'Réessayer' | 'Reprendre'; onPress: () => void };
+
+// The banner of a farmer's upload that did not go through. What waits on the phone says so;
+// « Réessayer » / « Reprendre » only where a second try at once can mend the failure.
+export function unsentNotice(
+  upload: 'diagnosis' | 'collect',
+  error: unknown,
+  total: number,
+  retry: Retry['onPress'],
+): Notice {
+  const failedTitle = upload === 'diagnosis' ? 'Analyse interrompue' : 'Envoi interrompu';
+  if (!(error instanceof WaitingError)) {
+    return { kind: 'error', title: failedTitle, message: errorText(error) };
+  }
+  const { keeping, cause, count } = error;
+  if (keeping !== 'kept') {
+    return {
+      kind: 'error',
+      title: failedTitle,
+      message: notKeptMessage(upload, keeping, total - count),
+    };
+  }
+  const action: Retry | undefined =
+    cause !== null && failureKind(cause) === 'again'
+      ? { label: upload === 'diagnosis' ? 'Réessayer' : 'Reprendre', onPress: retry }
+      : undefined;
+  return {
+    kind: 'error',
+    title: upload === 'diagnosis' ? 'Analyse en attente' : 'Envoi en attente',
+    message: keptMessage(upload, count, cause),
+    ...(action ? { action } : {}),
+  };
+}
+
+function keptMessage(upload: 'diagnosis' | 'collect', count: number, cause: unknown): string {
+  const when =
+    cause !== null && failureKind(cause) === 'busy'
+      ? 'dans un moment, quand le service sera moins chargé'
+      : cause === null
+        ? 'dès le retour du réseau'
+        : 'dès que le service répondra';
+  if (upload === 'diagnosis') {
+    return `La photo est gardée sur le téléphone : elle partira d'elle-même ${when}.`;
+  }
+  const s = plural(count);
+  const many = count > 1;
+  return `${count} image${s} gardée${s} sur le téléphone : ${many ? 'elles partiront' : 'elle partira'} d'${many ? 'elles-mêmes' : 'elle-même'} ${when}.`;
+}
+
+function notKeptMessage(
+  upload: 'diagnosis' | 'collect',
+  keeping: WaitingError['keeping'],
+  lost: number,
+): string {
+  if (keeping === 'tooManyDiagnoses') {
+    return `${MAX_WAITING_DIAGNOSES} analyses attendent déjà le réseau : cette photo n'a pas pu être gardée. Annulez-en une ou attendez leur envoi, puis reprenez la photo.`;
+  }
+  const s = plural(lost);
+  if (keeping === 'tooManyPhotos') {
+    return `${MAX_WAITING_PHOTOS} images au plus peuvent attendre le réseau : ${lost} image${s} n'${lost > 1 ? 'ont' : 'a'} pas pu être gardée${s}. Annulez un envoi en attente ou attendez, puis réessayez.`;
+  }
+  return upload === 'diagnosis'
+    ? "La photo n'a pas pu être gardée sur le téléphone. Réessayez quand le réseau sera revenu."
+    : `${lost} image${s} n'${lost > 1 ? 'ont' : 'a'} pas pu être gardée${s} sur le téléphone. Réessayez quand le réseau sera revenu.`;
+}
+
+// Uploads the outbox finished while the farmer looked elsewhere, told in one banner.
+export type Tally = { detections: Detection[]; photos: number };
+
+export const EMPTY_TALLY: Tally = { detections: [], photos: 0 };
+
+export function tallyNotice(tally: Tally, onView: (detection: Detection) => void): Notice | null {
+  const latest = tally.detections.at(-1);
+  const photos = tally.photos;
+  const s = plural(photos);
+  const collected = photos > 0 ? `${photos} image${s} ajoutée${s} à « Aujourd'hui ».` : '';
+  if (!latest) {
+    return photos > 0 ? { title: 'Collecte envoyée', message: `${collected} Merci.` } : null;
+  }
+  const count = tally.detections.length;
+  const message = [analysisMessage(latest), collected].filter(Boolean).join(' ');
+  return {
+    title: count > 1 ? `${count} analyses terminées` : 'Analyse terminée',
+    message: count > 1 ? `La dernière : ${message}` : message,
+    thumb: latest.image,
+    action: { label: 'Voir', onPress: () => onView(latest) },
+  };
+}
