@@ -10,7 +10,7 @@ import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
@@ -25,7 +25,7 @@ const IMAGES_PER_BATCH = 5;
 const CPU_SLOWDOWN = 4;
 const PHONE = '0707070707';
 
-if (!existsSync(join(root, EXPORT_FOLDER, 'index.html'))) {
+if (!existsSync(resolve(root, EXPORT_FOLDER, 'index.html'))) {
   console.error("Pas d'export web : lancez d'abord npm run export:web.");
   process.exit(1);
 }
