@@ -110,7 +110,7 @@ describe('CollectDayGroup', () => {
       false,
     ]);
     const mark = screen.getByRole('checkbox', {
-      name: "Sélectionner toutes les images de Aujourd'hui",
+      name: "Sélectionner toutes les images d'aujourd'hui",
     });
     expect(mark.props.accessibilityState).toEqual({ checked: 'mixed' });
     fireEvent.press(mark);
