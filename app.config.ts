@@ -65,8 +65,13 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
     ],
-    // The template's overlay permission serves only the development menu.
-    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+    // The template's overlay permission serves only the development menu; the network
+    // watcher reads the Wi-Fi's name and strength with the other, and the app needs only
+    // whether the phone is online.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.ACCESS_WIFI_STATE',
+    ],
   },
   locales: {
     fr: { ios: { CFBundleDisplayName: 'Vertimo', ...PURPOSES }, android: { app_name: 'Vertimo' } },

@@ -1,9 +1,24 @@
-module.exports = {
-  preset: 'jest-expo',
-  resolver: 'react-native-worklets/jest/resolver',
+const shared = {
   roots: ['<rootDir>/tests'],
-  // The gesture library's own stand-ins for its native module, so zoomable views render.
-  setupFiles: ['<rootDir>/tests/setup-env.ts', 'react-native-gesture-handler/jestSetup'],
-  globalSetup: '<rootDir>/tests/setup-tz.js',
+  setupFiles: ['<rootDir>/tests/setup-env.ts'],
   testPathIgnorePatterns: ['/node_modules/'],
+};
+
+// Every test runs on both phones, so that each Platform.OS branch runs where it is taken.
+// The browser's own adapters (name.web.ts) have their tests in name.test.web.ts files, which
+// only the web project picks up.
+module.exports = {
+  globalSetup: '<rootDir>/tests/setup-tz.js',
+  // Screen tests render the real router; on a loaded machine one can pass 5 s without being stuck.
+  testTimeout: 20000,
+  projects: [
+    { ...shared, displayName: 'android', preset: 'jest-expo/android' },
+    { ...shared, displayName: 'ios', preset: 'jest-expo/ios' },
+    {
+      ...shared,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/tests/**/*.test.web.ts?(x)'],
+    },
+  ],
 };

@@ -10,6 +10,8 @@ const here = dirname(fileURLToPath(import.meta.url));
 // history.mjs (long histories on the home screen) comes with that screen.
 const BENCHES = [
   'bundle.mjs',
+  'releaseBundle.mjs',
+  'zoom.mjs',
   'startup.mjs',
   'lighthouse.mjs',
   'history.mjs',

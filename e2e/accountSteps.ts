@@ -80,19 +80,29 @@ export async function back(page: Page, to: RegExp) {
   await expect(page).toHaveURL(to);
 }
 
+// The confirmation the app draws in the page (a browser's own dialog would not speak French).
+export const confirmation = (page: Page) => page.getByRole('alertdialog');
+
+export type Question = { title: string; message: string; confirm: string };
+
 // Presses a button that asks for a confirmation, checks the question and accepts it.
-export async function pressAndConfirm(page: Page, name: string, question: string) {
-  const asked = page.waitForEvent('dialog');
-  const pressed = visibleButton(page, name).click();
-  const dialog = await asked;
-  expect(dialog.message().replace(/\s+/g, ' ')).toBe(question);
-  await dialog.accept();
-  await pressed;
+export async function pressAndConfirm(page: Page, name: string, question: Question) {
+  await visibleButton(page, name).click();
+  const dialog = confirmation(page);
+  await expect(dialog).toHaveAccessibleName(question.title);
+  await expect(dialog).toHaveAccessibleDescription(question.message);
+  await dialog.getByRole('button', { name: question.confirm, exact: true }).click();
+  await expect(dialog).toHaveCount(0);
 }
+
+export const SIGN_OUT: Question = {
+  title: 'Se déconnecter ?',
+  message: 'Vous devrez saisir votre numéro et votre mot de passe pour revenir.',
+  confirm: 'Se déconnecter',
+};
 
 export async function signOut(page: Page) {
   await openSettings(page);
-  page.once('dialog', (dialog) => void dialog.accept());
-  await visibleButton(page, 'Se déconnecter').click();
+  await pressAndConfirm(page, 'Se déconnecter', SIGN_OUT);
   await expect(page).toHaveURL(/\/connexion$/);
 }

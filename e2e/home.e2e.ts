@@ -1,4 +1,4 @@
-import { signUp, visibleButton } from './accountSteps';
+import { pressAndConfirm, signUp, visibleButton } from './accountSteps';
 import { expect, test } from './guarded';
 import {
   closeSheet,
@@ -17,7 +17,7 @@ test('diagnose a leaf, collect photos, delete two of them, refresh and reload', 
   page,
 }) => {
   await signUp(page, '0505050505');
-  await expect(page.getByText('Bonjour,')).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Bonjour, / })).toBeVisible();
   await expect(page.getByText(/Aucune détection pour le moment/)).toBeVisible();
 
   const diagnosis = await holdUploads(page, '/v1/leaf-diagnoses');
@@ -48,16 +48,14 @@ test('diagnose a leaf, collect photos, delete two of them, refresh and reload', 
   await expect(images).toHaveCount(3);
 
   await longPress(page, images.first());
-  await expect(page.getByText('1 sélectionné')).toBeVisible();
+  await expect(page.getByText('1 sélectionnée')).toBeVisible();
   await page.getByRole('checkbox', { name: "Sélectionner l'image" }).nth(1).click();
-  await expect(page.getByText('2 sélectionnés')).toBeVisible();
-  page.once('dialog', async (dialog) => {
-    expect(dialog.message().replace(/\s+/g, ' ')).toBe(
-      "Supprimer 2 images ? Elles n'apparaîtront plus dans vos collectes.",
-    );
-    await dialog.accept();
+  await expect(page.getByText('2 sélectionnées')).toBeVisible();
+  await pressAndConfirm(page, 'Supprimer 2 images', {
+    title: 'Supprimer 2 images ?',
+    message: "Elles n'apparaîtront plus dans vos collectes.",
+    confirm: 'Supprimer',
   });
-  await visibleButton(page, 'Supprimer 2 images').click();
   await expect(
     page.getByRole('alert', { name: /^Suppression effectuée\. 2 images supprimées\./ }),
   ).toBeVisible();

@@ -62,12 +62,17 @@ export const collectedImages = (page: Page) =>
 export const detectionCards = (page: Page) =>
   page.getByRole('button', { name: /^(Sain|Suspicion|Non manioc)/ }).filter({ visible: true });
 
+// Banners cover the top of the screen: the pictures wait for them to go.
+export async function noBanner(page: Page) {
+  await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 10_000 });
+}
+
 // A press held, as a finger would, until the selection starts.
 export async function longPress(page: Page, target: Locator) {
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await expect(page.getByText(/^\d+ sélectionnés?$/)).toBeVisible();
+  await expect(page.getByText(/^\d+ sélectionnée?s?$/)).toBeVisible();
   await page.mouse.up();
 }
 

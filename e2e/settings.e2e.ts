@@ -5,6 +5,7 @@ import {
   field,
   openSettings,
   pressAndConfirm,
+  SIGN_OUT,
   signIn,
   signUp,
   signUpFromPhoneEntry,
@@ -118,21 +119,18 @@ test('settings: name, contacts, tips and about; sign out; delete the account and
   await expect(page.getByText('Version 1.0.0', { exact: true })).toBeVisible();
   await back(page, /\/reglages$/);
 
-  await pressAndConfirm(
-    page,
-    'Se déconnecter',
-    'Se déconnecter ? Vous devrez saisir votre numéro et votre mot de passe pour revenir.',
-  );
+  await pressAndConfirm(page, 'Se déconnecter', SIGN_OUT);
   await expect(page).toHaveURL(/\/connexion$/);
   await expectNothingOfTheFarmer(page);
 
   await signIn(page, PHONE);
   await openSettings(page);
-  await pressAndConfirm(
-    page,
-    'Supprimer mon compte',
-    'Supprimer votre compte ? Votre compte et vos données personnelles seront effacés, et vous serez déconnecté. Votre numéro pourra servir à créer un nouveau compte.',
-  );
+  await pressAndConfirm(page, 'Supprimer mon compte', {
+    title: 'Supprimer votre compte ?',
+    message:
+      'Votre compte et vos données personnelles seront effacés, et vous serez déconnecté. Votre numéro pourra servir à créer un nouveau compte.',
+    confirm: 'Supprimer',
+  });
   await expect(page).toHaveURL(/\/connexion$/);
   await expect(
     page.getByRole('alert', {

@@ -24,15 +24,11 @@ import {
   diagnosisFinished,
   leafFiles,
   longPress,
+  noBanner,
   openResult,
 } from './homeSteps';
 import { resetPassword } from './localService';
 import { shoot } from './screenshots';
-
-// Banners cover the top of the screen: the pictures wait for them to go.
-async function noBanner(page: Page) {
-  await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 10_000 });
-}
 
 const TABS = ['Résumé', 'Observations', 'Conseils'];
 
@@ -145,7 +141,7 @@ test('home, its sheets and the help screens pass the audit, in the order a farme
   await expect(visibleButton(page, "Quitter l'agrandissement")).toHaveCount(0);
   await longPress(page, collectedImages(page).first());
   await page.getByRole('checkbox', { name: "Sélectionner l'image" }).nth(1).click();
-  await expect(page.getByText('2 sélectionnés')).toBeVisible();
+  await expect(page.getByText('2 sélectionnées')).toBeVisible();
   await auditScreen(page, 'selection mode');
   await shoot(page, 'selection');
   await visibleButton(page, 'Quitter la sélection').click();

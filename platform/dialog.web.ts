@@ -1,8 +1,8 @@
+import { askInApp } from './confirmations';
 import type { Confirmation } from './dialog';
 
 export type { Confirmation };
 
-// Alert.alert does nothing in a browser; the page's own dialog asks the same question.
-export async function confirmDestructive({ title, message }: Confirmation): Promise<boolean> {
-  return window.confirm(`${title}\n\n${message}`);
-}
+// Alert.alert does nothing in a browser, and the browser's own dialog speaks its language,
+// not French: the app draws the question itself.
+export const confirmDestructive = askInApp;

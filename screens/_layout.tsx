@@ -8,6 +8,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
 import { NotificationProvider } from '../components/banner';
+import { ConfirmHost } from '../components/confirm/ConfirmHost';
 import { useFaces } from '../platform/fonts';
 import { SessionProvider } from '../state/session';
 import { StoreProvider } from '../state/store';
@@ -35,6 +36,7 @@ export default function RootLayout() {
             <Stack.Screen name="accueil" options={onBackground(false)} />
             <Stack.Screen name="reglages" options={onBackground(true)} />
           </Stack>
+          <ConfirmHost />
         </NotificationProvider>
       </StoreProvider>
     </SessionProvider>

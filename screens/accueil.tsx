@@ -66,6 +66,7 @@ function Home({ fullName }: { fullName: string }) {
       <HomeHeader
         firstName={firstNameOf(fullName)}
         selectedCount={selecting ? selectedCount(view) : null}
+        tab={activeTab}
         onSettings={openSettings}
         onEndSelection={handlers.endSelection}
         onRefresh={Platform.OS === 'web' ? store.refresh : undefined}

@@ -27,8 +27,18 @@ import { backFromAccountStep } from '../state/navigation';
 import { useTextParam } from '../state/useTextParam';
 import { colors, fonts, radius, space } from '../theme/tokens';
 
-function waitingText(seconds: number): string {
-  return `Renvoyer dans 0:${String(seconds).padStart(2, '0')}`;
+function countdownText(seconds: number): string {
+  return `0:${String(seconds).padStart(2, '0')}`;
+}
+
+// The words and the figures of the countdown stay on one line together.
+function Waiting({ seconds }: { seconds: number }) {
+  return (
+    <Text style={authStyles.sub}>
+      Renvoyer dans{'\u00a0'}
+      <Text style={styles.figures}>{countdownText(seconds)}</Text>
+    </Text>
+  );
 }
 
 export default function Verification() {
@@ -112,20 +122,33 @@ export default function Verification() {
         </View>
       ) : null}
       {error !== null ? <Text style={authStyles.error}>{error}</Text> : null}
+      {/* Each side stays whole, and the row keeps its height when the link replaces the
+          countdown: on a narrow screen the right side goes under the left one in both states. */}
       <View style={styles.resendRow}>
         <Text style={authStyles.sub}>Vous n&apos;avez rien reçu ?</Text>
-        {countdown > 0 ? (
-          <Text style={[authStyles.sub, styles.waiting]}>{waitingText(countdown)}</Text>
-        ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Renvoyer le code"
-            hitSlop={8}
-            onPress={() => void resend()}
+        <View style={styles.resendSide}>
+          <View
+            style={styles.widest}
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
           >
+            <Waiting seconds={0} />
             <Text style={authStyles.link}>Renvoyer le code</Text>
-          </Pressable>
-        )}
+          </View>
+          {countdown > 0 ? (
+            <Waiting seconds={countdown} />
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Renvoyer le code"
+              hitSlop={8}
+              onPress={() => void resend()}
+            >
+              <Text style={authStyles.link}>Renvoyer le code</Text>
+            </Pressable>
+          )}
+        </View>
       </View>
     </AuthScreen>
   );
@@ -144,9 +167,13 @@ const styles = StyleSheet.create({
   checking: { flexDirection: 'row', alignItems: 'center', gap: space['space-2'] },
   resendRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
     gap: space['space-2'],
   },
-  waiting: { fontFamily: fonts.mono },
+  resendSide: { alignItems: 'flex-start' },
+  // As wide as the wider of the countdown and the link, and of no height.
+  widest: { height: 0, overflow: 'hidden', opacity: 0 },
+  figures: { fontFamily: fonts.mono },
 });

@@ -1,35 +1,27 @@
 import type { Farmer } from '../domain/records';
 import { readSecure, removeSecure, writeSecure } from '../platform/storage';
+import { MalformedAnswerError } from '../service/errors';
+import { id, record, textOr } from '../service/read';
 
 export const PROFILE_KEY = 'vertimo.profile';
 
-function textOf(value: unknown): string {
-  if (value == null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
-// A stored text that is not a JSON object counts as no profile at all.
+// A stored text that is not a JSON object counts as no profile at all; read with the same
+// lenient readers as the service's answers, since it is a copy of one.
 export function readProfile(stored: string | null): Farmer | null {
   if (!stored) return null;
-  let value: unknown;
   try {
-    value = JSON.parse(stored);
-  } catch {
-    return null;
+    const fields = record(JSON.parse(stored), 'profil');
+    return {
+      // Without its id the farmer's history cannot be keyed: such a profile is damaged.
+      id: id(fields, 'id'),
+      fullName: textOr(fields, 'fullName'),
+      phone: textOr(fields, 'phone'),
+      mustChangePassword: Boolean(fields.mustChangePassword),
+    };
+  } catch (failure) {
+    if (failure instanceof SyntaxError || failure instanceof MalformedAnswerError) return null;
+    throw failure;
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const fields = value as Record<string, unknown>;
-  // Without its id the farmer's history cannot be keyed: such a profile is damaged.
-  const id = fields.id;
-  const usableId =
-    typeof id === 'number' ? Number.isFinite(id) : typeof id === 'string' && id !== '';
-  if (!usableId) return null;
-  return {
-    id: id as Farmer['id'],
-    fullName: textOf(fields.fullName),
-    phone: textOf(fields.phone),
-    mustChangePassword: Boolean(fields.mustChangePassword),
-  };
 }
 
 export async function loadStoredProfile(): Promise<Farmer | null> {

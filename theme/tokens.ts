@@ -103,5 +103,3 @@ export const typeScale = {
   'display-sm': 28,
   display: 32,
 } as const;
-
-export type TypeRole = keyof typeof typeScale;

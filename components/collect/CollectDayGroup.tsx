@@ -15,6 +15,7 @@ import {
   gridRows,
   imageCount,
   markChecked,
+  selectDayLabel,
   uploadLine,
   type CollectDay,
   type DayUpload,
@@ -87,7 +88,7 @@ function CollectDayGroupView(props: CollectDayGroupProps) {
             onPress={onToggleDay}
             accessibilityRole="checkbox"
             aria-checked={markChecked(state)}
-            accessibilityLabel={`Sélectionner toutes les images de ${day.label}`}
+            accessibilityLabel={selectDayLabel(day.label)}
             style={styles.mark}
           >
             <SelectMark state={state} onPhoto={false} />

@@ -16,6 +16,14 @@ export type DayUpload = {
 
 export const imageCount = (count: number) => `${count} image${count > 1 ? 's' : ''}`;
 
+// Inside a sentence the day is written in lower case, and « de » elides before a vowel or a
+// mute h: « d'aujourd'hui », « d'hier », « de samedi 7 mars ».
+export function selectDayLabel(dayLabel: string): string {
+  const day = dayLabel.charAt(0).toLocaleLowerCase('fr') + dayLabel.slice(1);
+  const of = /^[aeiouyhàâéèêëîïôûœ]/.test(day) ? "d'" : 'de ';
+  return `Sélectionner toutes les images ${of}${day}`;
+}
+
 export function dayTotal(day: CollectDay, uploading?: DayUpload): number {
   return day.images.length + (uploading?.uris.length ?? 0);
 }

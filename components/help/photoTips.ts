@@ -24,6 +24,7 @@ export const PHOTO_TIPS: readonly PhotoTip[] = [
     good: false,
     image: require('../../assets/images/demo/feuille-3.jpg'),
     title: "Évitez le flou et l'ombre",
-    text: 'Tenez le téléphone immobile, à 20–30 cm de la feuille.',
+    // A word joiner after the dash and a no-break space before the unit keep the range whole.
+    text: 'Tenez le téléphone immobile, à 20–\u206030\u00a0cm de la feuille.',
   },
 ];

@@ -16,8 +16,10 @@ export function firstNameOf(fullName: string): string {
   return fullName.trim().split(' ')[0];
 }
 
-export function selectionTitle(count: number): string {
-  return count === 0 ? 'Sélectionnez des éléments' : `${count} sélectionné${plural(count)}`;
+// The count agrees with what is selected: images are feminine.
+export function selectionTitle(count: number, tab: ListName): string {
+  if (count === 0) return 'Sélectionnez des éléments';
+  return `${count} sélectionné${tab === 'collects' ? 'e' : ''}${plural(count)}`;
 }
 
 export function deleteButtonText(count: number, deleting: boolean): string {

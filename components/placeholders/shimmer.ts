@@ -39,6 +39,3 @@ export function releaseShimmer() {
   loop?.stop();
   loop = null;
 }
-
-export const shimmerUsers = () => users;
-export const isShimmerRunning = () => loop !== null;

@@ -1,6 +1,7 @@
 import sharp from 'sharp';
 
-// Part of the diagnosis stand-in: plain colour statistics of a photo, no trained model.
+// Measures a photo's plain colour statistics (leaf, green and chlorotic shares, brightness,
+// sharpness); no trained model.
 // The photo is shrunk first (JPEG decoding shrinks on load), so a 12-megapixel picture costs
 // about as much as a small one.
 export const ANALYSIS_SIZE = 512;

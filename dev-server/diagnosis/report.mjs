@@ -1,4 +1,4 @@
-// Part of the diagnosis stand-in: the French texts of a verdict, written for the farmer.
+// Writes a verdict out as the French texts the farmer reads and hears.
 const percent = (share) => `${Math.round(share * 100)}\u00a0%`;
 // A share that rounds to 0 % is said in words, not as a figure.
 const isNil = (share) => Math.round(share * 100) === 0;

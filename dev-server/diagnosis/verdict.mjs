@@ -1,5 +1,5 @@
-// Part of the diagnosis stand-in: turns colour measures into a leaf verdict, a stage and a
-// confidence with fixed thresholds. A real model replaces all of this in the real service.
+// Turns a photo's colour measures into a leaf verdict, a stage and a confidence, with fixed
+// thresholds; the real service puts a trained model in their place.
 const MIN_LEAF_SHARE = 0.25;
 const MIN_GREEN_SHARE = 0.05;
 // Upper bounds of the chlorotic share of the leaf for stages 1 to 4; above the last, stage 5.

@@ -3,7 +3,7 @@ import { Dimensions, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { BottomSheet } from '../../components/BottomSheet';
-import { drag, panTargetsIn } from './gestures';
+import { drag, panTargetsIn } from '../kit/gestures';
 
 const RATIO = 0.5;
 const sheetHeight = () => Dimensions.get('window').height * RATIO;

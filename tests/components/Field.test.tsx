@@ -4,7 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Field } from '../../components/Field';
 import { colors } from '../../theme/tokens';
-import { hostChildren, hostViewAround as boxOf } from './host';
+import { hostChildren, hostViewAround as boxOf } from '../kit/host';
 
 describe('Field', () => {
   test('the label names the entry, and every entry option reaches it', () => {

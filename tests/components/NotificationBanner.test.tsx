@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 import Feather from '@expo/vector-icons/Feather';
 import { Image } from 'expo-image';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { useNotify, type Notice, type Notify } from '../../components/banner';
 import { colors } from '../../theme/tokens';
-import { TEST_METRICS, renderWithProviders } from '../utils';
-import { drag, panTargetAround } from './gestures';
+import { TEST_METRICS, renderWithProviders } from '../kit';
+import { drag, panTargetAround } from '../kit/gestures';
 
 // Icons wait for their font otherwise, and redraw after the test has moved on.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -49,6 +49,18 @@ describe('notification banner', () => {
     ).toBeOnTheScreen();
     expect(screen.getByText('Analyse terminée')).toHaveStyle({ color: colors.ink });
     expect(screen.getByText('Infection légère détectée').props.numberOfLines).toBe(2);
+  });
+
+  test.each([
+    [320, 'success', analysed, 3],
+    [360, 'success', analysed, 2],
+    [320, 'error', failed, 3],
+  ])('on a %i-point window a %s message takes %i lines at most', (width, _, notice, lines) => {
+    const initial = Dimensions.get('window');
+    Dimensions.set({ window: { ...initial, width }, screen: { ...initial, width } });
+    post(notice);
+    expect(screen.getByText(notice.message).props.numberOfLines).toBe(lines);
+    Dimensions.set({ window: initial, screen: initial });
   });
 
   test('lies just below the top safe-area inset', () => {

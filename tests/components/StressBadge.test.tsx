@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { StressBadge } from '../../components/StressBadge';
 import { colors } from '../../theme/tokens';
-import { hostViewAround } from './host';
+import { hostViewAround } from '../kit/host';
 
 describe('StressBadge', () => {
   test.each`

@@ -1,5 +1,6 @@
 import { Animated, Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
+import { LinearGradient } from 'expo-linear-gradient';
 
 import {
   Bone,
@@ -8,12 +9,8 @@ import {
   DetectionRowSkeleton,
   Spinning,
 } from '../../components/placeholders';
-import {
-  isShimmerRunning,
-  shimmerPhase,
-  shimmerUsers,
-} from '../../components/placeholders/shimmer';
-import { hostChildren } from './host';
+import { shimmerPhase } from '../../components/placeholders/shimmer';
+import { hostChildren } from '../kit/host';
 
 function Bones({ count }: { count: number }) {
   return (
@@ -28,30 +25,38 @@ function Bones({ count }: { count: number }) {
 let loops: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
-  loops = jest.spyOn(Animated, 'loop');
+  // Each loop is watched, so a test sees it start and stop.
+  const realLoop = Animated.loop;
+  loops = jest.spyOn(Animated, 'loop').mockImplementation((...args) => {
+    const animation = realLoop(...args);
+    jest.spyOn(animation, 'start');
+    jest.spyOn(animation, 'stop');
+    return animation;
+  });
 });
 afterEach(() => {
   loops.mockRestore();
   jest.useRealTimers();
 });
 
+const bonesShown = () => screen.UNSAFE_queryAllByType(LinearGradient).length;
+
 describe('shared shimmer', () => {
-  test('one loop drives every bone, and it stops with the last one', () => {
+  test('one loop sweeps every bone, and it stops with the last one', () => {
     const { rerender, unmount } = render(<Bones count={2} />);
-    expect(shimmerUsers()).toBe(2);
-    expect(isShimmerRunning()).toBe(true);
     expect(loops).toHaveBeenCalledTimes(1);
+    const sweep = loops.mock.results[0].value as Animated.CompositeAnimation;
+    expect(sweep.start).toHaveBeenCalledTimes(1);
 
     rerender(<Bones count={1} />);
-    expect(shimmerUsers()).toBe(1);
-    expect(isShimmerRunning()).toBe(true);
+    expect(sweep.stop).not.toHaveBeenCalled();
 
     rerender(<Bones count={0} />);
-    expect(shimmerUsers()).toBe(0);
-    expect(isShimmerRunning()).toBe(false);
+    expect(sweep.stop).toHaveBeenCalledTimes(1);
 
     unmount();
-    expect(shimmerUsers()).toBe(0);
+    expect(sweep.stop).toHaveBeenCalledTimes(1);
+    expect(loops).toHaveBeenCalledTimes(1);
   });
 
   test('a new first bone starts the sweep again from phase 0', () => {
@@ -64,9 +69,9 @@ describe('shared shimmer', () => {
     rerender(<Bones count={1} />);
     shimmerPhase.removeListener(listener);
 
-    expect(isShimmerRunning()).toBe(true);
     expect(loops).toHaveBeenCalledTimes(2);
     expect(phases[0]).toBe(0);
+    expect(loops.mock.results[1].value.start).toHaveBeenCalledTimes(1);
   });
 
   test('many placeholders still share a single loop', () => {
@@ -77,7 +82,7 @@ describe('shared shimmer', () => {
         <CollectDaySkeleton count={6} />
       </>,
     );
-    expect(shimmerUsers()).toBe(2 * 3 * 4 + 2 + 6);
+    expect(bonesShown()).toBe(2 * 3 * 4 + 2 + 6);
     expect(loops).toHaveBeenCalledTimes(1);
   });
 });
@@ -90,7 +95,7 @@ describe('skeletons', () => {
 
   test('a card skeleton draws the photo at 70 % opacity, then three lines', () => {
     render(<DetectionCardSkeleton />);
-    expect(shimmerUsers()).toBe(4);
+    expect(bonesShown()).toBe(4);
     const card = screen.getByLabelText('Chargement');
     const [photo, state, badge, date] = hostChildren(card);
     expect(photo).toHaveStyle({ height: 80, borderRadius: 10, opacity: 0.7 });
@@ -111,7 +116,7 @@ describe('skeletons', () => {
     for (const row of slots) expect(row).toHaveLength(4);
     const filled = slots.flat().filter((slot) => hostChildren(slot).length > 0);
     expect(filled).toHaveLength(cells);
-    expect(shimmerUsers()).toBe(2 + cells);
+    expect(bonesShown()).toBe(2 + cells);
   });
 });
 

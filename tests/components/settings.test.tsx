@@ -1,10 +1,10 @@
 import Feather from '@expo/vector-icons/Feather';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { Row, Section, SettingsHeader, settingsStyles } from '../../components/settings';
 import { colors } from '../../theme/tokens';
-import { hostChildren, hostViewAround } from './host';
+import { hostChildren, hostViewAround } from '../kit/host';
 
 // Icons wait for their font otherwise, and redraw after the test has moved on.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -45,6 +45,13 @@ describe('SettingsHeader', () => {
     expect(barStyle.paddingLeft ?? barStyle.paddingHorizontal).toBe(
       settingsStyles.scroll.paddingLeft,
     );
+  });
+
+  test('before it is measured, assistive technology finds the title once: the copy is hidden', () => {
+    render(<SettingsHeader title="Modifier le profil" onBack={jest.fn()} />);
+    const all = { includeHiddenElements: true };
+    expect(screen.getAllByText('Modifier le profil', all)).toHaveLength(2);
+    expect(screen.getAllByText('Modifier le profil')).toEqual([screen.getByRole('header')]);
   });
 
   test('once measured, the title is in the page once', () => {
@@ -135,13 +142,19 @@ describe('Row', () => {
       />,
     );
 
-    const toggle = screen.getByRole('switch', { name: 'Lecture à voix haute' });
-    expect(toggle.props).toMatchObject({
-      value: false,
-      thumbTintColor: colors.surface,
-      tintColor: colors['border-strong'],
-      onTintColor: colors.brand,
-    });
+    // Android's switch is a host view of its own, which the role query does not take for one.
+    const toggle = screen.getByLabelText('Lecture à voix haute');
+    expect(toggle.props.accessibilityRole).toBe('switch');
+    // Each platform's switch names its state and colours its own way.
+    const shown =
+      Platform.OS === 'android'
+        ? {
+            on: false,
+            trackColorForFalse: colors['border-strong'],
+            trackColorForTrue: colors.brand,
+          }
+        : { value: false, tintColor: colors['border-strong'], onTintColor: colors.brand };
+    expect(toggle.props).toMatchObject({ thumbTintColor: colors.surface, ...shown });
     expect(screen.queryByRole('button')).toBeNull();
     expect(chevrons()).toHaveLength(0);
 

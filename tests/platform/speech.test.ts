@@ -1,15 +1,15 @@
 import * as Speech from 'expo-speech';
 
-import { aVoice, settlePromises } from './fakeSpeech';
+import { aVoice } from '../kit/fakeSpeech';
+import { settlePromises } from '../kit/flush';
 import { VOICE_LOOKUP_MS, defaultVoice, playTts, stopTts } from '../../platform/speech';
 
-jest.mock('expo-speech', () => jest.requireActual('./fakeSpeech').fakeSpeech);
+jest.mock('expo-speech', () => jest.requireActual('../kit/fakeSpeech').fakeSpeech);
 
 const listVoices = jest.mocked(Speech.getAvailableVoicesAsync);
 const speak = jest.mocked(Speech.speak);
 
 const voice = (...args: Parameters<typeof aVoice>) => aVoice(...args) as Speech.Voice;
-const settle = settlePromises;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -71,7 +71,7 @@ describe('playTts', () => {
     const reading = playTts('Feuille saine.').then(() => {
       ended = true;
     });
-    await settle();
+    await settlePromises();
 
     expect(Speech.stop).toHaveBeenCalled();
     expect(speak).toHaveBeenCalledWith(
@@ -90,17 +90,67 @@ describe('playTts', () => {
     expect(ended).toBe(true);
   });
 
-  test.each(['onStopped', 'onError'] as const)(
-    'a reading that ends by %s completes without failing',
-    async (end) => {
-      const reading = playTts('Bonjour');
-      await settle();
-      const options = speak.mock.calls[0][1]!;
-      expect(options.voice).toBeUndefined();
-      (options[end] as (error?: Error) => void)(new Error('interrompu'));
-      await expect(reading).resolves.toBeUndefined();
+  test.each([
+    ['onStopped', 'read'],
+    ['onError', 'no-voice'],
+  ] as const)('a reading that ends by %s completes without failing, as %s', async (end, told) => {
+    listVoices.mockRejectedValue(new Error('moteur indisponible'));
+    const reading = playTts('Bonjour');
+    await settlePromises();
+    const options = speak.mock.calls[0][1]!;
+    expect(options.voice).toBeUndefined();
+    (options[end] as (error?: Error) => void)(new Error('interrompu'));
+    await expect(reading).resolves.toBe(told);
+  });
+
+  test.each<{ case: string; listing: () => void; end?: 'onDone' | 'onError'; voice?: string }>([
+    {
+      case: 'a French voice reads',
+      listing: () => listVoices.mockResolvedValue([voice('fr', 'fr-FR')]),
+      end: 'onDone',
+      voice: 'fr',
     },
-  );
+    {
+      case: 'only other languages read nothing',
+      listing: () => listVoices.mockResolvedValue([voice('en', 'en-US'), voice('sw', 'sw-KE')]),
+    },
+    { case: 'an empty list reads nothing', listing: () => listVoices.mockResolvedValue([]) },
+    {
+      case: 'a failing listing tries the default voice',
+      listing: () => listVoices.mockRejectedValue(new Error('moteur indisponible')),
+      end: 'onDone',
+      voice: undefined,
+    },
+    {
+      case: 'a failing reading read nothing',
+      listing: () => listVoices.mockResolvedValue([voice('fr', 'fr-FR')]),
+      end: 'onError',
+      voice: 'fr',
+    },
+  ])('$case', async ({ listing, end, voice: used }) => {
+    listing();
+    const reading = playTts('Bonjour');
+    await settlePromises();
+    if (end === undefined) {
+      expect(speak).not.toHaveBeenCalled();
+      await expect(reading).resolves.toBe('no-voice');
+      return;
+    }
+    expect(speak).toHaveBeenCalledTimes(1);
+    const options = speak.mock.calls[0][1]!;
+    expect(options.voice).toBe(used);
+    (options[end] as (error?: Error) => void)(new Error('synthèse impossible'));
+    await expect(reading).resolves.toBe(end === 'onDone' ? 'read' : 'no-voice');
+  });
+
+  test('a stopped reading that the engine reports as failed still counts as read', async () => {
+    listVoices.mockResolvedValue([voice('fr', 'fr-FR')]);
+    const reading = playTts('Bonjour');
+    await settlePromises();
+    await stopTts();
+    speak.mock.calls[0][1]!.onError!(new Error('interrupted') as never);
+    await expect(reading).resolves.toBe('read');
+  });
 
   test('a blank text completes at once and says nothing', async () => {
     await playTts('  \n ');
@@ -112,7 +162,7 @@ describe('playTts', () => {
     let answer: (voices: Speech.Voice[]) => void = () => undefined;
     listVoices.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const reading = playTts('Bonjour');
-    await settle();
+    await settlePromises();
     expect(listVoices).toHaveBeenCalled();
 
     await stopTts();
@@ -122,9 +172,10 @@ describe('playTts', () => {
   });
 
   test('a new reading during the voice choice of another leaves only the new one', async () => {
+    listVoices.mockResolvedValue([voice('fr', 'fr-FR')]);
     const first = playTts('Premier');
     const second = playTts('Second');
-    await settle();
+    await settlePromises();
     expect(speak).toHaveBeenCalledTimes(1);
     expect(speak.mock.calls[0][0]).toBe('Second');
     speak.mock.calls[0][1]!.onDone!();
@@ -134,10 +185,10 @@ describe('playTts', () => {
   test('a listing that never answers still lets the reading go ahead with the default voice', async () => {
     listVoices.mockReturnValue(new Promise(() => undefined));
     void playTts('Bonjour');
-    await settle();
+    await settlePromises();
     expect(speak).not.toHaveBeenCalled();
     jest.advanceTimersByTime(VOICE_LOOKUP_MS);
-    await settle();
+    await settlePromises();
     expect(speak).toHaveBeenCalledWith('Bonjour', expect.objectContaining({ voice: undefined }));
   });
 
@@ -145,6 +196,7 @@ describe('playTts', () => {
     speak.mockImplementationOnce(() => {
       throw new Error('moteur absent');
     });
-    await expect(playTts('Bonjour')).resolves.toBeUndefined();
+    listVoices.mockResolvedValue([voice('fr', 'fr-FR')]);
+    await expect(playTts('Bonjour')).resolves.toBe('no-voice');
   });
 });

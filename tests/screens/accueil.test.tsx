@@ -6,11 +6,11 @@ import Accueil from '../../screens/accueil';
 import * as api from '../../service/api';
 import { ApiError } from '../../service/http';
 import { StoreProvider } from '../../state/store';
-import { aBatch, aDetection } from '../state/fixtures';
-import { renderWithProviders } from '../utils';
-import { resetSession } from './fakeSession';
+import { aBatch, aDetection } from '../kit/fixtures';
+import { renderWithProviders } from '../kit';
+import { resetSession } from '../kit/fakeSession';
 
-jest.mock('../../state/session', () => jest.requireActual('./fakeSession'));
+jest.mock('../../state/session', () => jest.requireActual('../kit/fakeSession'));
 jest.mock('../../service/api', () => ({
   MAX_PER_COLLECT: 30,
   fetchDetections: jest.fn(),

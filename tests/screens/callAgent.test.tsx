@@ -7,11 +7,11 @@ import { NotificationProvider } from '../../components/banner';
 import Accueil from '../../screens/accueil';
 import * as api from '../../service/api';
 import { StoreProvider } from '../../state/store';
-import { aDetection } from '../state/fixtures';
-import { TEST_METRICS, flushAll } from '../utils';
-import { resetSession } from './fakeSession';
+import { aDetection } from '../kit/fixtures';
+import { TEST_METRICS, settle } from '../kit';
+import { resetSession } from '../kit/fakeSession';
 
-jest.mock('../../state/session', () => jest.requireActual('./fakeSession'));
+jest.mock('../../state/session', () => jest.requireActual('../kit/fakeSession'));
 jest.mock('../../service/api', () => ({
   MAX_PER_COLLECT: 30,
   fetchDetections: jest.fn(),
@@ -55,7 +55,7 @@ test('« Appeler un agent » closes the result sheet, then opens the contacts ov
     { _layout: Layout, accueil: Accueil, contacts: Contacts },
     { initialUrl: '/accueil' },
   );
-  await flushAll();
+  await settle();
   fireEvent.press(await screen.findByRole('button', { name: /^Suspicion à 91/ }));
   advance(300);
   fireEvent.press(screen.getByRole('tab', { name: 'Conseils' }));

@@ -10,14 +10,12 @@ import {
   settle,
   startAt,
   type,
-} from './accountApp';
+} from '../kit/accountApp';
 
-jest.mock('../../service/api', () => ({
-  ...jest.requireActual('../../service/api'),
-  phoneExists: jest.fn(),
-  sendOtp: jest.fn(),
-}));
-jest.mock('../../state/session', () => jest.requireActual('./fakeSession'));
+jest.mock('../../service/api', () =>
+  jest.requireActual('../kit/mocks').apiWith('phoneExists', 'sendOtp'),
+);
+jest.mock('../../state/session', () => jest.requireActual('../kit/fakeSession'));
 
 const { phoneExists, sendOtp } = jest.mocked(api);
 const FIELD = 'Numéro WhatsApp';

@@ -5,14 +5,11 @@ import { openDialer } from '../../platform/dialer';
 import Contacts from '../../screens/contacts';
 import * as api from '../../service/api';
 import { ApiError } from '../../service/http';
-import { renderWithProviders } from '../utils';
-import { button, deferred, loadIcons, settle } from './accountApp';
+import { renderWithProviders } from '../kit';
+import { button, deferred, loadIcons, settle } from '../kit/accountApp';
 
 jest.mock('../../platform/dialer', () => ({ openDialer: jest.fn() }));
-jest.mock('../../service/api', () => ({
-  ...jest.requireActual('../../service/api'),
-  supportContacts: jest.fn(),
-}));
+jest.mock('../../service/api', () => jest.requireActual('../kit/mocks').apiWith('supportContacts'));
 
 const supportContacts = jest.mocked(api.supportContacts);
 const dialer = jest.mocked(openDialer);

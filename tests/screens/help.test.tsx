@@ -3,8 +3,8 @@ import { Image } from 'expo-image';
 
 import APropos from '../../screens/a-propos';
 import BienPrendrePhoto from '../../screens/bien-prendre-photo';
-import { renderWithProviders } from '../utils';
-import { loadIcons } from './accountApp';
+import { renderWithProviders } from '../kit';
+import { loadIcons } from '../kit/accountApp';
 
 const config: { expoConfig: { version?: string } | null } = { expoConfig: null };
 jest.mock('expo-constants', () => ({ __esModule: true, default: config }));
@@ -21,8 +21,9 @@ describe('BienPrendrePhoto', () => {
       .getAllByText(/^(Cadrez|À la lumière|Évitez)/)
       .map((t) => t.props.children);
     expect(titles).toEqual(TITLES);
+    // The range and its unit hold together: no break after the dash nor before « cm ».
     expect(
-      screen.getByText('Tenez le téléphone immobile, à 20–30 cm de la feuille.'),
+      screen.getByText('Tenez le téléphone immobile, à 20–\u206030\u00a0cm de la feuille.'),
     ).toBeOnTheScreen();
   });
 

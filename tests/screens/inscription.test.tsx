@@ -13,14 +13,11 @@ import {
   settle,
   startAt,
   type,
-} from './accountApp';
-import { resetSession, session } from './fakeSession';
+} from '../kit/accountApp';
+import { resetSession, session } from '../kit/fakeSession';
 
-jest.mock('../../service/api', () => ({
-  ...jest.requireActual('../../service/api'),
-  register: jest.fn(),
-}));
-jest.mock('../../state/session', () => jest.requireActual('./fakeSession'));
+jest.mock('../../service/api', () => jest.requireActual('../kit/mocks').apiWith('register'));
+jest.mock('../../state/session', () => jest.requireActual('../kit/fakeSession'));
 
 const { register } = jest.mocked(api);
 const NAME = 'Prénom et nom';

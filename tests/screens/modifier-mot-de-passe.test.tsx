@@ -17,15 +17,13 @@ import {
   settle,
   startAt,
   type,
-} from './accountApp';
-import { resetSession, session } from './fakeSession';
+} from '../kit/accountApp';
+import { resetSession, session } from '../kit/fakeSession';
 
-jest.mock('../../service/api', () => ({
-  ...jest.requireActual('../../service/api'),
-  login: jest.fn(),
-  changePassword: jest.fn(),
-}));
-jest.mock('../../state/session', () => jest.requireActual('./fakeSession'));
+jest.mock('../../service/api', () =>
+  jest.requireActual('../kit/mocks').apiWith('login', 'changePassword'),
+);
+jest.mock('../../state/session', () => jest.requireActual('../kit/fakeSession'));
 
 const { login, changePassword } = jest.mocked(api);
 const TEMPORARY = 'Mot de passe temporaire';

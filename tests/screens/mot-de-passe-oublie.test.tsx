@@ -3,14 +3,12 @@ import { router } from 'expo-router';
 
 import * as api from '../../service/api';
 import { colors } from '../../theme/tokens';
-import { button, formSettled, loadIcons, networkFailure, startAt, type } from './accountApp';
+import { button, formSettled, loadIcons, networkFailure, startAt, type } from '../kit/accountApp';
 
-jest.mock('../../service/api', () => ({
-  ...jest.requireActual('../../service/api'),
-  phoneExists: jest.fn(),
-  sendOtp: jest.fn(),
-}));
-jest.mock('../../state/session', () => jest.requireActual('./fakeSession'));
+jest.mock('../../service/api', () =>
+  jest.requireActual('../kit/mocks').apiWith('phoneExists', 'sendOtp'),
+);
+jest.mock('../../state/session', () => jest.requireActual('../kit/fakeSession'));
 
 const { phoneExists, sendOtp } = jest.mocked(api);
 const FIELD = 'Numéro WhatsApp';

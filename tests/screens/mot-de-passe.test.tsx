@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import * as api from '../../service/api';
 import { clearAuthFlow, getTemporaryPassword } from '../../state/authFlow';
 import { colors } from '../../theme/tokens';
-import { hostViewAround as boxOf } from '../components/host';
+import { hostViewAround as boxOf } from '../kit/host';
 import {
   anAuthResult,
   button,
@@ -16,14 +16,11 @@ import {
   settle,
   startAt,
   type,
-} from './accountApp';
-import { resetSession, session } from './fakeSession';
+} from '../kit/accountApp';
+import { resetSession, session } from '../kit/fakeSession';
 
-jest.mock('../../service/api', () => ({
-  ...jest.requireActual('../../service/api'),
-  login: jest.fn(),
-}));
-jest.mock('../../state/session', () => jest.requireActual('./fakeSession'));
+jest.mock('../../service/api', () => jest.requireActual('../kit/mocks').apiWith('login'));
+jest.mock('../../state/session', () => jest.requireActual('../kit/fakeSession'));
 
 const { login } = jest.mocked(api);
 const FIELD = 'Mot de passe';

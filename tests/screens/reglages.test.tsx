@@ -6,18 +6,19 @@ import { clearImageCaches } from '../../platform/imageCache';
 import * as api from '../../service/api';
 import { AbortedError, ApiError } from '../../service/http';
 import { reportSessionAnswer } from '../../service/sessionAnswers';
-import { aFarmer, button, deferred, loadIcons, networkFailure, settle, type } from './accountApp';
-import { alert, openSettings } from './settingsApp';
+import {
+  aFarmer,
+  button,
+  deferred,
+  loadIcons,
+  networkFailure,
+  settle,
+  type,
+} from '../kit/accountApp';
+import { alert, openAfresh, openSettings } from '../kit/settingsApp';
+import { kept } from '../kit/memoryStorage';
 
-jest.mock('../../platform/storage', () => {
-  const stored = new Map<string, string>();
-  return {
-    stored,
-    readSecure: jest.fn(async (key: string) => stored.get(key) ?? null),
-    writeSecure: jest.fn(async (key: string, value: string) => void stored.set(key, value)),
-    removeSecure: jest.fn(async (key: string) => void stored.delete(key)),
-  };
-});
+jest.mock('../../platform/storage', () => jest.requireActual('../kit/memoryStorage'));
 jest.mock('../../platform/imageCache', () => ({
   clearImageCaches: jest.fn(async () => undefined),
 }));
@@ -26,27 +27,29 @@ jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { version: '2.3.1' } },
 }));
-jest.mock('../../service/api', () => ({
-  ...jest.requireActual('../../service/api'),
-  fetchMe: jest.fn(),
-  logout: jest.fn(),
-  deleteAccount: jest.fn(),
-  updateName: jest.fn(),
-  fetchDetections: jest.fn(),
-  fetchCollects: jest.fn(),
-  uploadDetection: jest.fn(),
-}));
+jest.mock('../../service/api', () =>
+  jest
+    .requireActual('../kit/mocks')
+    .apiWith(
+      'fetchMe',
+      'logout',
+      'deleteAccount',
+      'updateName',
+      'fetchDetections',
+      'fetchCollects',
+      'uploadDetection',
+    ),
+);
 
-const { stored } = jest.requireMock<{ stored: Map<string, string> }>('../../platform/storage');
 const mocked = jest.mocked(api);
 const confirm = jest.mocked(confirmDestructive);
 const AWA = aFarmer({ fullName: 'Awa Koné' });
 const steps: string[] = [];
 
 function signedIn() {
-  stored.clear();
-  stored.set('vertimo.token', 'jeton-de-test');
-  stored.set('vertimo.profile', JSON.stringify(AWA));
+  kept.clear();
+  kept.set('vertimo.token', 'jeton-de-test');
+  kept.set('vertimo.profile', JSON.stringify(AWA));
 }
 
 async function press(name: string) {
@@ -124,7 +127,7 @@ describe('signing out', () => {
     expect(steps).toEqual(['abort', 'logout']);
     expect(app.stack()).toEqual(['/connexion']);
     expect(screen.getByText('Connexion')).toBeOnTheScreen();
-    expect([...stored.keys()]).toEqual([]);
+    expect([...kept.keys()]).toEqual([]);
     expect(clearImageCaches).toHaveBeenCalled();
   });
 
@@ -133,7 +136,7 @@ describe('signing out', () => {
     const app = await openSettings();
     await press('Se déconnecter');
     expect(app.stack()).toEqual(['/connexion']);
-    expect([...stored.keys()]).toEqual([]);
+    expect([...kept.keys()]).toEqual([]);
   });
 
   test('« Annuler » changes nothing', async () => {
@@ -142,7 +145,7 @@ describe('signing out', () => {
     await press('Se déconnecter');
     expect(mocked.logout).not.toHaveBeenCalled();
     expect(app.stack()).toEqual(['/accueil', '/reglages']);
-    expect(stored.get('vertimo.token')).toBe('jeton-de-test');
+    expect(kept.get('vertimo.token')).toBe('jeton-de-test');
   });
 });
 
@@ -166,7 +169,7 @@ describe('deleting the account', () => {
     await act(async () => deletion.resolve());
     await settle();
     expect(app.stack()).toEqual(['/connexion']);
-    expect([...stored.keys()]).toEqual([]);
+    expect([...kept.keys()]).toEqual([]);
     expect(
       alert('Compte supprimé. Votre compte Vertimo et vos données personnelles ont été effacés.'),
     ).toBeOnTheScreen();
@@ -182,7 +185,7 @@ describe('deleting the account', () => {
     expect(app.stack()).toEqual(['/accueil', '/reglages']);
     expect(button('Supprimer mon compte')).toBeOnTheScreen();
     expect(mocked.logout).not.toHaveBeenCalled();
-    expect(stored.get('vertimo.token')).toBe('jeton-de-test');
+    expect(kept.get('vertimo.token')).toBe('jeton-de-test');
   });
 
   test('« Annuler » changes nothing', async () => {
@@ -211,6 +214,12 @@ describe('changing the name', () => {
       autoCapitalize: 'words',
       returnKeyType: 'done',
     });
+  });
+
+  test('opened afresh, the field starts with the name of the restored session', async () => {
+    await openAfresh('/modifier-profil');
+    expect(screen.getByLabelText('Prénom et nom').props.value).toBe('Awa Koné');
+    expect(button('Enregistrer')).toBeDisabled();
   });
 
   test.each([
@@ -245,7 +254,7 @@ describe('changing the name', () => {
     expect(alert('Profil mis à jour. Votre nom est maintenant « Awa Traoré ».')).toBeOnTheScreen();
     expect(screen.getByText('Awa Traoré')).toBeOnTheScreen();
     expect(screen.getByText('AT')).toBeOnTheScreen();
-    expect(JSON.parse(stored.get('vertimo.profile')!).fullName).toBe('Awa Traoré');
+    expect(JSON.parse(kept.get('vertimo.profile')!).fullName).toBe('Awa Traoré');
   });
 
   test('a save that ends after the session ended brings nobody back', async () => {
@@ -264,7 +273,7 @@ describe('changing the name', () => {
     await act(async () => saving.resolve({ ...AWA, fullName: 'Awa Traoré' }));
     await settle();
     expect(app.stack()).toEqual(['/connexion']);
-    expect(stored.has('vertimo.profile')).toBe(false);
+    expect(kept.has('vertimo.profile')).toBe(false);
     expect(screen.queryByText(/Profil mis à jour/)).toBeNull();
   });
 
@@ -276,7 +285,7 @@ describe('changing the name', () => {
     expect(alert(`Modification impossible. ${networkFailure().message}`)).toBeOnTheScreen();
     expect(screen.getByLabelText('Prénom et nom').props.value).toBe('Awa Traoré');
     expect(app.stack()).toEqual(['/accueil', '/reglages', '/modifier-profil']);
-    expect(JSON.parse(stored.get('vertimo.profile')!).fullName).toBe('Awa Koné');
+    expect(JSON.parse(kept.get('vertimo.profile')!).fullName).toBe('Awa Koné');
     expect(button('Enregistrer')).toBeEnabled();
   });
 });

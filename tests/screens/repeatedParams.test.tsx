@@ -1,14 +1,11 @@
 import { screen } from 'expo-router/testing-library';
 
 import * as api from '../../service/api';
-import { loadIcons, startAt, type } from './accountApp';
-import { resetSession } from './fakeSession';
+import { loadIcons, startAt, type } from '../kit/accountApp';
+import { resetSession } from '../kit/fakeSession';
 
-jest.mock('../../service/api', () => ({
-  ...jest.requireActual('../../service/api'),
-  verifyOtp: jest.fn(),
-}));
-jest.mock('../../state/session', () => jest.requireActual('./fakeSession'));
+jest.mock('../../service/api', () => jest.requireActual('../kit/mocks').apiWith('verifyOtp'));
+jest.mock('../../state/session', () => jest.requireActual('../kit/fakeSession'));
 
 const { verifyOtp } = jest.mocked(api);
 

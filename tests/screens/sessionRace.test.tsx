@@ -1,36 +1,28 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { transport, type Reply } from '../service/fakeTransport';
+import { transport, type Reply } from '../kit/fakeTransport';
 import {
   aFarmer,
   button,
   deferred,
-  flushAll,
+  settle,
   flushUntil,
   loadIcons,
   seenFarmer,
   startAt,
   type,
-} from './accountApp';
+} from '../kit/accountApp';
+import { kept } from '../kit/memoryStorage';
 
 // The real session behind the screens: only the transport, the storage and the image
 // caches are stood in for.
 jest.mock(
   '../../platform/transfer',
-  () => jest.requireActual('../service/fakeTransport').transferModule,
+  () => jest.requireActual('../kit/fakeTransport').transferModule,
 );
 jest.mock('../../platform/imageCache', () => ({ clearImageCaches: jest.fn(async () => {}) }));
-jest.mock('../../platform/storage', () => {
-  const kept = new Map<string, string>();
-  return {
-    kept,
-    readSecure: jest.fn(async (key: string) => kept.get(key) ?? null),
-    writeSecure: jest.fn(async (key: string, value: string) => void kept.set(key, value)),
-    removeSecure: jest.fn(async (key: string) => void kept.delete(key)),
-  };
-});
+jest.mock('../../platform/storage', () => jest.requireActual('../kit/memoryStorage'));
 
-const kept: Map<string, string> = jest.requireMock('../../platform/storage').kept;
 const FLAGGED = aFarmer({ mustChangePassword: true });
 
 function held() {
@@ -84,7 +76,7 @@ test('a save that succeeds after the session has ended brings nobody back', asyn
   expect(seenFarmer()).toBeNull();
 
   await act(async () => change.answer({ status: 204 }));
-  await flushAll();
+  await settle();
   expect(seenFarmer()).toBeNull();
   expect(app.stack()).toEqual(['/connexion']);
   expect(kept.has('vertimo.profile')).toBe(false);

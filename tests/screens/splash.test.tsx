@@ -3,19 +3,20 @@ import { Slot, router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import RootLayout from '../../screens/_layout';
 import Splash from '../../screens/index';
 import { SessionProvider } from '../../state/session';
 import { colors } from '../../theme/tokens';
-import { transport, type Reply } from '../service/fakeTransport';
-import { aFarmer, flushAll } from '../utils';
+import { transport, type Reply } from '../kit/fakeTransport';
+import { aFarmer, settle } from '../kit';
+import { kept, readSecure } from '../kit/memoryStorage';
 
 jest.mock(
   '../../platform/transfer',
-  () => jest.requireActual('../service/fakeTransport').transferModule,
+  () => jest.requireActual('../kit/fakeTransport').transferModule,
 );
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 jest.mock('expo-splash-screen', () => ({
@@ -23,18 +24,8 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(async () => undefined),
 }));
 jest.mock('../../platform/imageCache', () => ({ clearImageCaches: jest.fn(async () => {}) }));
-jest.mock('../../platform/storage', () => {
-  const kept = new Map<string, string>();
-  return {
-    kept,
-    readSecure: jest.fn(async (key: string) => kept.get(key) ?? null),
-    writeSecure: jest.fn(async (key: string, value: string) => void kept.set(key, value)),
-    removeSecure: jest.fn(async (key: string) => void kept.delete(key)),
-  };
-});
+jest.mock('../../platform/storage', () => jest.requireActual('../kit/memoryStorage'));
 
-const kept: Map<string, string> = jest.requireMock('../../platform/storage').kept;
-const readSecure: jest.Mock = jest.requireMock('../../platform/storage').readSecure;
 const fontsState = useFonts as jest.Mock;
 
 const AWA = aFarmer();
@@ -70,9 +61,6 @@ function deferredReply() {
   const reply = new Promise<Reply>((resolve) => (answer = resolve));
   return { reply: () => reply, answer };
 }
-
-// Lets the restore's storage reads and the refresh settle without moving the clock.
-const settle = flushAll;
 
 async function advance(ms: number) {
   await act(async () => {
@@ -265,7 +253,8 @@ describe('start-up', () => {
     expect(home.background).toBe(colors.bg);
 
     const settings = nativeScreen('reglages');
-    expect(settings.props.gestureEnabled).not.toBe(false);
+    // Android's stack leaves every back gesture to the system and its JavaScript handler.
+    if (Platform.OS === 'ios') expect(settings.props.gestureEnabled).not.toBe(false);
     expect(settings.background).toBe(colors.bg);
 
     const phoneEntry = nativeScreen('connexion');

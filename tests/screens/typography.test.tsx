@@ -3,13 +3,10 @@ import { router } from 'expo-router';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import * as api from '../../service/api';
-import { advance, button, loadIcons, serviceError, settle, startAt, type } from './accountApp';
+import { advance, button, loadIcons, serviceError, settle, startAt, type } from '../kit/accountApp';
 
-jest.mock('../../service/api', () => ({
-  ...jest.requireActual('../../service/api'),
-  login: jest.fn(),
-}));
-jest.mock('../../state/session', () => jest.requireActual('./fakeSession'));
+jest.mock('../../service/api', () => jest.requireActual('../kit/mocks').apiWith('login'));
+jest.mock('../../state/session', () => jest.requireActual('../kit/fakeSession'));
 
 // French puts a space inside « » and before : ; ? !, and no line may start with those signs:
 // the space there must be one that does not break.

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
+import { StyleSheet } from 'react-native';
 
 import * as api from '../../service/api';
 import { clearAuthFlow, getVerifiedPhone } from '../../state/authFlow';
-import { colors } from '../../theme/tokens';
+import { colors, fonts } from '../../theme/tokens';
 import {
   advance,
   deferred,
@@ -13,14 +14,12 @@ import {
   settle,
   startAt,
   type,
-} from './accountApp';
+} from '../kit/accountApp';
 
-jest.mock('../../service/api', () => ({
-  ...jest.requireActual('../../service/api'),
-  verifyOtp: jest.fn(),
-  sendOtp: jest.fn(),
-}));
-jest.mock('../../state/session', () => jest.requireActual('./fakeSession'));
+jest.mock('../../service/api', () =>
+  jest.requireActual('../kit/mocks').apiWith('verifyOtp', 'sendOtp'),
+);
+jest.mock('../../state/session', () => jest.requireActual('../kit/fakeSession'));
 
 const { verifyOtp, sendOtp } = jest.mocked(api);
 const INPUT = 'Saisie du code de vérification';
@@ -52,6 +51,13 @@ describe('Verification', () => {
     expect(screen.getByText('+225 0500000002')).toBeOnTheScreen();
     expect(screen.queryByText(/482913/)).toBeNull();
     expect(screen.getByText('Renvoyer dans 0:30')).toBeOnTheScreen();
+  });
+
+  test('only the figures of the countdown are in the monospace face', () => {
+    openFromPhoneEntry();
+    const face = (text: string) =>
+      StyleSheet.flatten(screen.getByText(text).props.style).fontFamily;
+    expect([face('Renvoyer dans 0:30'), face('0:30')]).toEqual([fonts.regular, fonts.mono]);
   });
 
   test('five digits start nothing; the sixth starts the check at once', () => {

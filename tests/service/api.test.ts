@@ -28,9 +28,12 @@ import {
 import { errorText } from '../../service/format';
 import { AbortedError, ApiError, MultipartForm } from '../../service/http';
 import { lighterPhoto } from '../../platform/lighterPhoto';
-import { transport } from './fakeTransport';
+import { transport } from '../kit/fakeTransport';
 
-jest.mock('../../platform/transfer', () => jest.requireActual('./fakeTransport').transferModule);
+jest.mock(
+  '../../platform/transfer',
+  () => jest.requireActual('../kit/fakeTransport').transferModule,
+);
 jest.mock('../../platform/lighterPhoto', () => ({
   lighterPhoto: jest.fn(async (uri: string) => uri),
 }));

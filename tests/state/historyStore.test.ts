@@ -10,7 +10,7 @@ import {
 } from '../../service/api';
 import { AbortedError, ApiError, NETWORK_MESSAGE } from '../../service/http';
 import { HistoryStore } from '../../state/historyStore';
-import { aBatch, aDetection, afterPendingPromises, deferred } from '../utils';
+import { aBatch, aDetection, afterPendingPromises, deferred } from '../kit';
 
 jest.mock('../../service/api', () => ({
   MAX_PER_COLLECT: 30,

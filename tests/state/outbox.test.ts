@@ -10,8 +10,9 @@ import { AbortedError, ApiError, NETWORK_MESSAGE } from '../../service/http';
 import { HistoryStore } from '../../state/historyStore';
 import { Outbox, WaitingError, type OutboxReport } from '../../state/outbox';
 import { MAX_WAITING_DIAGNOSES } from '../../state/outboxRules';
-import { aBatch, aDetection } from '../utils';
-import { fakeOutboxPlatform } from './fakeOutboxPlatform';
+import { aBatch, aDetection } from '../kit';
+import { fakeOutboxPlatform } from '../kit/fakeOutboxPlatform';
+import { settleClock as settle } from '../kit/flush';
 
 jest.mock('../../service/api', () => ({
   MAX_PER_COLLECT: 30,
@@ -37,7 +38,6 @@ function handle(key: string | undefined, uris: string[]) {
 }
 
 const lost = () => new Error(NETWORK_MESSAGE);
-const settle = () => jest.advanceTimersByTimeAsync(0);
 const photos = (count: number): CollectPhoto[] =>
   Array.from({ length: count }, (_, rank) => ({ uri: `file:///p${rank + 1}.jpg`, location: null }));
 

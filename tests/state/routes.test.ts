@@ -1,5 +1,5 @@
 import { FORCED_PASSWORD_ROUTE, route, startRoute, type Href } from '../../state/routes';
-import { aFarmer } from '../utils';
+import { aFarmer } from '../kit';
 
 // Strict equality: a parameter given as undefined must not travel as a key at all, or the
 // router would carry it as the text "undefined".

@@ -20,7 +20,7 @@ import {
 } from '../../state/authFlow';
 import { FORCED_PASSWORD_ROUTE } from '../../state/routes';
 import { SessionProvider, useSession } from '../../state/session';
-import { aFarmer, afterPendingPromises, deferred } from '../utils';
+import { aFarmer, afterPendingPromises, deferred } from '../kit';
 
 jest.mock('expo-router', () => ({
   router: { canDismiss: jest.fn(), dismissAll: jest.fn(), replace: jest.fn() },

@@ -8,7 +8,7 @@ import {
   type SessionEvent,
   type SessionState,
 } from '../../state/sessionRules';
-import { aFarmer } from '../utils';
+import { aFarmer } from '../kit';
 
 const awa = aFarmer();
 const fresh = aFarmer({ fullName: 'Awa Koné Traoré' });

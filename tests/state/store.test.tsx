@@ -5,7 +5,7 @@ import type { Farmer } from '../../domain/records';
 import { fetchCollects, fetchDetections, uploadCollect } from '../../service/api';
 import { useSession, type Session } from '../../state/session';
 import { StoreProvider, usePendingCollect, useStore } from '../../state/store';
-import { aBatch, aDetection, aFarmer } from '../utils';
+import { aBatch, aDetection, aFarmer } from '../kit';
 
 jest.mock('../../state/session', () => ({ useSession: jest.fn() }));
 jest.mock('../../service/api', () => ({

@@ -1,4 +1,4 @@
-import { colors, fonts, palettes, radius, space } from '../../theme/tokens';
+import { colors, fonts, palettes, radius, space, typeScale } from '../../theme/tokens';
 
 test('the app draws with the light palette, and dark names the same tokens', () => {
   expect(colors).toBe(palettes.light);
@@ -47,4 +47,24 @@ test('faces, radii and spacing', () => {
     'space-8': 32,
     'space-12': 48,
   });
+});
+
+test('the type scale runs from the smallest role to the largest, one size each', () => {
+  expect(Object.entries(typeScale)).toEqual([
+    ['caption-xs', 10],
+    ['caption-sm', 11],
+    ['caption', 12],
+    ['meta', 13],
+    ['label', 14],
+    ['body', 15],
+    ['body-lg', 16],
+    ['heading-sm', 17],
+    ['heading', 18],
+    ['title-sm', 20],
+    ['title', 22],
+    ['figure', 24],
+    ['figure-lg', 26],
+    ['display-sm', 28],
+    ['display', 32],
+  ]);
 });

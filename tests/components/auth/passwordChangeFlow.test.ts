@@ -9,7 +9,7 @@ import {
   type PasswordChangeSteps,
 } from '../../../components/auth/passwordChangeFlow';
 import { ApiError, NETWORK_MESSAGE } from '../../../service/http';
-import { aFarmer } from '../../utils';
+import { aFarmer } from '../../kit';
 
 const SIGN_IN_AGAIN = 'Connectez-vous avec votre nouveau mot de passe.';
 const wrongPassword = new ApiError('Mot de passe incorrect.', 400, 'wrong_password');

@@ -7,7 +7,7 @@ import type { CollectDay } from '../../../components/collect/dayGroupRules';
 import { UploadThumb } from '../../../components/collect/UploadThumb';
 import type { Id } from '../../../domain/records';
 import { easeNextLayout } from '../../../platform/layoutAnimation';
-import { anImage } from '../../state/fixtures';
+import { anImage } from '../../kit/fixtures';
 
 jest.mock('../../../platform/layoutAnimation', () => ({ easeNextLayout: jest.fn() }));
 
@@ -110,7 +110,7 @@ describe('CollectDayGroup', () => {
       false,
     ]);
     const mark = screen.getByRole('checkbox', {
-      name: "Sélectionner toutes les images de Aujourd'hui",
+      name: "Sélectionner toutes les images d'aujourd'hui",
     });
     expect(mark.props.accessibilityState).toEqual({ checked: 'mixed' });
     fireEvent.press(mark);

@@ -6,12 +6,13 @@ import {
   gridRows,
   imageCount,
   markChecked,
+  selectDayLabel,
   toggleDay,
   uploadLine,
   type CollectDay,
 } from '../../../components/collect/dayGroupRules';
 import { ring } from '../../../components/collect/ringGeometry';
-import { anImage } from '../../state/fixtures';
+import { anImage } from '../../kit/fixtures';
 
 const day = (ids: number[]): CollectDay => ({
   key: '2025-3-14',
@@ -32,6 +33,16 @@ describe('the header of a day', () => {
     [5, '5 images'],
   ])('%i reads "%s"', (count, text) => {
     expect(imageCount(count)).toBe(text);
+  });
+
+  it.each([
+    ["Aujourd'hui", "Sélectionner toutes les images d'aujourd'hui"],
+    ['Hier', "Sélectionner toutes les images d'hier"],
+    ['Avant-hier', "Sélectionner toutes les images d'avant-hier"],
+    ['Samedi 7 mars', 'Sélectionner toutes les images de samedi 7 mars'],
+    ['Lundi 28 décembre 2026', 'Sélectionner toutes les images de lundi 28 décembre 2026'],
+  ])('the select-all mark of "%s" reads "%s"', (label, text) => {
+    expect(selectDayLabel(label)).toBe(text);
   });
 
   it('counts the photos being sent with the day', () => {

@@ -2,7 +2,7 @@ import { cardLabel, cardState } from '../../../components/detection/cardState';
 import type { Detection } from '../../../domain/records';
 import { shownStage } from '../../../domain/stage';
 import { colors } from '../../../theme/tokens';
-import { aDetection } from '../../state/fixtures';
+import { aDetection } from '../../kit/fixtures';
 
 const spaces = (text: string | null) => text?.replace(/\s+/g, ' ') ?? null;
 

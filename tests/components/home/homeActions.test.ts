@@ -16,8 +16,8 @@ import {
 } from '../../../platform/location';
 import { ApiError, NETWORK_MESSAGE } from '../../../service/http';
 import { WaitingError } from '../../../state/store';
-import { aDetection } from '../../state/fixtures';
-import { deferred } from '../../utils';
+import { aDetection } from '../../kit/fixtures';
+import { deferred } from '../../kit';
 
 jest.mock('../../../platform/imagePicker', () => ({
   requestCameraPermission: jest.fn(),

@@ -11,7 +11,7 @@ import {
   selectionTitle,
 } from '../../../components/home/homeMessages';
 import type { Stage } from '../../../domain/stage';
-import { aDetection } from '../../state/fixtures';
+import { aDetection } from '../../kit/fixtures';
 
 const plain = (text: string) => text.replace(/\s+/g, ' ');
 
@@ -120,14 +120,38 @@ test.each([
 });
 
 test.each([
-  { count: 0, deleting: false, title: 'Sélectionnez des éléments', button: 'Supprimer' },
-  { count: 1, deleting: false, title: '1 sélectionné', button: 'Supprimer (1)' },
-  { count: 4, deleting: false, title: '4 sélectionnés', button: 'Supprimer (4)' },
-  { count: 4, deleting: true, title: '4 sélectionnés', button: 'Suppression…' },
-])('selection header and delete button for $count', ({ count, deleting, title, button }) => {
-  expect(selectionTitle(count)).toBe(title);
-  expect(deleteButtonText(count, deleting)).toBe(button);
-});
+  {
+    count: 0,
+    tab: 'detections',
+    deleting: false,
+    title: 'Sélectionnez des éléments',
+    button: 'Supprimer',
+  },
+  {
+    count: 0,
+    tab: 'collects',
+    deleting: false,
+    title: 'Sélectionnez des éléments',
+    button: 'Supprimer',
+  },
+  { count: 1, tab: 'detections', deleting: false, title: '1 sélectionné', button: 'Supprimer (1)' },
+  {
+    count: 4,
+    tab: 'detections',
+    deleting: false,
+    title: '4 sélectionnés',
+    button: 'Supprimer (4)',
+  },
+  { count: 4, tab: 'detections', deleting: true, title: '4 sélectionnés', button: 'Suppression…' },
+  { count: 1, tab: 'collects', deleting: false, title: '1 sélectionnée', button: 'Supprimer (1)' },
+  { count: 3, tab: 'collects', deleting: false, title: '3 sélectionnées', button: 'Supprimer (3)' },
+] as const)(
+  'selection header and delete button for $count on $tab',
+  ({ count, tab, deleting, title, button }) => {
+    expect(selectionTitle(count, tab)).toBe(title);
+    expect(deleteButtonText(count, deleting)).toBe(button);
+  },
+);
 
 test.each([
   ['Awa Koné', 'Awa'],

@@ -9,7 +9,7 @@ import {
 } from '../../../components/home/homeRows';
 import type { Batch } from '../../../domain/records';
 import type { WaitingUpload } from '../../../state/store';
-import { aBatch, aDetection } from '../../state/fixtures';
+import { aBatch, aDetection } from '../../kit/fixtures';
 
 const NOW = new Date('2025-03-14T15:00:00.000Z');
 const TODAY_KEY = '2025-3-14';

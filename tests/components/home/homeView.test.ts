@@ -6,7 +6,7 @@ import {
   type HomeView,
   type HomeViewAction,
 } from '../../../components/home/homeView';
-import { aDetection, anImage } from '../../state/fixtures';
+import { aDetection, anImage } from '../../kit/fixtures';
 
 const d7 = aDetection({ id: 7 });
 const photo = { uri: 'https://photos.test/11.jpg' };

@@ -17,8 +17,9 @@ import { NETWORK_MESSAGE } from '../../../service/http';
 import { HistoryStore } from '../../../state/historyStore';
 import { Outbox } from '../../../state/outbox';
 import { tallyNotice, type Tally } from '../../../components/home/waitingMessages';
-import { fakeOutboxPlatform } from '../../state/fakeOutboxPlatform';
-import { aBatch, aDetection } from '../../utils';
+import { fakeOutboxPlatform } from '../../kit/fakeOutboxPlatform';
+import { aBatch, aDetection } from '../../kit';
+import { settleClock as settle } from '../../kit/flush';
 
 // Requests of two photos, so that a pick of a few makes a collect cut in the middle.
 jest.mock('../../../service/api', () => ({
@@ -50,7 +51,6 @@ jest.mock('../../../platform/location', () => ({
   lastKnownFix: jest.fn(),
 }));
 
-const settle = () => jest.advanceTimersByTimeAsync(0);
 const lost = () => new Error(NETWORK_MESSAGE);
 const NO_ANSWER = Symbol('no answer yet');
 const handle = (answer: unknown) => ({

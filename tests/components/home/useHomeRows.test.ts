@@ -4,7 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import type { HomeRow } from '../../../components/home/homeRows';
 import { useHomeRows } from '../../../components/home/useHomeRows';
 import type { Batch } from '../../../domain/records';
-import { aBatch } from '../../state/fixtures';
+import { aBatch } from '../../kit/fixtures';
 
 // Local times, in the test zone.
 const EVENING = new Date('2026-03-10T23:59:50+01:00');

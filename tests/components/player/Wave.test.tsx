@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { Wave } from '../../../components/player/Wave';
 import { colors } from '../../../theme/tokens';
-import { hostChildren } from '../host';
+import { hostChildren } from '../../kit/host';
 
 const bars = () => hostChildren(screen.getByTestId('wave-bars', { includeHiddenElements: true }));
 const barScales = () =>

@@ -1,5 +1,5 @@
 import { resultContent } from '../../../components/result/resultContent';
-import { aDetection } from '../../state/fixtures';
+import { aDetection } from '../../kit/fixtures';
 
 const NOT_CASSAVA =
   "Cette image ne semble pas être une feuille de manioc. Reprenez une photo d'une seule feuille, nette et bien éclairée.";
@@ -98,5 +98,21 @@ describe('resultContent', () => {
       aDetection({ id: 'd', culture: '', probableVector: '  ', analysis: '' }),
     );
     expect([content.culture, content.vector, content.analysis]).toEqual(['—', '—', '—']);
+  });
+
+  test("the service's texts wrap without splitting a species, a hyphenated word or a rate", () => {
+    const content = resultContent(
+      aDetection({
+        id: 'd',
+        probableVector: 'Aleurode (Bemisia tabaci)',
+        analysis: 'Environ 49 % de la feuille',
+        recommendedActions: ['Arrachez-les.'],
+        symptoms: ['Taches vert-jaune'],
+      }),
+    );
+    expect(content.vector).toBe('Aleurode (Bemisia\u00a0tabaci)');
+    expect(content.analysis).toBe('Environ 49\u00a0% de la feuille');
+    expect(content.steps).toEqual(['Arrachez-\u2060les.']);
+    expect(content.symptoms).toEqual(['Taches vert-\u2060jaune']);
   });
 });

@@ -1,13 +1,10 @@
 import Feather from '@expo/vector-icons/Feather';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
-import { State, type PinchGestureHandler } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { Modal, StyleSheet } from 'react-native';
 
 import { ImageViewer } from '../../../components/viewer/ImageViewer';
 import { clampZoom, stepZoom, wheelZoom } from '../../../components/viewer/zoom';
-import { renderWithProviders } from '../../utils';
+import { renderWithProviders } from '../../kit';
 
 beforeAll(() => Feather.loadFont());
 
@@ -90,36 +87,174 @@ describe('zoom', () => {
   });
 });
 
-describe('pinch zoom', () => {
-  const scaleOfPicture = () => {
-    const [zoomed] = screen.UNSAFE_root.findAll((node) => node.props.jestAnimatedStyle);
-    const { transform } = getAnimatedStyle(zoomed) as { transform: { scale: number }[] };
-    return transform[0].scale;
+describe('zooming with the fingers', () => {
+  const frame = { x: 0, y: 0, width: 300, height: 600 };
+  let clock = 1000;
+
+  // The area that follows the fingers, not the close button beside it.
+  const area = () =>
+    screen.UNSAFE_root.find(
+      (node) =>
+        typeof node.type === 'string' &&
+        node.props.onResponderMove != null &&
+        node.props.onLayout != null,
+    );
+  const picture = () => {
+    const style = StyleSheet.flatten(
+      screen.UNSAFE_root.find(
+        (node) => typeof node.type === 'string' && node.props.style?.transform != null,
+      ).props.style,
+    );
+    const [x, y, scale] = style.transform as [
+      { translateX: number },
+      { translateY: number },
+      { scale: number },
+    ];
+    return { scale: scale.scale, x: x.translateX, y: y.translateY };
   };
 
-  // Animated styles follow their values on the next frames, which run on real timers here.
-  const pinch = async (...scales: number[]) => {
+  // The touch record that React Native keeps beside each event, as its pan responder reads it.
+  const event = (fingers: [number, number][], elapsed = 16) => {
+    clock += elapsed;
+    const touches = fingers.map(([pageX, pageY]) => ({ pageX, pageY }));
+    const touchBank = fingers.map(([x, y]) => ({
+      touchActive: true,
+      startPageX: x,
+      startPageY: y,
+      currentPageX: x,
+      currentPageY: y,
+      previousPageX: x,
+      previousPageY: y,
+      currentTimeStamp: clock,
+      previousTimeStamp: clock,
+      startTimeStamp: clock,
+    }));
+    const [pageX, pageY] = fingers[0] ?? [0, 0];
+    return {
+      nativeEvent: { touches, pageX, pageY, timestamp: clock },
+      touchHistory: {
+        touchBank,
+        numberActiveTouches: fingers.length,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: clock,
+      },
+    };
+  };
+  // One gesture: the positions of the fingers at each step, then all of them lifted.
+  const gesture = (...steps: [number, number][][]) => {
     act(() => {
-      fireGestureHandler<PinchGestureHandler>(getByGestureTestId('zoom'), [
-        { state: State.BEGAN, scale: 1 },
-        { state: State.ACTIVE, scale: 1 },
-        ...scales.map((scale) => ({ scale })),
-        { state: State.END, scale: scales[scales.length - 1] },
-      ]);
+      area().props.onResponderGrant(event(steps[0]));
+      for (const fingers of steps.slice(1)) area().props.onResponderMove(event(fingers));
+      const lifted = event(steps[steps.length - 1]);
+      area().props.onResponderRelease({
+        ...lifted,
+        nativeEvent: { ...lifted.nativeEvent, touches: [] },
+      });
     });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   };
-
-  it('zooms from 1× to 4× and keeps the scale between two pinches', async () => {
+  const open = () => {
     renderWithProviders(
       <ImageViewer source={{ uri: 'https://photos.test/4.jpg' }} onClose={jest.fn()} />,
     );
-    expect(scaleOfPicture()).toBe(1);
-    await pinch(1.5, 2);
-    expect(scaleOfPicture()).toBe(2);
-    await pinch(3);
-    expect(scaleOfPicture()).toBe(4);
-    await pinch(0.1);
-    expect(scaleOfPicture()).toBe(1);
+    act(() => area().props.onLayout({ nativeEvent: { layout: frame } }));
+  };
+
+  // The double tap's glide runs its frames on real timers.
+  const glided = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+
+  it('zooms from 1× to 4× and keeps the scale between two pinches', () => {
+    open();
+    expect(picture()).toEqual({ scale: 1, x: 0, y: 0 });
+    gesture(
+      [
+        [100, 300],
+        [200, 300],
+      ],
+      [
+        [75, 300],
+        [225, 300],
+      ],
+      [
+        [50, 300],
+        [250, 300],
+      ],
+    );
+    expect(picture().scale).toBeCloseTo(2);
+    gesture(
+      [
+        [100, 300],
+        [200, 300],
+      ],
+      [
+        [0, 300],
+        [300, 300],
+      ],
+    );
+    expect(picture().scale).toBe(4);
+    gesture(
+      [
+        [0, 300],
+        [300, 300],
+      ],
+      [
+        [149, 300],
+        [151, 300],
+      ],
+    );
+    expect(picture()).toEqual({ scale: 1, x: 0, y: 0 });
+  });
+
+  it('moves an enlarged picture with one finger, within its frame', () => {
+    open();
+    gesture(
+      [
+        [100, 300],
+        [200, 300],
+      ],
+      [
+        [50, 300],
+        [250, 300],
+      ],
+    );
+    gesture([[150, 300]], [[190, 260]]);
+    expect(picture()).toEqual({ scale: 2, x: 40, y: -40 });
+    gesture([[150, 300]], [[900, 300]]);
+    expect(picture()).toEqual({ scale: 2, x: 150, y: -40 });
+  });
+
+  it('zooms in on a double tap and back out on the next', async () => {
+    open();
+    const tap = () => gesture([[100, 200]]);
+    tap();
+    tap();
+    await glided();
+    expect(picture()).toEqual({ scale: 2, x: 50, y: 100 });
+    clock += 1000;
+    tap();
+    tap();
+    await glided();
+    expect(picture()).toEqual({ scale: 1, x: 0, y: 0 });
+  });
+
+  it('does not take a pinch or a slow second tap for a double tap', async () => {
+    open();
+    gesture([[100, 200]]);
+    clock += 500;
+    gesture([[100, 200]]);
+    await glided();
+    expect(picture().scale).toBe(1);
+    gesture(
+      [
+        [100, 300],
+        [200, 300],
+      ],
+      [
+        [100, 300],
+        [200, 300],
+      ],
+    );
+    gesture([[100, 300]]);
+    await glided();
+    expect(picture().scale).toBe(1);
   });
 });

@@ -7,7 +7,7 @@ import { openAlone } from '../../state/navigation';
 import type { Session, SessionOperation } from '../../state/session';
 
 // Stands in for state/session: install with
-// jest.mock('../../state/session', () => jest.requireActual('./fakeSession')).
+// jest.mock('../../state/session', () => jest.requireActual('../kit/fakeSession')).
 // Screens read it when they render; it does not re-render them by itself. Its operations
 // stop being current at each sign-in and sign-out, as the real ones do.
 export const session = {} as Session;

@@ -8,8 +8,7 @@ import ModifierProfil from '../../screens/modifier-profil';
 import Reglages from '../../screens/reglages';
 import { SessionProvider, useSession } from '../../state/session';
 import { StoreProvider, useStore } from '../../state/store';
-import { TEST_METRICS } from '../utils';
-import { settle } from './accountApp';
+import { TEST_METRICS, settle } from '.';
 
 // The settings screens inside the real session and history store, as the root layout
 // places them; storage and the service are the test's to mock.
@@ -61,6 +60,13 @@ const routes = {
 };
 
 type RouterState = { routes: { name: string; state?: unknown }[] } | undefined;
+
+// A screen's address opened afresh, as a reload does: it draws before the session is restored.
+export async function openAfresh(url: string) {
+  const app = renderRouter(routes, { initialUrl: url });
+  await settle();
+  return app;
+}
 
 // Home, then the settings on top of it, as the farmer reaches them.
 export async function openSettings(onHome?: () => Promise<void>) {

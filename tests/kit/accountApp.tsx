@@ -16,9 +16,9 @@ import NouveauMotDePasse from '../../screens/nouveau-mot-de-passe';
 import Verification from '../../screens/verification';
 import { ApiError, NETWORK_MESSAGE } from '../../service/http';
 import { SessionProvider, useSession } from '../../state/session';
-import { TEST_METRICS, flushUntil } from '../utils';
+import { TEST_METRICS, flushUntil } from '.';
 
-export { aFarmer, anAuthResult, deferred, flushAll, flushUntil } from '../utils';
+export { aFarmer, anAuthResult, deferred, flushUntil, settle } from '.';
 
 const seen: { farmer: Farmer | null } = { farmer: null };
 
@@ -83,9 +83,6 @@ export function startAt(initialUrl: string): AccountApp {
 
 // Icons wait for their font; loading it first keeps their late update out of the tests.
 export const loadIcons = () => Feather.loadFont();
-
-// Lets pending answers and what follows them run without moving the clock.
-export { flushAll as settle } from '../utils';
 
 // Lets a form's operation run until its button is busy no more (or gone with its screen).
 export async function formSettled(label: string) {

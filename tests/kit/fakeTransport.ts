@@ -6,7 +6,7 @@ import type {
 } from '../../platform/transfer';
 
 // Hand-made stand-in for platform/transfer, keyed by "METHOD /path". Install it with
-// jest.mock('<path to>/platform/transfer', () => jest.requireActual('<path to>/fakeTransport').transferModule).
+// jest.mock('<path to>/platform/transfer', () => jest.requireActual('<path to>/kit/fakeTransport').transferModule).
 
 export type Reply = { status: number; body?: unknown };
 type Route = Reply | Error | (() => Promise<Reply>);

@@ -18,8 +18,3 @@ export const aVoice = (
   language,
   quality,
 });
-
-// Lets pending promise steps run without moving the fake clock.
-export async function settlePromises() {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-}

@@ -1,0 +1,108 @@
+import { useId } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+
+import type { Confirmation } from '../../platform/dialog';
+import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
+import { MIN_TARGET } from '../layout';
+
+type ConfirmDialogProps = { confirmation: Confirmation; onAnswer: (yes: boolean) => void };
+
+// The question a system alert asks on phones, drawn by the app where there is none (web):
+// the same title, message and buttons. Escape and the backdrop answer no; the layer keeps
+// the focus inside while open and gives it back to what opened it. It opens without a fade:
+// the layer listens for Escape only once it has finished opening.
+export function ConfirmDialog({ confirmation, onAnswer }: ConfirmDialogProps) {
+  const { title, message, cancelLabel, confirmLabel } = confirmation;
+  const id = useId();
+  // Browsers read the message as the dialog's description; phones never draw this dialog.
+  const described = { 'aria-describedby': `${id}-message` } as ViewProps;
+  const cancel = () => onAnswer(false);
+  return (
+    <Modal transparent animationType="none" visible onRequestClose={cancel}>
+      <View style={styles.layer}>
+        <View role="alertdialog" aria-labelledby={`${id}-title`} {...described} style={styles.card}>
+          <Text nativeID={`${id}-title`} role="heading" style={styles.title}>
+            {title}
+          </Text>
+          <Text nativeID={`${id}-message`} style={styles.message}>
+            {message}
+          </Text>
+          <View style={styles.buttons}>
+            <Choice label={cancelLabel} destructive={false} onPress={cancel} />
+            <Choice label={confirmLabel} destructive onPress={() => onAnswer(true)} />
+          </View>
+        </View>
+        {/* After the card, so that the layer's first focus lands on a button, not on it. */}
+        <Pressable
+          accessible={false}
+          focusable={false}
+          aria-hidden
+          onPress={cancel}
+          style={styles.backdrop}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+function Choice(props: { label: string; destructive: boolean; onPress: () => void }) {
+  const { label, destructive, onPress } = props;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        destructive ? styles.destructive : styles.cancel,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.label, destructive ? styles.destructiveLabel : styles.cancelLabel]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: space['space-6'] },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.ink, opacity: 0.4 },
+  card: {
+    zIndex: 1,
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: colors.surface,
+    borderRadius: radius['radius-lg'],
+    padding: space['space-6'],
+    gap: space['space-3'],
+  },
+  title: { fontFamily: fonts.semibold, fontSize: typeScale.heading, color: colors.ink },
+  message: {
+    fontFamily: fonts.regular,
+    fontSize: typeScale.body,
+    lineHeight: 21,
+    color: colors['ink-muted'],
+  },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: space['space-2'],
+    marginTop: space['space-3'],
+  },
+  button: {
+    flexGrow: 1,
+    minHeight: MIN_TARGET + 4,
+    borderRadius: radius['radius-md'],
+    paddingHorizontal: space['space-4'],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancel: { backgroundColor: colors['surface-sunken'] },
+  destructive: { backgroundColor: colors.laterite },
+  pressed: { opacity: 0.8 },
+  label: { fontFamily: fonts.semibold, fontSize: typeScale['body-lg'] },
+  cancelLabel: { color: colors.ink },
+  destructiveLabel: { color: colors['on-brand'] },
+});
