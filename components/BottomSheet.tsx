@@ -8,12 +8,23 @@ type BottomSheetProps = {
   visible: boolean;
   onClose: () => void;
   heightRatio: number;
+  // The sheet is as high as its content, heightRatio being the most it takes.
+  fitContent?: boolean;
   children: ReactNode;
 };
 
-export function BottomSheet({ visible, onClose, heightRatio, children }: BottomSheetProps) {
+export function BottomSheet({
+  visible,
+  onClose,
+  heightRatio,
+  fitContent = false,
+  children,
+}: BottomSheetProps) {
   const { height: windowHeight } = useWindowDimensions();
-  const sheetHeight = windowHeight * heightRatio;
+  const largest = windowHeight * heightRatio;
+  const [contentHeight, setContentHeight] = useState<number | null>(null);
+  const sheetHeight =
+    fitContent && contentHeight !== null ? Math.min(contentHeight, largest) : largest;
   const [mounted, setMounted] = useState(visible);
   const [motion] = useState(() => createSheetMotion({ sheetHeight, onClose, visible }, setMounted));
 
@@ -43,13 +54,17 @@ export function BottomSheet({ visible, onClose, heightRatio, children }: BottomS
         <Animated.View
           style={[
             styles.panel,
-            { height: sheetHeight, transform: [{ translateY: motion.panelShift }] },
+            fitContent ? { maxHeight: largest } : { height: sheetHeight },
+            { transform: [{ translateY: motion.panelShift }] },
           ]}
+          onLayout={
+            fitContent ? (event) => setContentHeight(event.nativeEvent.layout.height) : undefined
+          }
         >
           <View {...motion.panHandlers} style={styles.handleZone}>
             <View style={styles.handle} />
           </View>
-          <View style={styles.content}>{children}</View>
+          <View style={fitContent ? undefined : styles.content}>{children}</View>
         </Animated.View>
       </View>
     </Modal>

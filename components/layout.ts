@@ -36,6 +36,13 @@ export const CARD_FRAME: ViewStyle = {
   gap: space['space-2'],
 };
 
+// An empty cell of a card row, the same size as a card: padding and border count in its width.
+export const CARD_FILLER: ViewStyle = {
+  borderWidth: CARD_BORDER,
+  borderColor: 'transparent',
+  padding: CARD_PADDING,
+};
+
 // A card's text width in a list as wide as the window, worked out once per window width rather
 // than measured on every card.
 export function cardLineWidth(windowWidth: number): number {

@@ -17,7 +17,7 @@ test('diagnose a leaf, collect photos, delete two of them, refresh and reload', 
   page,
 }) => {
   await signUp(page, '0505050505');
-  await expect(page.getByText('Bonjour,')).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Bonjour, / })).toBeVisible();
   await expect(page.getByText(/Aucune détection pour le moment/)).toBeVisible();
 
   const diagnosis = await holdUploads(page, '/v1/leaf-diagnoses');

@@ -48,7 +48,7 @@ test('a large photo goes up scaled to 1600 px, a small one as it is; a severe re
   await page.addInitScript(notePhotoParts);
   await openPhoneEntry(page);
   await signUpFromPhoneEntry(page, '0506060606', 'Adjoua Yao');
-  await expect(page.getByText('Bonjour,')).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Bonjour, / })).toBeVisible();
 
   const large = await leafPhoto({ yellowShare: 0.6, width: 4000, height: 3000, seed: 14 });
   const sentLarge = await diagnose(page, large);
@@ -67,7 +67,7 @@ test('a large photo goes up scaled to 1600 px, a small one as it is; a severe re
   await expect(page).toHaveURL(/\/contacts$/);
   await expect(page.getByText("Contacter l'équipe ODEMA").filter({ visible: true })).toBeVisible();
   await page.goBack();
-  await expect(page.getByText('Bonjour,')).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Bonjour, / })).toBeVisible();
 
   const small = await leafPhoto({ yellowShare: 0, width: 1280, height: 960, seed: 16 });
   const sentSmall = await diagnose(page, small);

@@ -17,47 +17,72 @@ export function chooseVoice(voices: readonly Speech.Voice[]): string | undefined
   return (ordered.find((voice) => voice.name === PREFERRED_VOICE) ?? ordered[0])?.identifier;
 }
 
-export async function defaultVoice(): Promise<string | undefined> {
+// The voices the phone lists, or 'unknown' when it cannot tell (a failing or silent listing).
+export type VoiceListing = readonly Speech.Voice[] | 'unknown';
+
+async function listVoices(): Promise<VoiceListing> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<Speech.Voice[]>((resolve) => {
-    timer = setTimeout(() => resolve([]), VOICE_LOOKUP_MS);
+  const timeout = new Promise<'unknown'>((resolve) => {
+    timer = setTimeout(() => resolve('unknown'), VOICE_LOOKUP_MS);
   });
   try {
-    return chooseVoice(await Promise.race([Speech.getAvailableVoicesAsync(), timeout]));
+    return await Promise.race([Speech.getAvailableVoicesAsync(), timeout]);
   } catch {
-    return undefined;
+    return 'unknown';
   } finally {
     clearTimeout(timer);
   }
 }
+
+export async function defaultVoice(): Promise<string | undefined> {
+  const listing = await listVoices();
+  return listing === 'unknown' ? undefined : chooseVoice(listing);
+}
+
+// A phone that lists its voices and has no French one would read French words with another
+// language's voice: nothing is read. One that cannot tell tries the language's default voice.
+export type VoiceChoice = { speak: true; voice: string | undefined } | { speak: false };
+
+export function voiceChoice(listing: VoiceListing): VoiceChoice {
+  if (listing === 'unknown') return { speak: true, voice: undefined };
+  const voice = chooseVoice(listing);
+  return voice === undefined ? { speak: false } : { speak: true, voice };
+}
+
+// 'no-voice': nothing could be read in French, for want of a French voice or because the
+// engine failed; done, stopped and superseded readings all count as 'read'.
+export type ReadingEnd = 'read' | 'no-voice';
 
 export async function stopTts(): Promise<void> {
   readings += 1;
   await haltSpeech();
 }
 
-export async function playTts(text: string): Promise<void> {
+export async function playTts(text: string): Promise<ReadingEnd> {
   readings += 1;
   const reading = readings;
   await haltSpeech();
-  if (text.trim() === '') return;
-  const voice = await defaultVoice();
-  if (reading !== readings) return;
-  await speak(text.slice(0, Speech.maxSpeechInputLength), voice);
+  if (text.trim() === '') return 'read';
+  const choice = voiceChoice(await listVoices());
+  if (reading !== readings) return 'read';
+  if (!choice.speak) return 'no-voice';
+  return speak(text.slice(0, Speech.maxSpeechInputLength), choice.voice, reading);
 }
 
 async function haltSpeech(): Promise<void> {
   await Speech.stop().catch(() => undefined);
 }
 
-// Done, stopped and failed all end the reading alike; none is reported as an error.
-function speak(text: string, voice: string | undefined): Promise<void> {
+// Every end completes the reading, none as an error; a failure says that nothing was read,
+// unless the reading had been stopped (browsers report a stopped reading as an error).
+function speak(text: string, voice: string | undefined, reading: number): Promise<ReadingEnd> {
   return new Promise((resolve) => {
-    const end = () => resolve();
+    const read = () => resolve('read');
+    const failed = () => resolve(reading === readings ? 'no-voice' : 'read');
     try {
-      Speech.speak(text, { ...SETTINGS, voice, onDone: end, onStopped: end, onError: end });
+      Speech.speak(text, { ...SETTINGS, voice, onDone: read, onStopped: read, onError: failed });
     } catch {
-      end();
+      failed();
     }
   });
 }

@@ -31,6 +31,16 @@ function countdownText(seconds: number): string {
   return `0:${String(seconds).padStart(2, '0')}`;
 }
 
+// The words and the figures of the countdown stay on one line together.
+function Waiting({ seconds }: { seconds: number }) {
+  return (
+    <Text style={authStyles.sub}>
+      Renvoyer dans{'\u00a0'}
+      <Text style={styles.figures}>{countdownText(seconds)}</Text>
+    </Text>
+  );
+}
+
 export default function Verification() {
   const phone = useTextParam('phone') ?? '';
   const purpose = purposeOf(useTextParam('purpose'));
@@ -112,22 +122,33 @@ export default function Verification() {
         </View>
       ) : null}
       {error !== null ? <Text style={authStyles.error}>{error}</Text> : null}
+      {/* Each side stays whole, and the row keeps its height when the link replaces the
+          countdown: on a narrow screen the right side goes under the left one in both states. */}
       <View style={styles.resendRow}>
         <Text style={authStyles.sub}>Vous n&apos;avez rien reçu ?</Text>
-        {countdown > 0 ? (
-          <Text style={authStyles.sub}>
-            Renvoyer dans <Text style={styles.figures}>{countdownText(countdown)}</Text>
-          </Text>
-        ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Renvoyer le code"
-            hitSlop={8}
-            onPress={() => void resend()}
+        <View style={styles.resendSide}>
+          <View
+            style={styles.widest}
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
           >
+            <Waiting seconds={0} />
             <Text style={authStyles.link}>Renvoyer le code</Text>
-          </Pressable>
-        )}
+          </View>
+          {countdown > 0 ? (
+            <Waiting seconds={countdown} />
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Renvoyer le code"
+              hitSlop={8}
+              onPress={() => void resend()}
+            >
+              <Text style={authStyles.link}>Renvoyer le code</Text>
+            </Pressable>
+          )}
+        </View>
       </View>
     </AuthScreen>
   );
@@ -146,9 +167,13 @@ const styles = StyleSheet.create({
   checking: { flexDirection: 'row', alignItems: 'center', gap: space['space-2'] },
   resendRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
     gap: space['space-2'],
   },
+  resendSide: { alignItems: 'flex-start' },
+  // As wide as the wider of the countdown and the link, and of no height.
+  widest: { height: 0, overflow: 'hidden', opacity: 0 },
   figures: { fontFamily: fonts.mono },
 });

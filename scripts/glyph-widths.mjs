@@ -1,5 +1,5 @@
 // Writes components/text/glyphWidths.ts: the advance of every character French text needs, in
-// the faces a card line is drawn with, so that a line's width is known without laying it out.
+// the faces a card line and the greeting are drawn with, so that a line's width is known without laying it out.
 // Run again after changing a face: node scripts/glyph-widths.mjs
 import { Blob, Face, Font } from 'harfbuzzjs';
 import { execFileSync } from 'node:child_process';
@@ -9,7 +9,9 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const FACES = {
+  Outfit_400Regular: '@expo-google-fonts/outfit/400Regular/Outfit_400Regular.ttf',
   Outfit_500Medium: '@expo-google-fonts/outfit/500Medium/Outfit_500Medium.ttf',
+  Outfit_600SemiBold: '@expo-google-fonts/outfit/600SemiBold/Outfit_600SemiBold.ttf',
   JetBrainsMono_500Medium:
     '@expo-google-fonts/jetbrains-mono/500Medium/JetBrainsMono_500Medium.ttf',
 };

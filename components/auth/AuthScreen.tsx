@@ -1,15 +1,21 @@
 import type { ReactNode } from 'react';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { space } from '../../theme/tokens';
 import { authStyles } from './authStyles';
+
+// Below this height the forms draw closer together, so that a form's button, once its hints
+// show, stays clear of the bottom edge.
+const SHORT_SCREEN = 640;
 
 // Taps on buttons and links act at once while the keyboard is up, instead of only closing it.
 export function AuthScreen({ children }: { children: ReactNode }) {
+  const short = useWindowDimensions().height < SHORT_SCREEN;
   return (
     <SafeAreaView style={authStyles.safe}>
       <ScrollView
-        contentContainerStyle={authStyles.body}
+        contentContainerStyle={[authStyles.body, short && styles.compact]}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
@@ -18,3 +24,7 @@ export function AuthScreen({ children }: { children: ReactNode }) {
     </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  compact: { gap: space['space-3'], paddingTop: space['space-2'] },
+});

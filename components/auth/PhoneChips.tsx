@@ -33,7 +33,9 @@ export function VerifiedPhone({ phone }: { phone: string }) {
     <Pill fill="brand-soft">
       <Feather name="check" size={16} color={colors.brand} />
       <Text style={styles.number}>{displayPhone(phone)}</Text>
-      <Text style={styles.verified}>· vérifié</Text>
+      {/* The dot apart, so that the pill's gap sets it off on both sides: "· vérifié". */}
+      <Text style={styles.verified}>·</Text>
+      <Text style={[styles.verified, styles.verifiedWord]}>vérifié</Text>
     </Pill>
   );
 }
@@ -57,10 +59,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   editText: { fontFamily: fonts.medium, fontSize: typeScale.meta, color: colors.brand },
-  verified: {
-    fontFamily: fonts.medium,
-    fontSize: typeScale.label,
-    color: colors.brand,
-    paddingRight: 4,
-  },
+  verified: { fontFamily: fonts.medium, fontSize: typeScale.label, color: colors.brand },
+  verifiedWord: { paddingRight: space['space-1'] },
 });

@@ -1,8 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { CachedImage } from '../../platform/CachedImage';
 import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
+import { keepTogether, withoutWidow } from '../text/lineBreaks';
 import { isErrorNotice, type Notice } from './notice';
 
 type BannerCardProps = {
@@ -10,8 +11,13 @@ type BannerCardProps = {
   onPress: () => void;
 };
 
+// Below this width two lines beside the picture and the action cannot hold an analysis
+// message with its confidence: there a success message takes three, like an error.
+const NARROW_WIDTH = 360;
+
 export function BannerCard({ notice, onPress }: BannerCardProps) {
   const isError = isErrorNotice(notice);
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
   return (
     <Pressable
       accessibilityRole="alert"
@@ -32,8 +38,8 @@ export function BannerCard({ notice, onPress }: BannerCardProps) {
       )}
       <View style={styles.texts}>
         <Text style={[styles.title, isError && styles.errorTitle]}>{notice.title}</Text>
-        <Text style={styles.message} numberOfLines={isError ? 3 : 2} ellipsizeMode="tail">
-          {notice.message}
+        <Text style={styles.message} numberOfLines={isError || narrow ? 3 : 2} ellipsizeMode="tail">
+          {withoutWidow(keepTogether(notice.message))}
         </Text>
       </View>
       {notice.action ? (

@@ -10,30 +10,41 @@ import type { FitPiece } from '../text/lineWidth';
 import { StressBadge } from '../StressBadge';
 import { CARD_FRAME, CARD_PADDING, CARD_PHOTO_HEIGHT, LONG_PRESS_MS } from '../layout';
 import { RETAKE_TEXT, cardDate, cardLabel, cardState } from './cardState';
+import {
+  RATE_SIZE,
+  SMALL_LINE_HEIGHT,
+  SMALL_SIZE,
+  STATE_LINE_HEIGHT,
+  STATE_SIZE,
+  type CardTextFit,
+} from './cardText';
 import { SelectMark } from './SelectMark';
 
 type DetectionCardProps = {
   d: Detection;
-  // The width of the card's text, the same for every card of a list.
-  lineWidth: number;
+  // How the card's lines fit its width, the same for every card of a list.
+  textFit: CardTextFit;
   onPress: () => void;
   onLongPress: () => void;
   selecting?: boolean;
   selected?: boolean;
 };
 
+// On two lines the rate goes down with its "à": "Suspicion / à 84,3 %".
 function stateLine(word: string, color: string, rate: string | null): FitPiece[] {
-  const wordPiece = { text: word, fontFamily: fonts.medium, fontSize: typeScale.caption, color };
+  const wordPiece = { text: word, fontFamily: fonts.medium, fontSize: STATE_SIZE, color };
   if (rate === null) return [wordPiece];
   return [
-    { ...wordPiece, text: `${word} à ` },
-    { text: rate, fontFamily: fonts.mono, fontSize: typeScale['caption-sm'], color },
+    { ...wordPiece, text: `${word} à\u00a0` },
+    { text: rate, fontFamily: fonts.mono, fontSize: RATE_SIZE, color },
   ];
 }
 
+const RETAKE_PIECE = { text: RETAKE_TEXT, fontFamily: fonts.medium, fontSize: SMALL_SIZE } as const;
+
 function DetectionCardView({
   d,
-  lineWidth,
+  textFit,
   onPress,
   onLongPress,
   selecting = false,
@@ -57,15 +68,16 @@ function DetectionCardView({
       />
       <FitLine
         pieces={stateLine(word, wordColor, rate)}
-        width={lineWidth}
-        minScale={0.85}
-        style={styles.stateLine}
+        fit={textFit.state}
+        lineHeight={STATE_LINE_HEIGHT}
       />
-      <View style={styles.badgeLine}>
+      <View style={[styles.badgeLine, { height: textFit.badgeLineHeight }]}>
         {badge === null ? (
-          <Text style={styles.muted} numberOfLines={1}>
-            {RETAKE_TEXT}
-          </Text>
+          <FitLine
+            pieces={[{ ...RETAKE_PIECE, color: colors['ink-muted'] }]}
+            fit={textFit.retake}
+            lineHeight={SMALL_LINE_HEIGHT}
+          />
         ) : (
           <StressBadge stage={badge} small short />
         )}
@@ -99,8 +111,7 @@ const styles = StyleSheet.create({
   photoSelected: { opacity: 0.75 },
   // Placed from the card's inner edge, so past its padding to sit 4 points into the photo.
   mark: { position: 'absolute', top: CARD_PADDING + 4, right: CARD_PADDING + 4 },
-  stateLine: { lineHeight: 16 },
-  badgeLine: { height: 20, justifyContent: 'center' },
+  badgeLine: { justifyContent: 'center' },
   muted: {
     fontFamily: fonts.regular,
     fontSize: typeScale['caption-sm'],

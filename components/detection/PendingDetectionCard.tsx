@@ -7,11 +7,12 @@ import { FitLine } from '../FitLine';
 import { CancelPill } from './CancelPill';
 import type { FitPiece } from '../text/lineWidth';
 import { CARD_FRAME, CARD_PHOTO_HEIGHT } from '../layout';
+import { RUNNING_TEXT, STATE_LINE_HEIGHT, STATE_SIZE, type CardTextFit } from './cardText';
 import { NATIVE_DRIVER } from '../nativeDriver';
 
 type PendingDetectionCardProps = {
   imageUri: string;
-  lineWidth: number;
+  textFit: CardTextFit;
   onCancel: () => void;
 };
 
@@ -31,15 +32,10 @@ function scanLoop(offset: Animated.Value) {
 }
 
 const RUNNING: FitPiece[] = [
-  {
-    text: 'Analyse en cours…',
-    fontFamily: fonts.medium,
-    fontSize: typeScale.caption,
-    color: colors.brand,
-  },
+  { text: RUNNING_TEXT, fontFamily: fonts.medium, fontSize: STATE_SIZE, color: colors.brand },
 ];
 
-export function PendingDetectionCard({ imageUri, lineWidth, onCancel }: PendingDetectionCardProps) {
+export function PendingDetectionCard({ imageUri, textFit, onCancel }: PendingDetectionCardProps) {
   const [offset] = useState(() => new Animated.Value(SCAN_TOP));
 
   useEffect(() => {
@@ -58,7 +54,7 @@ export function PendingDetectionCard({ imageUri, lineWidth, onCancel }: PendingD
           <ActivityIndicator size="small" color={colors.surface} />
         </View>
       </View>
-      <FitLine pieces={RUNNING} width={lineWidth} minScale={0.8} style={styles.running} />
+      <FitLine pieces={RUNNING} fit={textFit.running} lineHeight={STATE_LINE_HEIGHT} />
       <CancelPill accessibilityLabel="Annuler l'analyse" onPress={onCancel} />
       <Text style={styles.date} numberOfLines={1}>
         {"à l'instant"}
@@ -90,7 +86,6 @@ const styles = StyleSheet.create({
     boxShadow: `0 0 6px 1px ${colors.chlorophyll}`,
   },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  running: { lineHeight: 16 },
   date: {
     fontFamily: fonts.regular,
     fontSize: typeScale['caption-sm'],

@@ -7,25 +7,26 @@ import { FitLine } from '../FitLine';
 import { CARD_FRAME, CARD_PHOTO_HEIGHT } from '../layout';
 import type { FitPiece } from '../text/lineWidth';
 import { CancelPill } from './CancelPill';
+import { STATE_LINE_HEIGHT, STATE_SIZE, captionFit, type CardTextFit } from './cardText';
 import { cardDate } from './cardState';
 
 type WaitingDetectionCardProps = {
   imageUri: string | null;
   createdAt: string;
   caption: string;
-  lineWidth: number;
+  textFit: CardTextFit;
   onRetry: () => void;
   onCancel: () => void;
 };
 
 // A diagnosis kept on the phone until the network returns: its photo sends it at once.
 export function WaitingDetectionCard(props: WaitingDetectionCardProps) {
-  const { imageUri, createdAt, caption, lineWidth, onRetry, onCancel } = props;
+  const { imageUri, createdAt, caption, textFit, onRetry, onCancel } = props;
   const pieces: FitPiece[] = [
     {
       text: caption,
       fontFamily: fonts.medium,
-      fontSize: typeScale.caption,
+      fontSize: STATE_SIZE,
       color: colors['ink-muted'],
     },
   ];
@@ -43,7 +44,7 @@ export function WaitingDetectionCard(props: WaitingDetectionCardProps) {
           <Feather name="wifi-off" size={18} color={colors.surface} />
         </View>
       </Pressable>
-      <FitLine pieces={pieces} width={lineWidth} minScale={0.8} style={styles.caption} />
+      <FitLine pieces={pieces} fit={captionFit(textFit, pieces)} lineHeight={STATE_LINE_HEIGHT} />
       <CancelPill accessibilityLabel="Annuler l'analyse en attente" onPress={onCancel} />
       <Text style={styles.date} numberOfLines={1}>
         {cardDate(createdAt)}
@@ -66,7 +67,6 @@ const styles = StyleSheet.create({
   photo: { ...StyleSheet.absoluteFill },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.ink, opacity: 0.38 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  caption: { lineHeight: 16 },
   date: {
     fontFamily: fonts.regular,
     fontSize: typeScale['caption-sm'],

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { DetectionCard, PendingDetectionCard, WaitingDetectionCard } from '../detection';
 import type { Detection, Id } from '../../domain/records';
-import { CARD_ROW_GAP } from '../layout';
+import type { CardTextFit } from '../detection/cardText';
+import { CARD_FILLER, CARD_ROW_GAP } from '../layout';
 import { WAITING_CAPTION } from './homeMessages';
 import { fillerCount, isPendingEntry, isWaitingEntry, type DetectionEntry } from './homeRows';
 
@@ -14,7 +15,7 @@ type CellHandlers = {
 
 type DetectionRowProps = {
   items: readonly DetectionEntry[];
-  lineWidth: number;
+  textFit: CardTextFit;
   selection: ReadonlySet<Id> | null;
   handlers: CellHandlers;
   onCancelPending: () => void;
@@ -24,13 +25,13 @@ type DetectionRowProps = {
 
 const DetectionCell = memo(function DetectionCell({
   d,
-  lineWidth,
+  textFit,
   selecting,
   selected,
   handlers,
 }: {
   d: Detection;
-  lineWidth: number;
+  textFit: CardTextFit;
   selecting: boolean;
   selected: boolean;
   handlers: CellHandlers;
@@ -43,7 +44,7 @@ const DetectionCell = memo(function DetectionCell({
   return (
     <DetectionCard
       d={d}
-      lineWidth={lineWidth}
+      textFit={textFit}
       selecting={selecting}
       selected={selected}
       onPress={onPress}
@@ -54,7 +55,7 @@ const DetectionCell = memo(function DetectionCell({
 
 export const DetectionRow = memo(function DetectionRow({
   items,
-  lineWidth,
+  textFit,
   selection,
   handlers,
   onCancelPending,
@@ -69,7 +70,7 @@ export const DetectionRow = memo(function DetectionRow({
           <PendingDetectionCard
             key="pending"
             imageUri={item.pending}
-            lineWidth={lineWidth}
+            textFit={textFit}
             onCancel={onCancelPending}
           />
         ) : isWaitingEntry(item) ? (
@@ -78,7 +79,7 @@ export const DetectionRow = memo(function DetectionRow({
             imageUri={item.waiting.uri}
             createdAt={item.waiting.createdAt}
             caption={WAITING_CAPTION}
-            lineWidth={lineWidth}
+            textFit={textFit}
             onRetry={onSendWaiting}
             onCancel={() => onCancelWaiting(item.waiting.key)}
           />
@@ -86,7 +87,7 @@ export const DetectionRow = memo(function DetectionRow({
           <DetectionCell
             key={item.id}
             d={item}
-            lineWidth={lineWidth}
+            textFit={textFit}
             selecting={selection !== null}
             selected={selection?.has(item.id) ?? false}
             handlers={handlers}
@@ -94,7 +95,7 @@ export const DetectionRow = memo(function DetectionRow({
         ),
       )}
       {fillers.map((rank) => (
-        <View key={rank} style={styles.cell} />
+        <View key={rank} style={styles.filler} />
       ))}
     </View>
   );
@@ -102,5 +103,6 @@ export const DetectionRow = memo(function DetectionRow({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: CARD_ROW_GAP },
-  cell: { flex: 1 },
+  // Framed like a card, so that a card alone in its row keeps a third of it.
+  filler: { ...CARD_FILLER, flex: 1 },
 });

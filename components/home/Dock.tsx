@@ -71,7 +71,8 @@ function DockButton({
       ]}
     >
       {busy ? <Spinning>{glyph}</Spinning> : glyph}
-      <Text style={[styles.label, { color: ink }]} numberOfLines={1}>
+      {/* On narrow screens "Supprimer (3)" takes two lines rather than lose its count. */}
+      <Text style={[styles.label, { color: ink }]} numberOfLines={2}>
         {label}
       </Text>
     </Pressable>
@@ -138,7 +139,8 @@ const styles = StyleSheet.create({
   },
   button: {
     flex: 1,
-    height: 48,
+    minHeight: 48,
+    paddingHorizontal: space['space-2'],
     borderRadius: radius['radius-md'],
     flexDirection: 'row',
     alignItems: 'center',
@@ -151,5 +153,10 @@ const styles = StyleSheet.create({
   danger: { backgroundColor: colors.laterite },
   pressed: { opacity: 0.85 },
   disabled: { opacity: 0.45 },
-  label: { fontFamily: fonts.semibold, fontSize: typeScale.body },
+  label: {
+    flexShrink: 1,
+    textAlign: 'center',
+    fontFamily: fonts.semibold,
+    fontSize: typeScale.body,
+  },
 });

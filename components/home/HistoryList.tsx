@@ -5,6 +5,7 @@ import { RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-nat
 import type { Id } from '../../domain/records';
 import type { ListName } from '../../state/store';
 import { colors, space } from '../../theme/tokens';
+import { cardTextFit } from '../detection/cardText';
 import { LIST_SIDE_PADDING, cardLineWidth } from '../layout';
 import { WaitingCollectLine } from '../collect';
 import { CollectDaySkeleton, DetectionRowSkeleton } from '../placeholders';
@@ -67,14 +68,15 @@ export function HistoryList(props: HistoryListProps) {
     [props.handlers],
   );
 
-  const lineWidth = cardLineWidth(useWindowDimensions().width);
+  const { width, fontScale } = useWindowDimensions();
+  const textFit = useMemo(() => cardTextFit(cardLineWidth(width), fontScale), [width, fontScale]);
 
   const renderItem = useCallback<ListRenderItem<HomeRow>>(
     ({ item }) =>
       item.kind === 'detections' ? (
         <DetectionRow
           items={item.items}
-          lineWidth={lineWidth}
+          textFit={textFit}
           selection={selection}
           handlers={handlers}
           onCancelPending={onCancelDetection}
@@ -99,7 +101,7 @@ export function HistoryList(props: HistoryListProps) {
         />
       ),
     [
-      lineWidth,
+      textFit,
       selection,
       collapsedDays,
       collecting,

@@ -1,8 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ListName } from '../../state/store';
 import { colors, fonts, space, typeScale } from '../../theme/tokens';
+import { MIN_TARGET } from '../layout';
 import { RoundIconButton } from '../RoundIconButton';
+import { fittedFontSize } from '../text/fittedFontSize';
+import { lineWidth } from '../text/lineWidth';
 import { selectionTitle } from './homeMessages';
 
 type HomeHeaderProps = {
@@ -24,20 +27,37 @@ export function HomeHeader({
   onEndSelection,
   onRefresh,
 }: HomeHeaderProps) {
+  const { width, fontScale } = useWindowDimensions();
   if (selectedCount !== null) {
     return (
       <View style={styles.header}>
         <RoundIconButton icon="x" label="Quitter la sélection" onPress={onEndSelection} />
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text style={[styles.title, styles.fill]} numberOfLines={1} accessibilityRole="header">
           {selectionTitle(selectedCount, tab)}
         </Text>
       </View>
     );
   }
+  // One line: a long first name makes the greeting smaller, down to a floor, before it is cut.
+  const buttons = onRefresh ? 2 : 1;
+  const room = width - 2 * HEADER_PADDING - buttons * (MIN_TARGET + HEADER_GAP) - KERNING_SLACK;
+  const greetingSize = fittedFontSize(
+    TITLE_SIZE,
+    lineWidth([
+      { text: 'Bonjour, ', fontFamily: fonts.regular, fontSize: TITLE_SIZE, color: '' },
+      { text: firstName, fontFamily: fonts.semibold, fontSize: TITLE_SIZE, color: '' },
+    ]) * fontScale,
+    room,
+    GREETING_MIN_SCALE,
+  );
   return (
     <View style={styles.header}>
-      <Text style={[styles.title, styles.greeting]} numberOfLines={1} accessibilityRole="header">
-        Bonjour, <Text style={styles.name}>{firstName}</Text>
+      <Text
+        style={[styles.title, styles.fill, styles.greeting, { fontSize: greetingSize }]}
+        numberOfLines={1}
+        accessibilityRole="header"
+      >
+        Bonjour, <Text style={[styles.name, { fontSize: greetingSize }]}>{firstName}</Text>
       </Text>
       {onRefresh ? (
         <RoundIconButton icon="refresh-cw" iconSize={20} label="Actualiser" onPress={onRefresh} />
@@ -47,16 +67,23 @@ export function HomeHeader({
   );
 }
 
+const TITLE_SIZE = typeScale['title-sm'];
+const GREETING_MIN_SCALE = 0.75;
+const HEADER_PADDING = space['space-4'];
+const HEADER_GAP = space['space-3'];
+const KERNING_SLACK = 2;
+
 const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: space['space-3'],
-    paddingHorizontal: space['space-4'],
+    gap: HEADER_GAP,
+    paddingHorizontal: HEADER_PADDING,
     paddingVertical: space['space-3'],
     minHeight: 60,
   },
-  title: { flex: 1, fontFamily: fonts.medium, fontSize: typeScale['title-sm'], color: colors.ink },
+  title: { fontFamily: fonts.medium, fontSize: TITLE_SIZE, color: colors.ink },
+  fill: { flex: 1 },
   greeting: { fontFamily: fonts.regular },
   name: { fontFamily: fonts.semibold },
 });

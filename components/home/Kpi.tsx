@@ -22,13 +22,16 @@ export const Kpi = memo(function Kpi({ label, value, active, onPress }: KpiProps
       onPress={onPress}
       style={[styles.tile, active && styles.activeTile]}
     >
-      <Text style={[styles.label, active && styles.activeLabel]} numberOfLines={1}>
-        {label}
-      </Text>
+      {/* The label wraps on narrow tiles; the figure keeps one line. */}
+      <Text style={[styles.label, active && styles.activeLabel]}>{label}</Text>
       {value === null ? (
         <Bone width={56} height={22} style={styles.bone} />
       ) : (
-        <Text style={[styles.value, !active && styles.inactiveValue]} numberOfLines={1}>
+        <Text
+          style={[styles.value, !active && styles.inactiveValue]}
+          numberOfLines={1}
+          maxFontSizeMultiplier={VALUE_MAX_SCALE}
+        >
           {formatCount(value)}
         </Text>
       )}
@@ -38,6 +41,8 @@ export const Kpi = memo(function Kpi({ label, value, active, onPress }: KpiProps
 });
 
 const POINTER = 12;
+// A count of five figures still fits half of a 320-point screen with larger text.
+const VALUE_MAX_SCALE = 1.2;
 
 const styles = StyleSheet.create({
   tile: {
@@ -49,6 +54,8 @@ const styles = StyleSheet.create({
     paddingVertical: space['space-3'],
     paddingHorizontal: space['space-4'],
     gap: space['space-1'],
+    // Side by side tiles are as tall as the taller one: their figures line up at the bottom.
+    justifyContent: 'space-between',
   },
   activeTile: { backgroundColor: colors['brand-soft'], borderColor: colors.brand },
   label: { fontFamily: fonts.medium, fontSize: typeScale.label, color: colors['ink-muted'] },

@@ -1,5 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
 import { MIN_TARGET } from '../layout';
@@ -19,10 +20,19 @@ const TILES = [
 ] as const;
 
 // Picking neither closes the sheet nor opens the picker: the owner does both, in its order.
+const HEIGHT_RATIO = 0.4;
+
+// As high as its tiles and the bottom safe area, so that neither a navigation bar covers the
+// tiles nor white space lies under them; 40 % of the window at most.
 export function ImportSheet({ visible, onClose, onPick }: ImportSheetProps) {
+  const insets = useSafeAreaInsets();
   return (
-    <BottomSheet visible={visible} onClose={onClose} heightRatio={0.4}>
-      <View style={styles.body}>
+    <BottomSheet visible={visible} onClose={onClose} heightRatio={HEIGHT_RATIO} fitContent>
+      {/* Scrolls only on a screen too short for it within its 40 %. */}
+      <ScrollView
+        bounces={false}
+        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + space['space-4'] }]}
+      >
         <View style={styles.header}>
           <View style={styles.titles}>
             <Text style={styles.title}>Ajouter une photo</Text>
@@ -52,13 +62,13 @@ export function ImportSheet({ visible, onClose, onPick }: ImportSheetProps) {
             </Pressable>
           ))}
         </View>
-      </View>
+      </ScrollView>
     </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, paddingHorizontal: space['space-6'], gap: space['space-6'] },
+  body: { paddingHorizontal: space['space-6'], gap: space['space-4'] },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: space['space-3'] },
   titles: { flex: 1, gap: space['space-1'] },
   title: { fontFamily: fonts.semibold, fontSize: typeScale.title, color: colors.ink },
@@ -75,7 +85,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: space['space-3'],
-    paddingVertical: space['space-6'],
+    paddingVertical: space['space-4'],
     backgroundColor: colors['surface-sunken'],
     borderWidth: 1,
     borderColor: colors['border-strong'],

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { heavyImpact } from '../../platform/haptics';
 import { playTts, stopTts } from '../../platform/speech';
 import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
+import { NO_FRENCH_VOICE } from './voiceNotice';
 import { Wave } from './Wave';
 
 type AudioPlayerProps = {
@@ -14,6 +15,8 @@ type AudioPlayerProps = {
 
 export function AudioPlayer({ text, active }: AudioPlayerProps) {
   const [playing, setPlaying] = useState(false);
+  // Shown when the last press could read nothing in French, until the next press.
+  const [noVoice, setNoVoice] = useState(false);
   // Numbers the readings: only the latest one may return the card to idle when it ends.
   const reading = useRef(0);
   const [lastInputs, setLastInputs] = useState({ active, text });
@@ -21,6 +24,7 @@ export function AudioPlayer({ text, active }: AudioPlayerProps) {
   if (lastInputs.active !== active || lastInputs.text !== text) {
     setLastInputs({ active, text });
     setPlaying(false);
+    setNoVoice(false);
   }
 
   useEffect(() => {
@@ -39,45 +43,55 @@ export function AudioPlayer({ text, active }: AudioPlayerProps) {
   async function toggle() {
     heavyImpact();
     const mine = ++reading.current;
+    setNoVoice(false);
     if (playing) {
       await stopTts();
     } else {
       setPlaying(true);
-      await playTts(text);
+      const end = await playTts(text);
+      if (reading.current === mine && end === 'no-voice') setNoVoice(true);
     }
     if (reading.current === mine) setPlaying(false);
   }
 
   const title = playing ? 'Arrêter la lecture' : 'Écouter le résultat';
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      // A sheet sliding out must not start a reading that would outlive it.
-      disabled={!active}
-      onPress={toggle}
-      style={({ pressed }) => [
-        styles.card,
-        playing && styles.cardPlaying,
-        pressed && styles.pressed,
-      ]}
-    >
-      <View style={[styles.disc, playing && styles.discPlaying]}>
-        {playing ? (
-          <View style={styles.stopSquare} />
-        ) : (
-          <Feather name="volume-2" size={20} color={colors['on-brand']} />
-        )}
-      </View>
-      <View style={styles.body}>
-        <Text style={styles.title}>{title}</Text>
-        <Wave active={playing} />
-      </View>
-    </Pressable>
+    <View style={styles.player}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        // A sheet sliding out must not start a reading that would outlive it.
+        disabled={!active}
+        onPress={toggle}
+        style={({ pressed }) => [
+          styles.card,
+          playing && styles.cardPlaying,
+          pressed && styles.pressed,
+        ]}
+      >
+        <View style={[styles.disc, playing && styles.discPlaying]}>
+          {playing ? (
+            <View style={styles.stopSquare} />
+          ) : (
+            <Feather name="volume-2" size={20} color={colors['on-brand']} />
+          )}
+        </View>
+        <View style={styles.body}>
+          <Text style={styles.title}>{title}</Text>
+          <Wave active={playing} />
+        </View>
+      </Pressable>
+      {noVoice ? (
+        <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.notice}>
+          {NO_FRENCH_VOICE}
+        </Text>
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  player: { gap: space['space-2'] },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -102,4 +116,10 @@ const styles = StyleSheet.create({
   stopSquare: { width: 14, height: 14, borderRadius: 2, backgroundColor: colors.surface },
   body: { flex: 1, gap: space['space-1'] },
   title: { fontFamily: fonts.semibold, fontSize: typeScale.body, color: colors.ink },
+  notice: {
+    fontFamily: fonts.regular,
+    fontSize: typeScale.meta,
+    lineHeight: 18,
+    color: colors.laterite,
+  },
 });

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
+
+const FACT_MIN_WIDTH = 150;
 
 type FactProps = {
   icon: ReactNode;
@@ -11,12 +13,14 @@ type FactProps = {
 
 export function Fact({ icon, label, value }: FactProps) {
   return (
-    <View accessible accessibilityLabel={`${label} : ${value}`} style={styles.box}>
+    <View
+      accessible
+      accessibilityLabel={`${label} : ${value}`}
+      style={[styles.box, { flexBasis: FACT_MIN_WIDTH * useWindowDimensions().fontScale }]}
+    >
       <View style={styles.top}>
         {icon}
-        <Text style={styles.label} numberOfLines={1}>
-          {label}
-        </Text>
+        <Text style={styles.label}>{label}</Text>
       </View>
       <Text style={styles.value} numberOfLines={2}>
         {value}
@@ -26,8 +30,10 @@ export function Fact({ icon, label, value }: FactProps) {
 }
 
 const styles = StyleSheet.create({
+  // Two to a row while each keeps room for a species name on a line; one under the other
+  // on narrower screens or with larger text.
   box: {
-    flex: 1,
+    flexGrow: 1,
     gap: space['space-1'],
     padding: space['space-3'],
     borderRadius: radius['radius-md'],

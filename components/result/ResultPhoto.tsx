@@ -18,7 +18,7 @@ type ResultPhotoProps = {
 const SHADE = ['transparent', colors.ink] as const;
 const HEIGHT = 190;
 // On short screens the photo gives way, so that the tab content keeps room to be read.
-const MAX_SHARE_OF_WINDOW = 0.24;
+const MAX_SHARE_OF_WINDOW = 0.22;
 
 export function ResultPhoto({ image, content, onZoom }: ResultPhotoProps) {
   const height = Math.min(HEIGHT, Math.round(useWindowDimensions().height * MAX_SHARE_OF_WINDOW));

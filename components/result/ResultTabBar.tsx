@@ -8,6 +8,8 @@ import { RESULT_TABS, type ResultTab } from './resultContent';
 
 // Below this width "Observations" and its icon no longer fit side by side in a third.
 const NARROW_WIDTH = 380;
+// "Observations" in a third of a 320-point screen: larger text would cut it.
+export const LABEL_MAX_SCALE = 1.1;
 
 const TAB_ICONS: Record<ResultTab, ComponentProps<typeof Feather>['name']> = {
   summary: 'activity',
@@ -40,6 +42,7 @@ export function ResultTabBar({ tab, onSelect }: ResultTabBarProps) {
             <Text
               style={[styles.label, narrow && styles.labelNarrow, { color: tint }]}
               numberOfLines={1}
+              maxFontSizeMultiplier={LABEL_MAX_SCALE}
             >
               {label}
             </Text>

@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     color: colors.ink,
   },
-  facts: { flexDirection: 'row', gap: space['space-3'] },
+  facts: { flexDirection: 'row', flexWrap: 'wrap', gap: space['space-3'] },
 });

@@ -1,6 +1,7 @@
 import type { Detection } from '../../domain/records';
 import { shownStage, type Stage } from '../../domain/stage';
 import { formatRate, stateLabel } from '../../service/format';
+import { keepTogether } from '../text/lineBreaks';
 
 export type ResultTab = 'summary' | 'observations' | 'advice';
 
@@ -55,10 +56,11 @@ function synthesisLine(stage: Stage | null, rate: string | null): string {
   return `Stress physiologique détecté (suspicion CMD) — stade ${stage}${confidence}`;
 }
 
+// The service's texts wrap on narrow screens without splitting what reads as one piece.
 function valueOrDash(text: string): string {
-  return text.trim() === '' ? NO_VALUE : text;
+  return text.trim() === '' ? NO_VALUE : keepTogether(text);
 }
 
 function filled(texts: readonly string[]): string[] {
-  return texts.filter((text) => text.trim() !== '');
+  return texts.filter((text) => text.trim() !== '').map(keepTogether);
 }

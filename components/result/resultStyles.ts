@@ -13,7 +13,9 @@ export const resultStyles = StyleSheet.create({
     color: colors['ink-subtle'],
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space['space-2'] },
+  // A chip is never wider than its list: its text wraps instead.
   chip: {
+    maxWidth: '100%',
     borderRadius: radius['radius-pill'],
     paddingHorizontal: space['space-3'],
     paddingVertical: space['space-1'] + 2,

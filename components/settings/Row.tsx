@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { colors, type ColorToken, fonts, radius, space, typeScale } from '../../theme/tokens';
+import { withoutWidow } from '../text/lineBreaks';
 
 export type RowTone = 'neutral' | 'brand' | 'spectral' | 'danger';
 
@@ -36,7 +37,7 @@ export function Row({
   const content = (
     <>
       <View style={[styles.tile, { backgroundColor: colors[look.tile] }]}>{icon}</View>
-      <Text style={[styles.label, { color: colors[look.label] }]}>{label}</Text>
+      <Text style={[styles.label, { color: colors[look.label] }]}>{withoutWidow(label)}</Text>
       {value ? <Text style={styles.value}>{value}</Text> : null}
       {toggle ? (
         <Switch

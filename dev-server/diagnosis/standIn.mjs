@@ -16,8 +16,9 @@ export async function diagnoseLeafPhoto(path, size) {
     isCassava: verdict.isCassava,
     stage: verdict.stage,
     confidence: verdict.confidence,
-    culture: CULTURE,
-    probableVector: PROBABLE_VECTOR,
+    // A picture without a cassava leaf names no crop and no vector.
+    culture: verdict.isCassava ? CULTURE : '',
+    probableVector: verdict.isCassava ? PROBABLE_VECTOR : '',
     imageQuality: verdict.problems.length > 0 ? 'insuffisante' : 'bonne',
     ...reportOf(verdict, measures),
   };

@@ -72,7 +72,11 @@ describe('leaf diagnosis upload', () => {
   });
 
   const photos = [
-    ['a green leaf', () => leafPhoto(), { isCassava: true, stage: 1, imageQuality: 'bonne' }],
+    [
+      'a green leaf',
+      () => leafPhoto(),
+      { isCassava: true, stage: 1, imageQuality: 'bonne', culture: 'Manioc' },
+    ],
     [
       'a lightly yellowed leaf',
       () => leafPhoto({ yellowShare: 0.1 }),
@@ -85,7 +89,11 @@ describe('leaf diagnosis upload', () => {
       () => leafPhoto({ yellowShare: 0.75 }),
       { isCassava: true, stage: 5 },
     ],
-    ['grey gravel', greyPhoto, { isCassava: false, imageQuality: 'bonne' }],
+    [
+      'grey gravel',
+      greyPhoto,
+      { isCassava: false, imageQuality: 'bonne', culture: '', probableVector: '' },
+    ],
     ['a dark photo', darkLeafPhoto, { imageQuality: 'insuffisante' }],
     ['a blurred leaf', blurredLeafPhoto, { isCassava: true, imageQuality: 'insuffisante' }],
     ['a tiny photo', tinyLeafPhoto, { isCassava: true, imageQuality: 'insuffisante' }],

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { PixelRatio, StyleSheet } from 'react-native';
 
-import { FitLine, fitScale } from '../../components/FitLine';
+import { cardTextFit } from '../../components/detection/cardText';
+import { FitLine, lineFit } from '../../components/FitLine';
 import { cardLineWidth } from '../../components/layout';
 import { GLYPH_WIDTHS } from '../../components/text/glyphWidths';
 import { lineWidth, type FitPiece } from '../../components/text/lineWidth';
@@ -11,23 +12,24 @@ const STATE: FitPiece[] = [
   { text: '87,5\u00a0%', fontFamily: 'JetBrainsMono_500Medium', fontSize: 11, color: '#000' },
 ];
 
-const sizeOf = (text: string) =>
-  StyleSheet.flatten(screen.getByText(text).props.style).fontSize as number;
+const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 
 describe('FitLine', () => {
-  beforeEach(() => jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1));
   afterEach(() => jest.restoreAllMocks());
 
   it.each([
-    [100, 80, 1],
-    [102, 100, 1],
-    [100, 100, 100 / 102],
-    [90, 100, 90 / 102],
-    [50, 100, 0.85],
-    [0, 100, 1],
-    [100, 0, 1],
-  ])('with %i available for %i of text it draws at %s', (available, natural, scale) => {
-    expect(fitScale(available, natural, 0.85)).toBeCloseTo(scale, 6);
+    [100, 80, { scale: 1, lines: 1 }],
+    [102, 100, { scale: 1, lines: 1 }],
+    [100, 100, { scale: 100 / 102, lines: 1 }],
+    [90, 100, { scale: 90 / 102, lines: 1 }],
+    [86.7, 100, { scale: 0.85, lines: 1 }],
+    [50, 100, { scale: 1, lines: 2 }],
+    [0, 100, { scale: 1, lines: 1 }],
+    [100, 0, { scale: 1, lines: 1 }],
+  ])('with %f available for %i of text it draws at %j', (available, natural, fit) => {
+    const { scale, lines } = lineFit(available, natural, 0.85);
+    expect(scale).toBeCloseTo(fit.scale, 6);
+    expect(lines).toBe(fit.lines);
   });
 
   it('adds up the advances of the faces, the widest for a character they lack', () => {
@@ -41,24 +43,18 @@ describe('FitLine', () => {
   });
 
   it.each([
-    ['a wide card', 300, 1],
-    ['a card a little too narrow', 100, 100 / (lineWidth(STATE) + 2)],
-    ['a card far too narrow', 40, 0.85],
-  ])('on %s it draws every piece at the same fitting scale, in one render', (_, width, scale) => {
-    render(<FitLine pieces={STATE} width={width} minScale={0.85} />);
-    expect(sizeOf('Suspicion à 87,5 %')).toBeCloseTo(12 * scale, 6);
-    expect(sizeOf('87,5\u00a0%')).toBeCloseTo(11 * scale, 6);
-    expect(screen.getByText('Suspicion à 87,5 %').props.numberOfLines).toBe(1);
-  });
-
-  it('counts the reader’s larger text setting against the width', () => {
-    jest.mocked(PixelRatio.getFontScale).mockReturnValue(1.3);
-    const width = lineWidth(STATE) * 1.2;
-    render(<FitLine pieces={STATE} width={width} minScale={0.85} />);
-    expect(sizeOf('Suspicion à 87,5 %')).toBeCloseTo(
-      (12 * width) / (lineWidth(STATE) * 1.3 + 2),
-      6,
-    );
+    ['one line at full size', { scale: 1, lines: 1 as const }, 1, 16],
+    ['one line, smaller', { scale: 0.9, lines: 1 as const }, 1, 16],
+    ['two lines', { scale: 1, lines: 2 as const }, 1, 32],
+    ['two lines in larger text', { scale: 1, lines: 2 as const }, 1.3, 41.6],
+  ])('draws %s with every piece at its scale, in one render', (_, fit, fontScale, height) => {
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(fontScale);
+    render(<FitLine pieces={STATE} fit={fit} lineHeight={16} />);
+    const line = styleOf('Suspicion à 87,5 %');
+    expect(line.fontSize).toBeCloseTo(12 * fit.scale, 6);
+    expect(styleOf('87,5\u00a0%').fontSize).toBeCloseTo(11 * fit.scale, 6);
+    expect(line.height).toBeCloseTo(height, 6);
+    expect(screen.getByText('Suspicion à 87,5 %').props.numberOfLines).toBe(fit.lines);
   });
 
   it.each([
@@ -67,4 +63,33 @@ describe('FitLine', () => {
   ])('gives a card of a %i wide window a line of %f', (window, line) => {
     expect(cardLineWidth(window)).toBeCloseTo(line, 6);
   });
+});
+
+// Phones from 320 to 412 points wide, at the reader's text sizes 1 and 1.3.
+describe('cardTextFit', () => {
+  it.each([
+    [412, 1, 1, 1, 1],
+    [390, 1, 1, 1, 1],
+    [360, 1, 1, 1, 1],
+    [320, 1, 2, 2, 2],
+    [412, 1.3, 2, 1, 2],
+    [360, 1.3, 2, 2, 2],
+    [320, 1.3, 2, 2, 2],
+  ])(
+    'on a %i wide window at text size %f: the state on %i line(s), "Photo à reprendre" on %i, "Analyse en cours…" on %i',
+    (window, fontScale, state, retake, running) => {
+      const fit = cardTextFit(cardLineWidth(window), fontScale);
+      expect([fit.state.lines, fit.retake.lines, fit.running.lines]).toEqual([
+        state,
+        retake,
+        running,
+      ]);
+      for (const line of [fit.state, fit.retake, fit.running]) {
+        expect(line.scale).toBeGreaterThanOrEqual(0.85);
+        expect(line.scale).toBeLessThanOrEqual(1);
+      }
+      // The line under the state line holds what it shows, "Photo à reprendre" on two lines too.
+      expect(fit.badgeLineHeight).toBeGreaterThanOrEqual(retake * 14 * fontScale);
+    },
+  );
 });

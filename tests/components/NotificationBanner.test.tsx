@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import Feather from '@expo/vector-icons/Feather';
 import { Image } from 'expo-image';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { useNotify, type Notice, type Notify } from '../../components/banner';
@@ -49,6 +49,18 @@ describe('notification banner', () => {
     ).toBeOnTheScreen();
     expect(screen.getByText('Analyse terminée')).toHaveStyle({ color: colors.ink });
     expect(screen.getByText('Infection légère détectée').props.numberOfLines).toBe(2);
+  });
+
+  test.each([
+    [320, 'success', analysed, 3],
+    [360, 'success', analysed, 2],
+    [320, 'error', failed, 3],
+  ])('on a %i-point window a %s message takes %i lines at most', (width, _, notice, lines) => {
+    const initial = Dimensions.get('window');
+    Dimensions.set({ window: { ...initial, width }, screen: { ...initial, width } });
+    post(notice);
+    expect(screen.getByText(notice.message).props.numberOfLines).toBe(lines);
+    Dimensions.set({ window: initial, screen: initial });
   });
 
   test('lies just below the top safe-area inset', () => {

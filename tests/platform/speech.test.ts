@@ -90,17 +90,67 @@ describe('playTts', () => {
     expect(ended).toBe(true);
   });
 
-  test.each(['onStopped', 'onError'] as const)(
-    'a reading that ends by %s completes without failing',
-    async (end) => {
-      const reading = playTts('Bonjour');
-      await settlePromises();
-      const options = speak.mock.calls[0][1]!;
-      expect(options.voice).toBeUndefined();
-      (options[end] as (error?: Error) => void)(new Error('interrompu'));
-      await expect(reading).resolves.toBeUndefined();
+  test.each([
+    ['onStopped', 'read'],
+    ['onError', 'no-voice'],
+  ] as const)('a reading that ends by %s completes without failing, as %s', async (end, told) => {
+    listVoices.mockRejectedValue(new Error('moteur indisponible'));
+    const reading = playTts('Bonjour');
+    await settlePromises();
+    const options = speak.mock.calls[0][1]!;
+    expect(options.voice).toBeUndefined();
+    (options[end] as (error?: Error) => void)(new Error('interrompu'));
+    await expect(reading).resolves.toBe(told);
+  });
+
+  test.each<{ case: string; listing: () => void; end?: 'onDone' | 'onError'; voice?: string }>([
+    {
+      case: 'a French voice reads',
+      listing: () => listVoices.mockResolvedValue([voice('fr', 'fr-FR')]),
+      end: 'onDone',
+      voice: 'fr',
     },
-  );
+    {
+      case: 'only other languages read nothing',
+      listing: () => listVoices.mockResolvedValue([voice('en', 'en-US'), voice('sw', 'sw-KE')]),
+    },
+    { case: 'an empty list reads nothing', listing: () => listVoices.mockResolvedValue([]) },
+    {
+      case: 'a failing listing tries the default voice',
+      listing: () => listVoices.mockRejectedValue(new Error('moteur indisponible')),
+      end: 'onDone',
+      voice: undefined,
+    },
+    {
+      case: 'a failing reading read nothing',
+      listing: () => listVoices.mockResolvedValue([voice('fr', 'fr-FR')]),
+      end: 'onError',
+      voice: 'fr',
+    },
+  ])('$case', async ({ listing, end, voice: used }) => {
+    listing();
+    const reading = playTts('Bonjour');
+    await settlePromises();
+    if (end === undefined) {
+      expect(speak).not.toHaveBeenCalled();
+      await expect(reading).resolves.toBe('no-voice');
+      return;
+    }
+    expect(speak).toHaveBeenCalledTimes(1);
+    const options = speak.mock.calls[0][1]!;
+    expect(options.voice).toBe(used);
+    (options[end] as (error?: Error) => void)(new Error('synthèse impossible'));
+    await expect(reading).resolves.toBe(end === 'onDone' ? 'read' : 'no-voice');
+  });
+
+  test('a stopped reading that the engine reports as failed still counts as read', async () => {
+    listVoices.mockResolvedValue([voice('fr', 'fr-FR')]);
+    const reading = playTts('Bonjour');
+    await settlePromises();
+    await stopTts();
+    speak.mock.calls[0][1]!.onError!(new Error('interrupted') as never);
+    await expect(reading).resolves.toBe('read');
+  });
 
   test('a blank text completes at once and says nothing', async () => {
     await playTts('  \n ');
@@ -122,6 +172,7 @@ describe('playTts', () => {
   });
 
   test('a new reading during the voice choice of another leaves only the new one', async () => {
+    listVoices.mockResolvedValue([voice('fr', 'fr-FR')]);
     const first = playTts('Premier');
     const second = playTts('Second');
     await settlePromises();
@@ -145,6 +196,7 @@ describe('playTts', () => {
     speak.mockImplementationOnce(() => {
       throw new Error('moteur absent');
     });
-    await expect(playTts('Bonjour')).resolves.toBeUndefined();
+    listVoices.mockResolvedValue([voice('fr', 'fr-FR')]);
+    await expect(playTts('Bonjour')).resolves.toBe('no-voice');
   });
 });

@@ -73,7 +73,8 @@ describe('phone chips', () => {
   test('the verified number has no action', () => {
     renderRouter({ index: () => <VerifiedPhone phone="07 00 00 00 01" /> });
     expect(screen.getByText('+225 0700000001')).toBeOnTheScreen();
-    expect(screen.getByText('· vérifié')).toBeOnTheScreen();
+    expect(screen.getByText('·')).toBeOnTheScreen();
+    expect(screen.getByText('vérifié')).toBeOnTheScreen();
     expect(screen.queryByRole('button')).toBeNull();
   });
 });

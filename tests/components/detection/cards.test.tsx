@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { cardTextFit } from '../../../components/detection/cardText';
 import { DetectionCard } from '../../../components/detection/DetectionCard';
 import { PendingDetectionCard } from '../../../components/detection/PendingDetectionCard';
 import { SelectMark } from '../../../components/detection/SelectMark';
@@ -17,12 +18,21 @@ const flat = (style: unknown): ViewStyle => StyleSheet.flatten(style as StylePro
 
 function renderCard(
   d: Detection,
-  props: { selecting?: boolean; selected?: boolean; lineWidth?: number } = {},
+  {
+    lineWidth = 300,
+    ...props
+  }: { selecting?: boolean; selected?: boolean; lineWidth?: number } = {},
 ) {
   const onPress = jest.fn();
   const onLongPress = jest.fn();
   render(
-    <DetectionCard d={d} lineWidth={300} onPress={onPress} onLongPress={onLongPress} {...props} />,
+    <DetectionCard
+      d={d}
+      textFit={cardTextFit(lineWidth, 1)}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      {...props}
+    />,
   );
   return { onPress, onLongPress };
 }
@@ -41,18 +51,24 @@ describe('DetectionCard', () => {
   });
 
   it.each([
-    [300, 12, 11],
-    [40, 12 * 0.85, 11 * 0.85],
-  ])('on a line %i wide draws the state at %f and the rate at %f', (lineWidth, state, rate) => {
-    renderCard(aDetection({ id: 7, stage: 3, confidence: 87.5 }), { lineWidth });
-    expect(
-      StyleSheet.flatten(screen.getByText('Suspicion à 87,5 %').props.style).fontSize,
-    ).toBeCloseTo(state, 6);
-    expect(StyleSheet.flatten(screen.getByText('87,5 %').props.style).fontSize).toBeCloseTo(
-      rate,
-      6,
-    );
-  });
+    ['wide', 300, [1, 1], 1],
+    ['a little narrow', 92, [0.85, 0.95], 1],
+    ['far too narrow', 60, [1, 1], 2],
+  ])(
+    'on a %s line (%i) draws the state and the rate at one scale in %j, on %i line(s)',
+    (_, lineWidth, [low, high], lines) => {
+      renderCard(aDetection({ id: 7, stage: 3, confidence: 87.5 }), { lineWidth });
+      const line = screen.getByText('Suspicion à 87,5 %');
+      const scale = StyleSheet.flatten(line.props.style).fontSize / 12;
+      expect(scale).toBeGreaterThanOrEqual(low);
+      expect(scale).toBeLessThanOrEqual(high);
+      expect(StyleSheet.flatten(screen.getByText('87,5 %').props.style).fontSize).toBeCloseTo(
+        11 * scale,
+        6,
+      );
+      expect(line.props.numberOfLines).toBe(lines);
+    },
+  );
 
   it.each([
     ['a photo that is not cassava', { isCassava: false }, 'Non manioc'],
@@ -162,7 +178,11 @@ describe('PendingDetectionCard', () => {
     const timing = jest.spyOn(Animated, 'timing');
     const onCancel = jest.fn();
     const { unmount } = render(
-      <PendingDetectionCard imageUri="file:///leaf.jpg" lineWidth={98} onCancel={onCancel} />,
+      <PendingDetectionCard
+        imageUri="file:///leaf.jpg"
+        textFit={cardTextFit(98, 1)}
+        onCancel={onCancel}
+      />,
     );
     expect(screen.getByLabelText('Analyse en cours')).toBeTruthy();
     expect(screen.getByText('Analyse en cours…')).toBeTruthy();

@@ -1,8 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, Modal } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, Modal, ScrollView, StyleSheet } from 'react-native';
 
 import { ImportSheet } from '../../../components/import/ImportSheet';
+import { TEST_METRICS, renderWithProviders } from '../../kit';
 import { drag, panTargetsIn } from '../../kit/gestures';
 
 beforeAll(() => Feather.loadFont());
@@ -13,20 +14,45 @@ afterEach(() => jest.useRealTimers());
 function renderSheet() {
   const onClose = jest.fn();
   const onPick = jest.fn();
-  render(<ImportSheet visible onClose={onClose} onPick={onPick} />);
+  renderWithProviders(<ImportSheet visible onClose={onClose} onPick={onPick} />);
   act(() => jest.advanceTimersByTime(300));
   return { onClose, onPick };
 }
 
 describe('ImportSheet', () => {
-  it('shows its title and line on 40 % of the window', () => {
+  const largest = () => Dimensions.get('window').height * 0.4;
+  const panel = () =>
+    screen.UNSAFE_root.find(
+      (node) => typeof node.props.onLayout === 'function' && node.props.style?.[1]?.maxHeight,
+    );
+
+  it('shows its title and line, above the bottom safe area, on 40 % of the window at most', () => {
     renderSheet();
     expect(screen.getByText('Ajouter une photo')).toBeTruthy();
     expect(screen.getByText('Choisissez ce qui vous convient')).toBeTruthy();
-    const panel = screen.UNSAFE_root.findAll(
-      (node) => node.props.style?.[1]?.height === Dimensions.get('window').height * 0.4,
+    expect(panel().props.style[1].maxHeight).toBe(largest());
+    const body = StyleSheet.flatten(
+      screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle,
     );
-    expect(panel.length).toBeGreaterThan(0);
+    expect(body.paddingBottom).toBeGreaterThan(TEST_METRICS.insets.bottom);
+  });
+
+  // The sheet is as high as its content: a drag is measured against that height.
+  it.each([
+    ['fitted to 250 points, dragged by 30 % of them', 250, 0.3, 1],
+    ['fitted to 250 points, dragged by 20 % of them', 250, 0.2, 0],
+    ['taller than 40 %, dragged by 20 % of the 40 %', 5000, 0.2, 0],
+    ['taller than 40 %, dragged by 30 % of the 40 %', 5000, 0.3, 1],
+  ])('%s: %i close request(s)', (_, content, share, closes) => {
+    const { onClose } = renderSheet();
+    act(() => {
+      panel().props.onLayout({
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: Math.min(content, largest()) } },
+      });
+    });
+    const height = Math.min(content, largest());
+    drag(panTargetsIn(screen.root)[0], { dy: height * share, durationMs: 600 });
+    expect(onClose).toHaveBeenCalledTimes(closes);
   });
 
   it.each([

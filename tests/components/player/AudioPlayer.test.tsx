@@ -1,5 +1,6 @@
 import * as Speech from 'expo-speech';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { AudioPlayer } from '../../../components/player/AudioPlayer';
 import { heavyImpact } from '../../../platform/haptics';
@@ -145,5 +146,62 @@ describe('AudioPlayer', () => {
     stop.mockClear();
     unmount();
     expect(stop).toHaveBeenCalledTimes(1);
+  });
+
+  describe('on a phone without a French voice', () => {
+    const notices = () => screen.queryAllByRole('alert');
+    // Each system's own way to its voices.
+    const settingsPath =
+      Platform.OS === 'android' ? 'Paramètres › Accessibilité' : 'Réglages › Accessibilité';
+
+    test('says so once, with where to add one, reads nothing and returns to idle', async () => {
+      listVoices.mockResolvedValue([aVoice('en', 'en-US') as Speech.Voice]);
+      render(<AudioPlayer text="Feuille saine." active />);
+      fireEvent.press(idleCard());
+      await settle();
+      expect(speak).not.toHaveBeenCalled();
+      expect(idleCard()).toBeOnTheScreen();
+      expect(notices()).toHaveLength(1);
+      expect(notices()[0]).toHaveTextContent(
+        `Aucune voix française n'est installée\u00a0: rien n'a été lu.`,
+        { exact: false },
+      );
+      expect(notices()[0]).toHaveTextContent(settingsPath, { exact: false });
+
+      fireEvent.press(idleCard());
+      await settle();
+      expect(notices()).toHaveLength(1);
+    });
+
+    test('the notice goes at the next press, and a French voice added since reads', async () => {
+      listVoices.mockResolvedValue([]);
+      render(<AudioPlayer text="Feuille saine." active />);
+      fireEvent.press(idleCard());
+      await settle();
+      expect(notices()).toHaveLength(1);
+
+      listVoices.mockResolvedValue([frenchVoice as Speech.Voice]);
+      fireEvent.press(idleCard());
+      expect(notices()).toHaveLength(0);
+      await settle();
+      expect(speak).toHaveBeenCalledWith(
+        'Feuille saine.',
+        expect.objectContaining({ voice: 'fr' }),
+      );
+      expect(playingCard()).toBeOnTheScreen();
+    });
+
+    test('a reading that fails shows the notice; closing the sheet takes it away', async () => {
+      const { rerender } = render(<AudioPlayer text="Feuille saine." active />);
+      fireEvent.press(idleCard());
+      await settle();
+      await act(() => speak.mock.calls[0][1]!.onError!(new Error('synthèse impossible') as never));
+      await settle();
+      expect(idleCard()).toBeOnTheScreen();
+      expect(notices()).toHaveLength(1);
+
+      rerender(<AudioPlayer text="Feuille saine." active={false} />);
+      expect(notices()).toHaveLength(0);
+    });
   });
 });

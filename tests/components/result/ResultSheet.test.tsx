@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { ResultSheet } from '../../../components/result/ResultSheet';
 import type { Detection } from '../../../domain/records';
@@ -261,5 +262,40 @@ describe('ResultSheet', () => {
     renderWithProviders(sheet(null));
     wait(300);
     expect(screen.queryByText('Résultat')).toBeNull();
+  });
+});
+
+// With the reader's text size at 1.3 on a 320-point phone: what grows and what is capped.
+describe('ResultSheet in larger text', () => {
+  const initial = Dimensions.get('window');
+  afterEach(() => Dimensions.set({ window: initial, screen: initial }));
+
+  test.each([
+    [1, 150],
+    [1.3, 195],
+  ])('at text size %f each fact keeps %i points of its line', (fontScale, basis) => {
+    const window = { ...initial, width: 320, height: 568, fontScale };
+    Dimensions.set({ window, screen: window });
+    openOn(
+      aDetection({
+        id: 'd',
+        stage: 3,
+        confidence: 84.3,
+        probableVector: 'Aleurode (Bemisia tabaci)',
+      }),
+    );
+    const box = screen.getByLabelText(/^Vecteur probable/);
+    expect(StyleSheet.flatten(box.props.style).flexBasis).toBeCloseTo(basis, 6);
+    // The species name stays whole; its box gives it two lines.
+    expect(within(box).getByText('Aleurode (Bemisia\u00a0tabaci)').props.numberOfLines).toBe(2);
+    // Tab labels are capped, "Observations" fitting a third of the screen; the verdict, the rate
+    // and the tab's texts grow with the reader's setting.
+    for (const label of ['Résumé', 'Observations', 'Conseils']) {
+      expect(within(tab(label)).getByText(label).props.maxFontSizeMultiplier).toBe(1.1);
+    }
+    for (const text of ['Suspicion CMD', '84,3 %']) {
+      expect(screen.getByText(text).props.maxFontSizeMultiplier).toBeUndefined();
+    }
+    expect(screen.getByText(/^Stress physiologique détecté/).props.numberOfLines).toBeUndefined();
   });
 });

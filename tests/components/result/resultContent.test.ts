@@ -99,4 +99,20 @@ describe('resultContent', () => {
     );
     expect([content.culture, content.vector, content.analysis]).toEqual(['—', '—', '—']);
   });
+
+  test("the service's texts wrap without splitting a species, a hyphenated word or a rate", () => {
+    const content = resultContent(
+      aDetection({
+        id: 'd',
+        probableVector: 'Aleurode (Bemisia tabaci)',
+        analysis: 'Environ 49 % de la feuille',
+        recommendedActions: ['Arrachez-les.'],
+        symptoms: ['Taches vert-jaune'],
+      }),
+    );
+    expect(content.vector).toBe('Aleurode (Bemisia\u00a0tabaci)');
+    expect(content.analysis).toBe('Environ 49\u00a0% de la feuille');
+    expect(content.steps).toEqual(['Arrachez-\u2060les.']);
+    expect(content.symptoms).toEqual(['Taches vert-\u2060jaune']);
+  });
 });
