@@ -86,7 +86,14 @@ const typeScaleOnly = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', '.expo/*', 'node_modules/*', 'test-results/*'],
+    ignores: [
+      'dist/*',
+      'dist-android/*',
+      'dist-home/*',
+      '.expo/*',
+      'node_modules/*',
+      'test-results/*',
+    ],
   },
   ...Object.keys(below).map(fence),
   typeScaleOnly,

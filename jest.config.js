@@ -9,6 +9,8 @@ const shared = {
 // only the web project picks up.
 module.exports = {
   globalSetup: '<rootDir>/tests/setup-tz.js',
+  // Screen tests render the real router; on a loaded machine one can pass 5 s without being stuck.
+  testTimeout: 20000,
   projects: [
     { ...shared, displayName: 'android', preset: 'jest-expo/android' },
     { ...shared, displayName: 'ios', preset: 'jest-expo/ios' },

@@ -1,28 +1,31 @@
 // The home lists with 2,000 diagnoses and 2,000 collected images, loaded page by page by
 // scrolling in Chromium at 4x CPU throttling: mounted cards, main-thread cost of appending a
 // page, longest task while scrolling, and cards drawn again although their props had not
-// changed. Needs the web export in dist/ (npm run export:web) and the e2e ports free: run it
-// under the e2e lock.
+// changed. node bench/history.mjs [export folder]: the folder (dist by default) must be built
+// for the service on BENCH_SERVICE_PORT (8797 by default, what npm run export:web names) and
+// that port free, with the one after it for the web host.
 import { chromium } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const SERVICE = 'http://127.0.0.1:8797';
-const WEB = 'http://127.0.0.1:8798';
+const SERVICE_PORT = Number(process.env.BENCH_SERVICE_PORT ?? 8797);
+const SERVICE = `http://127.0.0.1:${SERVICE_PORT}`;
+const WEB = `http://127.0.0.1:${SERVICE_PORT + 1}`;
+const EXPORT_FOLDER = process.argv[2] ?? 'dist';
 const DIAGNOSES = 2000;
 const BATCHES = 400;
 const IMAGES_PER_BATCH = 5;
 const CPU_SLOWDOWN = 4;
 const PHONE = '0707070707';
 
-if (!existsSync(join(root, 'dist/index.html'))) {
+if (!existsSync(resolve(root, EXPORT_FOLDER, 'index.html'))) {
   console.error("Pas d'export web : lancez d'abord npm run export:web.");
   process.exit(1);
 }
@@ -143,8 +146,14 @@ async function seed(userId) {
 function instrument({ token, profile, countRenders }) {
   localStorage.setItem('vertimo.token', token);
   localStorage.setItem('vertimo.profile', profile);
-  const probe = { longTasks: [], cardRenders: 0, unchangedRenders: 0, commits: 0 };
+  const probe = { longTasks: [], cardRenders: 0, unchangedRenders: 0, commits: 0, rules: 0 };
   window.__bench = probe;
+  // Every style rule added to the page makes the browser work out all styles again.
+  const insertRule = CSSStyleSheet.prototype.insertRule;
+  CSSStyleSheet.prototype.insertRule = function (...args) {
+    probe.rules += 1;
+    return insertRule.apply(this, args);
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.longTasks.push(entry.duration);
   }).observe({ type: 'longtask', buffered: true });
@@ -272,19 +281,22 @@ const IMAGE_CELL = '[aria-label="Agrandir l\'image"]';
 async function scrollList(page, cdp, seen, { path, pages, cell }) {
   const costs = {};
   const mounted = {};
-  await page.evaluate(() => (window.__bench.longTasks = []));
+  await page.evaluate(() => {
+    window.__bench.longTasks = [];
+    window.__bench.rules = 0;
+  });
   for (let pageNumber = 2; pageNumber <= pages; pageNumber++) {
     costs[pageNumber] = await scrollToPage(page, cdp, seen, path, pageNumber);
     mounted[pageNumber] = await countMounted(page, cell);
   }
-  const longTasks = await page.evaluate(() => window.__bench.longTasks);
-  return { costs, mounted, longTasks };
+  const { longTasks, rules } = await page.evaluate(() => window.__bench);
+  return { costs, mounted, longTasks, rules };
 }
 
 const ms = (value) => `${value.toFixed(0)} ms`;
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-function report(name, { costs, mounted, longTasks }, pages) {
+function report(name, { costs, mounted, longTasks, rules }, pages) {
   const late = Object.keys(costs)
     .map(Number)
     .filter((n) => n > pages - 5);
@@ -302,16 +314,17 @@ function report(name, { costs, mounted, longTasks }, pages) {
   console.log(
     `  tasks over 50 ms while scrolling: ${over.length}; median ${ms(at(0.5))}, 90th percentile ${ms(at(0.9))}, longest ${ms(at(1))}`,
   );
+  console.log(`  style rules added to the page while scrolling: ${rules}`);
 }
 
 try {
   start(['dev-server/main.mjs'], {
-    PORT: '8797',
+    PORT: String(SERVICE_PORT),
     DATA_DIR: dataDir,
     SCRYPT_N: '1024',
     NODE_ENV: 'development',
   });
-  start(['scripts/serve-web.mjs', 'dist'], { WEB_PORT: '8798' });
+  start(['scripts/serve-web.mjs', EXPORT_FOLDER], { WEB_PORT: String(SERVICE_PORT + 1) });
   await Promise.all([waitFor(`${SERVICE}/v1/support-contacts`), waitFor(WEB)]);
   const session = await signUp();
   await seed(Number(session.user.id));

@@ -6,6 +6,9 @@
 // Needs the web export (`npm run export:web`, or a folder given) and port 8797, which the
 // export names as its service: run it under the browser suite's lock.
 import { chromium } from '@playwright/test';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { startService } from '../dev-server/tests/helpers.mjs';
 import { leafPhoto } from '../dev-server/tests/images.mjs';
@@ -70,8 +73,10 @@ async function sendAsPicked(page, token) {
   );
 }
 
-// The farmer's way: « Détecter », « Galerie », the file chooser; timed from the choice.
-async function sendThroughApp(page, photo) {
+// The farmer's way: « Détecter », « Galerie », the file chooser; timed from the choice. The
+// file is picked by its path, which goes through DevTools: a buffer would be decoded inside
+// the page by Playwright's own script, a long task of seconds that is not the app's.
+async function sendThroughApp(page, photoPath) {
   const button = (name) => page.getByRole('button', { name }).filter({ visible: true });
   await page.evaluate(() => (window.longTasks.length = 0));
   await button('Détecter').click();
@@ -82,7 +87,7 @@ async function sendThroughApp(page, photo) {
     { timeout: WAIT_MS },
   );
   const chosen = Date.now();
-  await (await chooser).setFiles({ name: 'feuille.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await (await chooser).setFiles(photoPath);
   const sent = await request;
   const started = Date.now();
   const answer = await sent.response();
@@ -97,6 +102,7 @@ async function sendThroughApp(page, photo) {
 const mb = (bytes) => (bytes / 1e6).toFixed(2);
 const s = (ms) => (ms / 1000).toFixed(1);
 
+const photoFolder = mkdtempSync(join(tmpdir(), 'vertimo-bench-photos-'));
 const service = await startService();
 await service.app.listen({ port: SERVICE_PORT, host: '127.0.0.1' });
 const host = await startWebHost(EXPORT_FOLDER);
@@ -127,8 +133,10 @@ try {
   const totals = { before: 0, after: 0, beforeMs: 0, afterMs: 0, longestTaskMs: 0, same: 0 };
   for (const benchmark of BENCHMARK_PHOTOS) {
     photo = await leafPhoto(benchmark);
+    const photoPath = join(photoFolder, `feuille-${benchmark.seed}.jpg`);
+    writeFileSync(photoPath, photo);
     const before = await sendAsPicked(page, token);
-    const after = await sendThroughApp(page, photo);
+    const after = await sendThroughApp(page, photoPath);
     const [verdictBefore, verdictAfter] = [verdictOf(before.detection), verdictOf(after.detection)];
     totals.before += before.bytes;
     totals.after += after.bytes;
@@ -153,4 +161,5 @@ try {
   await browser.close();
   host.stop();
   await service.close();
+  rmSync(photoFolder, { recursive: true, force: true });
 }

@@ -65,7 +65,8 @@ test('a large photo goes up scaled to 1600 px, a small one as it is; a severe re
   await button(page, /^Appeler un agent/).click();
   await expect(page.getByText('Résultat', { exact: true })).toBeHidden();
   await expect(page).toHaveURL(/\/contacts$/);
-  await expect(page.getByText("Contacter l'équipe ODEMA").filter({ visible: true })).toBeVisible();
+  // By its role: the header's measuring copy, hidden from assistive technology, may be there too.
+  await expect(page.getByRole('heading', { name: "Contacter l'équipe ODEMA" })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('heading', { name: /^Bonjour, / })).toBeVisible();
 

@@ -16,12 +16,17 @@ import { useSession } from '../state/session';
 import { space } from '../theme/tokens';
 
 export default function ModifierProfil() {
-  const { farmer, startOperation } = useSession();
-  const notify = useNotify();
-  const [name, setName] = useState(farmer?.fullName ?? '');
-  const [loading, run] = useBusy();
-
+  const { farmer } = useSession();
+  // The field starts from the farmer's name: opened afresh, it waits for the restored session.
   if (!farmer) return <SafeAreaView style={settingsStyles.safe} />;
+  return <ProfileForm farmer={farmer} />;
+}
+
+function ProfileForm({ farmer }: { farmer: Farmer }) {
+  const { startOperation } = useSession();
+  const notify = useNotify();
+  const [name, setName] = useState(farmer.fullName);
+  const [loading, run] = useBusy();
 
   const enabled = canSaveName(name, farmer.fullName, loading);
 

@@ -8,7 +8,8 @@ import { facesMarkup, writeWebFaces } from './webFaces.mjs';
 
 const root = resolve(process.argv[2] ?? 'dist');
 const faces = await writeWebFaces(root);
-const { chunks } = preloadStart(root, facesMarkup(faces));
+const iconFace = faces.find((face) => face.family === 'feather')?.url;
+const { chunks } = preloadStart(root, facesMarkup(faces), iconFace);
 const copies = compressExport(root);
 console.log(
   `${root} : ${faces.length} polices WOFF2 et ${chunks} morceaux annoncés, ${copies} copies compressées`,

@@ -22,6 +22,9 @@ export const FRENCH_RANGES = [
   [0x2026, 0x2026],
   [0x202f, 0x202f],
   [0x2039, 0x203a],
+  // The word joiner that keeps "détruisez-les" or "20–30 cm" whole: in this range, a text that
+  // holds one does not fetch the face's other file.
+  [0x2060, 0x2060],
   [0x20ac, 0x20ac],
 ];
 

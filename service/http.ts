@@ -9,8 +9,8 @@ import {
   UNREADABLE_MESSAGE,
   networkError,
 } from './errors';
-import { reportSessionAnswer } from './sessionAnswers';
-import { heldToken } from './token';
+import { answerWithoutSession, reportSessionAnswer } from './sessionAnswers';
+import { heldToken, tokenKnown, tokenToSend } from './token';
 
 export { API_URL, MultipartForm, type FilePart };
 export { AbortedError, ApiError, NETWORK_MESSAGE, errorMessage } from './errors';
@@ -44,7 +44,7 @@ export async function request(
   body?: unknown,
   options: RequestOptions = {},
 ): Promise<unknown> {
-  const token = heldToken();
+  const token = tokenKnown() ? heldToken() : await tokenToSend();
   const headers = baseHeaders(token);
   let payload: string | MultipartForm | undefined;
   if (body instanceof MultipartForm) {
@@ -115,8 +115,6 @@ export function upload(
   onProgress?: (fraction: number) => void,
   extraHeaders: Record<string, string> = {},
 ): UploadHandle {
-  const token = heldToken();
-  const headers = { ...extraHeaders, ...baseHeaders(token) };
   let resolvePromise!: (value: unknown) => void;
   let rejectPromise!: (error: unknown) => void;
   const promise = new Promise<unknown>((resolve, reject) => {
@@ -147,22 +145,27 @@ export function upload(
     fail(networkError());
     cancelTransfer();
   }, UPLOAD_TIMEOUT_MS);
-  try {
-    cancelTransfer = sendUpload(
-      { url: API_URL + path, headers, body: form },
-      {
-        progress(sent, total) {
-          if (!settled && onProgress && total !== undefined && total > 0) {
-            onProgress(Math.min(1, sent / total));
-          }
+  const begin = (token: string | null) => {
+    if (settled) return;
+    try {
+      cancelTransfer = sendUpload(
+        { url: API_URL + path, headers: { ...extraHeaders, ...baseHeaders(token) }, body: form },
+        {
+          progress(sent, total) {
+            if (!settled && onProgress && total !== undefined && total > 0) {
+              onProgress(Math.min(1, sent / total));
+            }
+          },
+          load: (status, text) => settle(() => uploadResult(status, text, token)),
+          fail: () => fail(networkError()),
         },
-        load: (status, text) => settle(() => uploadResult(status, text, token)),
-        fail: () => fail(networkError()),
-      },
-    );
-  } catch (cause) {
-    fail(networkError(cause));
-  }
+      );
+    } catch (cause) {
+      fail(networkError(cause));
+    }
+  };
+  if (tokenKnown()) begin(heldToken());
+  else void tokenToSend().then(begin);
 
   return {
     promise,
@@ -185,7 +188,7 @@ function uploadResult(status: number, text: string, sentToken: string | null): u
 }
 
 function failedAnswer(status: number, text: string, sentToken: string | null): ApiError {
-  const error = toApiError(status, text);
+  const error = answerWithoutSession(toApiError(status, text), sentToken);
   reportSessionAnswer(error, sentToken);
   return error;
 }

@@ -1,7 +1,10 @@
-import type { ApiError } from './errors';
+import { ApiError } from './errors';
 import { heldToken } from './token';
 
 export const PASSWORD_CHANGE_CODE = 'password_change_required';
+export const NO_SESSION_CODE = 'unauthorized';
+export const SIGNED_OUT_CODE = 'signed_out';
+export const SIGNED_OUT_MESSAGE = 'Connectez-vous pour continuer.';
 
 type Handler = () => void;
 
@@ -26,4 +29,11 @@ export function reportSessionAnswer(error: ApiError, sentToken: string | null): 
   if (error.status === 403 && error.code === PASSWORD_CHANGE_CODE) {
     passwordChangeRequiredHandler?.();
   }
+}
+
+// The service says a session has ended to every request that needs one; a request that
+// carried no token had no session to end, and its farmer is told to sign in instead.
+export function answerWithoutSession(error: ApiError, sentToken: string | null): ApiError {
+  if (sentToken !== null || error.status !== 401 || error.code !== NO_SESSION_CODE) return error;
+  return new ApiError(SIGNED_OUT_MESSAGE, error.status, SIGNED_OUT_CODE);
 }

@@ -61,8 +61,8 @@ export function historyReducer(state: HistoryLists, action: HistoryAction): Hist
       return EMPTY_HISTORY;
     case 'firstPages':
       return {
-        detections: action.detections.items,
-        collects: action.collects.items,
+        detections: appendNew([], action.detections.items),
+        collects: appendNew([], action.collects.items),
         detectionsTotal: action.detections.total,
         collectsTotal: action.collects.total,
         collectImagesTotal: action.collects.imagesTotal,

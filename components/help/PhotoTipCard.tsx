@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
 import type { PhotoTip } from './photoTips';
+import { keepTogether } from '../text/lineBreaks';
 
 const PHOTO_SIZE = 78;
 const BADGE_SIZE = 24;
@@ -35,7 +36,7 @@ export function PhotoTipCard({ tip }: { tip: PhotoTip }) {
       </View>
       <View style={styles.words}>
         <Text style={styles.title}>{tip.title}</Text>
-        <Text style={styles.text}>{tip.text}</Text>
+        <Text style={styles.text}>{keepTogether(tip.text)}</Text>
       </View>
     </View>
   );

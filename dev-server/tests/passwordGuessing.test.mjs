@@ -57,6 +57,29 @@ describe('the lockout of a number', () => {
     );
   });
 
+  it('forgives a client its failures once it gives the right password', async () => {
+    const service = await freshService();
+    await service.signUp(PHONE);
+    const rounds = [
+      ['nine failures, then the right password', 9, 200],
+      ['nine more failures: counted afresh, then the right password', 9, 200],
+    ];
+    for (const [what, failures, status] of rounds) {
+      for (let i = 0; i < failures; i++) {
+        assert.equal((await login(service, `faux-${i}`)).status, 401, what);
+      }
+      assert.equal((await login(service, PASSWORD)).status, status, what);
+    }
+  });
+
+  it("counts right passwords against no address's failures", async () => {
+    const service = await freshService();
+    await service.signUp(PHONE);
+    const answers = [];
+    for (let i = 0; i < 60; i++) answers.push(await login(service, PASSWORD));
+    assert.deepEqual(statusesOf(answers), { 200: 60 });
+  });
+
   it('still signs the owner in after ten addresses have failed ten times each on the number', async () => {
     const service = await freshService();
     await service.signUp(PHONE);

@@ -27,8 +27,9 @@ function* sources(dir) {
 
 // Characters written as they are and as \u escapes.
 function charactersOf(text) {
-  const escaped = [...text.matchAll(/\\u\{?([0-9a-fA-F]{4,5})\}?/g)].map(([, code]) =>
-    parseInt(code, 16),
+  // Four digits after \u, or any number between braces: "\u00a0cm" is a space and "cm".
+  const escaped = [...text.matchAll(/\\u(?:\{([0-9a-fA-F]+)\}|([0-9a-fA-F]{4}))/g)].map(
+    ([, braced, four]) => parseInt(braced ?? four, 16),
   );
   return [...[...text].map((char) => char.codePointAt(0)), ...escaped];
 }

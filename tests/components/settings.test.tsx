@@ -47,6 +47,13 @@ describe('SettingsHeader', () => {
     );
   });
 
+  test('before it is measured, assistive technology finds the title once: the copy is hidden', () => {
+    render(<SettingsHeader title="Modifier le profil" onBack={jest.fn()} />);
+    const all = { includeHiddenElements: true };
+    expect(screen.getAllByText('Modifier le profil', all)).toHaveLength(2);
+    expect(screen.getAllByText('Modifier le profil')).toEqual([screen.getByRole('header')]);
+  });
+
   test('once measured, the title is in the page once', () => {
     render(<SettingsHeader title="Modifier le profil" onBack={jest.fn()} />);
     laidOut('Modifier le profil', { room: 300, needs: 200 });

@@ -26,6 +26,10 @@ function photoOf(size: Size) {
 test.each([
   { name: 'a landscape photo', size: { width: 4000, height: 3000 }, asked: { width: LONG_SIDE } },
   { name: 'a portrait photo', size: { width: 3000, height: 4000 }, asked: { height: LONG_SIDE } },
+  // One side over the limit is enough, whatever the other.
+  { name: 'a wide photo', size: { width: 2000, height: 1200 }, asked: { width: LONG_SIDE } },
+  { name: 'a tall photo', size: { width: 1200, height: 2000 }, asked: { height: LONG_SIDE } },
+  { name: 'a square photo', size: { width: 1700, height: 1700 }, asked: { width: LONG_SIDE } },
 ])('$name is scaled to a long side of 1600 as JPEG', async ({ size, asked }) => {
   const { resize, saveAsync } = photoOf(size);
   await expect(lighterPhoto('file:///photo.jpg')).resolves.toBe('file:///leger.jpg');

@@ -15,7 +15,7 @@ import {
   settle,
   type,
 } from '../kit/accountApp';
-import { alert, openSettings } from '../kit/settingsApp';
+import { alert, openAfresh, openSettings } from '../kit/settingsApp';
 import { kept } from '../kit/memoryStorage';
 
 jest.mock('../../platform/storage', () => jest.requireActual('../kit/memoryStorage'));
@@ -214,6 +214,12 @@ describe('changing the name', () => {
       autoCapitalize: 'words',
       returnKeyType: 'done',
     });
+  });
+
+  test('opened afresh, the field starts with the name of the restored session', async () => {
+    await openAfresh('/modifier-profil');
+    expect(screen.getByLabelText('Prénom et nom').props.value).toBe('Awa Koné');
+    expect(button('Enregistrer')).toBeDisabled();
   });
 
   test.each([

@@ -381,6 +381,138 @@ describe.each<Channel>(['request', 'upload'])('error answers of %s', (channel) =
   });
 });
 
+// The service's words for a request that needed a session, as its guard sends them.
+const SESSION_ENDED = {
+  error: {
+    code: 'unauthorized',
+    message: 'Votre session a pris fin. Reconnectez-vous pour continuer.',
+  },
+};
+
+describe.each<Channel>(['request', 'upload'])(
+  'a 401 to a %s, by the token it carried',
+  (channel) => {
+    test.each([
+      {
+        sent: null,
+        body: SESSION_ENDED,
+        message: 'Connectez-vous pour continuer.',
+        code: 'signed_out',
+        unauthorized: 0,
+      },
+      {
+        sent: 'jeton',
+        body: SESSION_ENDED,
+        message: SESSION_ENDED.error.message,
+        code: 'unauthorized',
+        unauthorized: 1,
+      },
+      {
+        sent: null,
+        body: {
+          error: { code: 'invalid_credentials', message: 'Numéro ou mot de passe incorrect.' },
+        },
+        message: 'Numéro ou mot de passe incorrect.',
+        code: 'invalid_credentials',
+        unauthorized: 0,
+      },
+    ])(
+      'sent with $sent, answered $body.error.code: « $message »',
+      async ({ sent, body, message, code, ...calls }) => {
+        await saveToken(sent);
+        const error = await answered(channel, 401, body);
+        expect(error).toMatchObject({ status: 401, message, code });
+        expect(unauthorized).toHaveBeenCalledTimes(calls.unauthorized);
+      },
+    );
+  },
+);
+
+// A fresh client whose stored token has not been read yet, as when the app has just opened.
+function freshClient() {
+  let client!: typeof import('../../service/http');
+  jest.isolateModules(() => {
+    client = jest.requireActual('../../service/http');
+  });
+  client.setUnauthorizedHandler(unauthorized);
+  return client;
+}
+
+function storedRead(): { answer: (stored: string | null) => void } {
+  let answer!: (stored: string | null) => void;
+  secure.readSecure.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+  return { answer: (stored) => answer(stored) };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe.each<Channel>(['request', 'upload'])(
+  'a %s made before the stored token is read',
+  (channel) => {
+    const send = (client: ReturnType<typeof freshClient>) => {
+      if (channel === 'request') {
+        transport.on('GET', '/v1/support-contacts', { status: 200, body: { contacts: [] } });
+        return client.get('/v1/support-contacts');
+      }
+      return transport.track(client.upload('/v1/collects', new client.MultipartForm())).promise;
+    };
+    const sent = () =>
+      channel === 'request'
+        ? transport.requests.map((r) => r.headers)
+        : transport.uploads.map((u) => u.request.headers);
+
+    test.each([
+      {
+        name: 'the session restoring it',
+        restoring: true,
+        saved: undefined,
+        carried: 'Bearer jeton',
+      },
+      { name: 'nobody asking for it', restoring: false, saved: undefined, carried: 'Bearer jeton' },
+      {
+        name: 'a sign-in while it is read',
+        restoring: true,
+        saved: 'nouveau',
+        carried: 'Bearer nouveau',
+      },
+    ])('waits for it, with $name', async ({ restoring, saved, carried }) => {
+      const client = freshClient();
+      const read = storedRead();
+      if (restoring) void client.loadToken();
+      void send(client).catch(() => undefined);
+      await settle();
+      expect(sent()).toEqual([]);
+      if (saved) await client.saveToken(saved);
+      read.answer('jeton');
+      await settle();
+      expect(sent()).toEqual([expect.objectContaining({ Authorization: carried })]);
+      expect(secure.readSecure).toHaveBeenCalledTimes(1);
+    });
+
+    test('goes without a token when none is stored', async () => {
+      const client = freshClient();
+      const read = storedRead();
+      void send(client).catch(() => undefined);
+      read.answer(null);
+      await settle();
+      expect(sent()).toHaveLength(1);
+      expect(sent()[0]).not.toHaveProperty('Authorization');
+    });
+  },
+);
+
+test('an upload cancelled before the stored token is read never leaves', async () => {
+  const client = freshClient();
+  const read = storedRead();
+  const handle = client.upload('/v1/collects', new client.MultipartForm());
+  const outcome = handle.promise.catch((error: unknown) => error);
+  handle.abort();
+  read.answer('jeton');
+  await settle();
+  await expect(outcome).resolves.toBeInstanceOf(client.AbortedError);
+  expect(transport.uploads).toEqual([]);
+});
+
 test('a failed body read of an error answer counts as an empty body', async () => {
   transport.on('GET', '/v1/me', { status: 500, body: new Error('stream reset') });
   await expect(get('/v1/me')).rejects.toMatchObject({

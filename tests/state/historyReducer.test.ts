@@ -74,6 +74,37 @@ const rows: Row[] = [
       pages: { detections: 1, collects: 2 },
     },
   ],
+  // The service may repeat a record inside one page (records added while pages are read).
+  [
+    'a record repeated inside a first page is kept once',
+    EMPTY_HISTORY,
+    {
+      type: 'firstPages',
+      detections: { items: [d('d2'), d('d1'), d('d2')], total: 2 },
+      collects: { items: [aBatch('b1', ['i1']), aBatch('b1', ['i1'])], total: 1, imagesTotal: 1 },
+    },
+    { detections: ['d2', 'd1'], collects: ['b1'] },
+  ],
+  [
+    'a diagnosis repeated inside a further page is kept once',
+    loaded,
+    {
+      type: 'detectionsPage',
+      page: { items: [d('d1'), d('d0'), d('d1')], total: 5 },
+      pageNumber: 2,
+    },
+    { detections: ['d3', 'd2', 'd1', 'd0'] },
+  ],
+  [
+    'a batch repeated inside a further page is kept once',
+    loaded,
+    {
+      type: 'collectsPage',
+      page: { items: [aBatch('b0', ['i0']), aBatch('b0', ['i0'])], total: 3, imagesTotal: 7 },
+      pageNumber: 2,
+    },
+    { collects: ['b2', 'b1', 'b0'] },
+  ],
   [
     'a new diagnosis goes to the head and raises its total',
     loaded,
