@@ -84,11 +84,20 @@ export function looksFrench(text) {
 
 const isPurpose = (key) => /^NS\w+UsageDescription$/.test(key);
 
+// The development client finds Metro on the local network and says so in English; its own
+// build step deletes that text from every build but a debug one.
+const DEV_LAUNCHER_TEXT = /^Expo Dev Launcher /;
+const DEV_LAUNCHER_STRIP = '[Expo Dev Launcher] Strip Local Network Keys for Release';
+const developmentOnly = (key, value, pbxproj) =>
+  key === 'NSLocalNetworkUsageDescription' &&
+  DEV_LAUNCHER_TEXT.test(value) &&
+  pbxproj.includes(DEV_LAUNCHER_STRIP);
+
 // `strings`: the French localisation's own texts (InfoPlist.strings), or null when missing.
 export function iosProblems(infoPlist, pbxproj, strings) {
   const problems = [];
   for (const [key, value] of Object.entries(infoPlist)) {
-    if (!isPurpose(key)) continue;
+    if (!isPurpose(key) || developmentOnly(key, value, pbxproj)) continue;
     if (!IOS_PURPOSES.includes(key)) problems.push(`iOS annonce ${key}, inutile.`);
     else if (!looksFrench(value)) problems.push(`iOS explique ${key} hors du français : ${value}`);
   }

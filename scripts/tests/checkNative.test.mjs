@@ -67,6 +67,14 @@ test('a planted fault in the generated projects is found', () => {
       found: 'NSMicrophoneUsageDescription, inutile',
     },
     {
+      fault: "the development client's network text kept in release builds",
+      change: {
+        pbxproj: (text) =>
+          text.replaceAll('[Expo Dev Launcher] Strip Local Network Keys for Release', 'Autre'),
+      },
+      found: 'NSLocalNetworkUsageDescription, inutile',
+    },
+    {
       fault: 'an English text in the French localisation',
       change: {
         frenchStrings: (text) =>
