@@ -75,29 +75,28 @@ export function idempotentAnswers(db, clock) {
           .header('Idempotent-Replayed', 'true')
           .send(first.body);
       },
+      // The answer as the route gave it, before any compression of the way out.
       /** @param {import('fastify').FastifyRequest} request @param {import('fastify').FastifyReply} reply @param {unknown} payload */
-      async onSend(request, reply, payload) {
+      async preSerialization(request, reply, payload) {
         const run = runOf.get(request);
-        if (!run) return payload;
+        if (!run || reply.statusCode < 200 || reply.statusCode > 299) return payload;
         runOf.delete(request);
-        const answer = { status: reply.statusCode, body: String(payload) };
-        if (answer.status >= 200 && answer.status < 300) {
-          const now = clock();
-          statements.forget.run(now - KEPT_FOR_MS);
-          statements.keep.run(
-            request.user.id,
-            route,
-            keyOf(request),
-            answer.status,
-            answer.body,
-            now,
-          );
-        }
+        const answer = { status: reply.statusCode, body: JSON.stringify(payload) };
+        const now = clock();
+        statements.forget.run(now - KEPT_FOR_MS);
+        statements.keep.run(
+          request.user.id,
+          route,
+          keyOf(request),
+          answer.status,
+          answer.body,
+          now,
+        );
         finish(run, answer);
         return payload;
       },
-      // A first try whose connection broke before its answer: those waiting for it are told
-      // to try again, as a busy service would.
+      // A first try that failed, or whose connection broke before its answer: those waiting
+      // for it are told to try again, as a busy service would.
       /** @param {import('fastify').FastifyRequest} request */
       async onRequestAbort(request) {
         const run = runOf.get(request);

@@ -139,9 +139,13 @@ test('bad input through the browser ends with the French message, nothing busy, 
   await collect(page, await leafFiles(3));
   await expect(page.getByText(/^Envoi \d sur 3…$/)).toBeVisible();
   upload.cut();
-  await expect(errorBanner(page, 'Envoi interrompu', NETWORK_MESSAGE)).toBeVisible({
-    timeout: 20_000,
-  });
+  // Kept on the phone rather than lost; it waits there while the service stays cut.
+  await expect(
+    errorBanner(page, 'Envoi en attente', "3 images gardées : elles partiront d'elles-mêmes."),
+  ).toBeVisible({ timeout: 20_000 });
+  await expect(
+    page.getByRole('group', { name: "3 images en attente d'envoi" }).filter({ visible: true }),
+  ).toBeVisible();
   await expectDockAtRest(page);
   await expect(visibleButton(page, "Aujourd'hui, 2 images")).toBeVisible();
   await expect(collectedImages(page)).toHaveCount(2);

@@ -16,6 +16,7 @@ import { useHomeView } from '../components/home/useHomeView';
 import { useOutboxNotices } from '../components/home/useOutboxNotices';
 import { ImportSheet } from '../components/import/ImportSheet';
 import { ResultSheet } from '../components/result/ResultSheet';
+import { useShareResult } from '../components/result/useShareResult';
 import { ImageViewer } from '../components/viewer/ImageViewer';
 import { route } from '../state/routes';
 import { useSession } from '../state/session';
@@ -41,6 +42,7 @@ function Home({ fullName }: { fullName: string }) {
   const selecting = isSelecting(view);
   const { loadError, loadMore } = store;
   const callAgent = useCallAgent(handlers.closeResult, openContacts);
+  const shareResult = useShareResult(notify);
 
   const rows = useHomeRows({
     tab: activeTab,
@@ -119,6 +121,7 @@ function Home({ fullName }: { fullName: string }) {
         onClose={handlers.closeResult}
         onZoom={handlers.openViewer}
         onCallAgent={callAgent}
+        onShare={shareResult}
       />
       <ImageViewer source={view.viewerSource} onClose={handlers.closeViewer} />
     </View>

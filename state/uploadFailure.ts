@@ -1,11 +1,12 @@
-import { AbortedError, ApiError } from '../service/http';
+import { AbortedError, ApiError, NETWORK_MESSAGE } from '../service/http';
 
 // What a failed upload calls for:
 // - "again": a second try can mend it (no connection, time-out, the service's 5xx, an answer
-//   cut short): the photos wait on the phone and go up by themselves;
+//   cut short, which the key lets the service give again): the photos wait on the phone and
+//   go up by themselves;
 // - "busy": the service asked for patience (429): the same, after a longer pause;
-// - "session": the session answers (401, 403) act on their own; nothing is counted;
-// - "refused": the service will refuse the same photos again (400, 413, 415…);
+// - "session": the session acts on these answers (401, 403); the photos wait meanwhile;
+// - "refused": the same photos would fail the same way (400, 413, 415…, an unreadable answer);
 // - "cancelled": the farmer or a newer upload stopped it.
 export type FailureKind = 'again' | 'busy' | 'session' | 'refused' | 'cancelled';
 
@@ -18,9 +19,10 @@ export function failureKind(error: unknown): FailureKind {
     if (error.status >= 500 || error.status < 300) return 'again';
     return 'refused';
   }
-  // The network's failures, and an answer of the wrong form: the upload may have been kept,
-  // and a try with the same key tells.
-  return 'again';
+  if (error instanceof Error && error.message === NETWORK_MESSAGE) return 'again';
+  // An answer of the wrong form, or a failure on the phone itself: trying again would only
+  // meet it again.
+  return 'refused';
 }
 
 // Whether offering « Réessayer » or « Reprendre » at once makes sense.

@@ -1,7 +1,7 @@
 import { errorText } from '../../service/format';
 import { MAX_WAITING_DIAGNOSES, MAX_WAITING_PHOTOS } from '../../state/outboxRules';
 import { WaitingError } from '../../state/store';
-import { failureKind } from '../../state/uploadFailure';
+import { failureKind, worthRetrying } from '../../state/uploadFailure';
 import type { Notice } from '../banner';
 import { analysisMessage } from './homeMessages';
 import type { Detection } from '../../domain/records';
@@ -31,7 +31,7 @@ export function unsentNotice(
     };
   }
   const action: Retry | undefined =
-    cause !== null && failureKind(cause) === 'again'
+    cause !== null && worthRetrying(cause)
       ? { label: upload === 'diagnosis' ? 'Réessayer' : 'Reprendre', onPress: retry }
       : undefined;
   return {
@@ -42,19 +42,22 @@ export function unsentNotice(
   };
 }
 
+// Short enough for the banner's three lines on a small phone.
 function keptMessage(upload: 'diagnosis' | 'collect', count: number, cause: unknown): string {
+  const many = upload === 'collect' && count > 1;
   const when =
-    cause !== null && failureKind(cause) === 'busy'
-      ? 'dans un moment, quand le service sera moins chargé'
-      : cause === null
-        ? 'dès le retour du réseau'
-        : 'dès que le service répondra';
-  if (upload === 'diagnosis') {
-    return `La photo est gardée sur le téléphone : elle partira d'elle-même ${when}.`;
-  }
-  const s = plural(count);
-  const many = count > 1;
-  return `${count} image${s} gardée${s} sur le téléphone : ${many ? 'elles partiront' : 'elle partira'} d'${many ? 'elles-mêmes' : 'elle-même'} ${when}.`;
+    cause === null
+      ? 'au retour du réseau'
+      : failureKind(cause) === 'busy'
+        ? 'dans un moment'
+        : many
+          ? "d'elles-mêmes"
+          : "d'elle-même";
+  const what =
+    upload === 'diagnosis'
+      ? 'Photo gardée'
+      : `${count} image${plural(count)} gardée${plural(count)}`;
+  return `${what} : ${many ? 'elles partiront' : 'elle partira'} ${when}.`;
 }
 
 function notKeptMessage(
@@ -63,15 +66,17 @@ function notKeptMessage(
   lost: number,
 ): string {
   if (keeping === 'tooManyDiagnoses') {
-    return `${MAX_WAITING_DIAGNOSES} analyses attendent déjà le réseau : cette photo n'a pas pu être gardée. Annulez-en une ou attendez leur envoi, puis reprenez la photo.`;
+    return `${MAX_WAITING_DIAGNOSES} analyses attendent déjà. Annulez-en une, puis reprenez la photo.`;
   }
   const s = plural(lost);
   if (keeping === 'tooManyPhotos') {
-    return `${MAX_WAITING_PHOTOS} images au plus peuvent attendre le réseau : ${lost} image${s} n'${lost > 1 ? 'ont' : 'a'} pas pu être gardée${s}. Annulez un envoi en attente ou attendez, puis réessayez.`;
+    return `${MAX_WAITING_PHOTOS} images attendent déjà : ${lost} non gardée${s}. Annulez un envoi en attente, puis réessayez.`;
   }
-  return upload === 'diagnosis'
-    ? "La photo n'a pas pu être gardée sur le téléphone. Réessayez quand le réseau sera revenu."
-    : `${lost} image${s} n'${lost > 1 ? 'ont' : 'a'} pas pu être gardée${s} sur le téléphone. Réessayez quand le réseau sera revenu.`;
+  const what =
+    upload === 'diagnosis'
+      ? "La photo n'a pas pu être gardée"
+      : `${lost} image${s} n'${lost > 1 ? 'ont' : 'a'} pas pu être gardée${s}`;
+  return `${what}. Réessayez au retour du réseau.`;
 }
 
 // Uploads the outbox finished while the farmer looked elsewhere, told in one banner.

@@ -7,10 +7,11 @@ import { RoundIconButton } from '../RoundIconButton';
 
 type ResultHeaderProps = {
   createdAt: string;
+  onShare: () => void;
   onClose: () => void;
 };
 
-export function ResultHeader({ createdAt, onClose }: ResultHeaderProps) {
+export function ResultHeader({ createdAt, onShare, onClose }: ResultHeaderProps) {
   return (
     <View style={styles.row}>
       <View style={styles.titles}>
@@ -24,6 +25,7 @@ export function ResultHeader({ createdAt, onClose }: ResultHeaderProps) {
           </Text>
         </View>
       </View>
+      <RoundIconButton icon="share-2" iconSize={18} label="Partager" onPress={onShare} />
       <RoundIconButton icon="x" iconSize={18} label="Fermer" onPress={onClose} />
     </View>
   );

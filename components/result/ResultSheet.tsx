@@ -31,6 +31,7 @@ type ResultSheetProps = {
   onClose: () => void;
   onZoom: (image: ImageRef) => void;
   onCallAgent: () => void;
+  onShare: (detection: Detection) => void;
 };
 
 type TabProps = { content: ResultContent; onCallAgent?: () => void };
@@ -41,7 +42,13 @@ const TAB_CONTENTS: Record<ResultTab, (props: TabProps) => ReactNode> = {
   advice: AdviceTab,
 };
 
-export function ResultSheet({ detection, onClose, onZoom, onCallAgent }: ResultSheetProps) {
+export function ResultSheet({
+  detection,
+  onClose,
+  onZoom,
+  onCallAgent,
+  onShare,
+}: ResultSheetProps) {
   const insets = useSafeAreaInsets();
   // The last detection stays drawn while the sheet slides out.
   const [shown, setShown] = useState(detection);
@@ -82,7 +89,11 @@ export function ResultSheet({ detection, onClose, onZoom, onCallAgent }: ResultS
       {shown && content ? (
         <View style={styles.body}>
           <View style={styles.top}>
-            <ResultHeader createdAt={shown.createdAt} onClose={onClose} />
+            <ResultHeader
+              createdAt={shown.createdAt}
+              onShare={() => onShare(shown)}
+              onClose={onClose}
+            />
           </View>
           {/* The photo scrolls away with the tab, whose bar stays pinned: small screens keep
               room for the verdict, the scale and the first advice. */}

@@ -16,6 +16,8 @@ export interface FaultProxy {
   origin: string;
   inject(rule: FaultRule): void;
   heal(): void;
+  // Drops the Idempotency-Key header on the way, as a service that ignores it would.
+  ignoreKeys(ignore: boolean): void;
   // Resolves once the fault has struck a request.
   struck(): Promise<void>;
   close(): Promise<void>;
@@ -29,6 +31,7 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
   const upstream = new URL(target);
   const sockets = new Set<Socket>();
   let rule: (FaultRule & { seen: number }) | null = null;
+  let keysIgnored = false;
   let strike: () => void = () => undefined;
   let struck = new Promise<void>((resolve) => (strike = resolve));
 
@@ -37,13 +40,15 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
     response: http.ServerResponse,
     onAnswer?: (answer: http.IncomingMessage) => void,
   ) => {
+    const headers: http.OutgoingHttpHeaders = { ...request.headers, host: upstream.host };
+    if (keysIgnored) delete headers['idempotency-key'];
     const outgoing = http.request(
       {
         host: upstream.hostname,
         port: upstream.port,
         method: request.method,
         path: request.url,
-        headers: { ...request.headers, host: upstream.host },
+        headers,
       },
       (answer) => {
         if (onAnswer) return onAnswer(answer);
@@ -108,6 +113,9 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
     },
     heal() {
       rule = null;
+    },
+    ignoreKeys(ignore) {
+      keysIgnored = ignore;
     },
     struck: () => struck,
     async close() {

@@ -1,3 +1,4 @@
+import { MalformedAnswerError } from '../../service/errors';
 import { AbortedError, ApiError, NETWORK_MESSAGE } from '../../service/http';
 import {
   EMPTY_OUTBOX,
@@ -316,6 +317,8 @@ describe('outbox rules', () => {
     ],
     ['an ended session (401)', new ApiError('Session', 401, 'unauthorized'), 'session', false],
     ['a cancel', new AbortedError(), 'cancelled', false],
+    ['an answer of the wrong form', new MalformedAnswerError('id manque'), 'refused', false],
+    ['a failure on the phone', new TypeError('Failed to fetch'), 'refused', false],
   ])('classifies %s', (_name, error, kind, retry) => {
     expect(failureKind(error)).toBe(kind);
     expect(worthRetrying(error)).toBe(retry);

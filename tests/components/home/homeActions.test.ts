@@ -250,7 +250,7 @@ describe('pick', () => {
 
   const lost = () => new Error(NETWORK_MESSAGE);
   const refusal = (status: number) => new ApiError('Photo illisible.', status, 'x');
-  const KEPT = 'La photo est gardée sur le téléphone : elle partira d’elle-même';
+  const KEPT = 'Photo gardée : elle partira';
   const retry = { label: 'Réessayer', onPress: expect.any(Function) };
   test.each([
     // Refused photos: sending them again would fail the same way.
@@ -261,35 +261,35 @@ describe('pick', () => {
       'a lost connection, kept',
       new WaitingError('kept', lost(), 1),
       'Analyse en attente',
-      `${KEPT} dès que le service répondra.`,
+      `${KEPT} d’elle-même.`,
       retry,
     ],
     [
       'a 503, kept',
       new WaitingError('kept', new ApiError('Indisponible', 503, 'x'), 1),
       'Analyse en attente',
-      `${KEPT} dès que le service répondra.`,
+      `${KEPT} d’elle-même.`,
       retry,
     ],
     [
       'a 429, kept: it waits its pause',
       new WaitingError('kept', new ApiError('Patientez', 429, 'x'), 1),
       'Analyse en attente',
-      `${KEPT} dans un moment, quand le service sera moins chargé.`,
+      `${KEPT} dans un moment.`,
       null,
     ],
     [
       'no network from the start',
       new WaitingError('kept', null, 1),
       'Analyse en attente',
-      `${KEPT} dès le retour du réseau.`,
+      `${KEPT} au retour du réseau.`,
       null,
     ],
     [
       'a full outbox',
       new WaitingError('tooManyDiagnoses', lost(), 0),
       'Analyse interrompue',
-      '20 analyses attendent déjà le réseau : cette photo n’a pas pu être gardée. Annulez-en une ou attendez leur envoi, puis reprenez la photo.',
+      '20 analyses attendent déjà. Annulez-en une, puis reprenez la photo.',
       null,
     ],
   ])('a failed upload after %s', async (_name, error, title, message, action) => {
@@ -376,8 +376,7 @@ describe('onCollect', () => {
         {
           kind: 'error',
           title: 'Envoi en attente',
-          message:
-            '2 images gardées sur le téléphone : elles partiront d’elles-mêmes dès que le service répondra.',
+          message: '2 images gardées : elles partiront d’elles-mêmes.',
           action: resume,
         },
       ],
@@ -389,8 +388,7 @@ describe('onCollect', () => {
         {
           kind: 'error',
           title: 'Envoi en attente',
-          message:
-            '2 images gardées sur le téléphone : elles partiront d’elles-mêmes dès le retour du réseau.',
+          message: '2 images gardées : elles partiront au retour du réseau.',
         },
       ],
     },
@@ -402,7 +400,7 @@ describe('onCollect', () => {
           kind: 'error',
           title: 'Envoi interrompu',
           message:
-            '300 images au plus peuvent attendre le réseau : 2 images n’ont pas pu être gardées. Annulez un envoi en attente ou attendez, puis réessayez.',
+            '300 images attendent déjà : 2 non gardées. Annulez un envoi en attente, puis réessayez.',
         },
       ],
     },

@@ -145,8 +145,7 @@ async function cameraDiagnosis(actions: ReturnType<typeof createHomeActions>) {
   await run;
 }
 
-const WAITING =
-  "La photo est gardée sur le téléphone : elle partira d'elle-même dès que le service répondra.";
+const WAITING = "Photo gardée : elle partira d'elle-même.";
 
 describe('« Réessayer » after an interrupted analysis', () => {
   test('sends the kept photo with its position and key again; a second failure waits quietly', async () => {
@@ -219,11 +218,7 @@ describe('« Reprendre » after an interrupted collect', () => {
     expect(new Set(calls.map((call) => call[2])).size).toBe(3);
     expect(pickFromLibrary).toHaveBeenCalledTimes(1);
     expect(summary(notices)).toEqual([
-      [
-        'Envoi en attente',
-        "3 images gardées sur le téléphone : elles partiront d'elles-mêmes dès que le service répondra.",
-        'Reprendre',
-      ],
+      ['Envoi en attente', "3 images gardées : elles partiront d'elles-mêmes.", 'Reprendre'],
       ['Collecte envoyée', "2 images ajoutées à « Aujourd'hui ». Merci.", null],
       ['Collecte envoyée', "3 images ajoutées à « Aujourd'hui ». Merci.", null],
     ]);

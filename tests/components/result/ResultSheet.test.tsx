@@ -24,13 +24,18 @@ const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 function sheet(
   detection: Detection | null,
-  handlers = { onClose: jest.fn(), onZoom: jest.fn(), onCallAgent: jest.fn() },
+  handlers = { onClose: jest.fn(), onZoom: jest.fn(), onCallAgent: jest.fn(), onShare: jest.fn() },
 ) {
   return <ResultSheet detection={detection} {...handlers} />;
 }
 
 function openOn(detection: Detection) {
-  const handlers = { onClose: jest.fn(), onZoom: jest.fn(), onCallAgent: jest.fn() };
+  const handlers = {
+    onClose: jest.fn(),
+    onZoom: jest.fn(),
+    onCallAgent: jest.fn(),
+    onShare: jest.fn(),
+  };
   const view = renderWithProviders(sheet(detection, handlers));
   wait(300);
   return {
@@ -53,6 +58,13 @@ afterEach(() => {
 });
 
 describe('ResultSheet', () => {
+  test('« Partager » hands the diagnosis shown to the share action', () => {
+    const detection = aDetection({ id: 'd4', stage: 4 });
+    const { onShare } = openOn(detection);
+    fireEvent.press(screen.getByRole('button', { name: 'Partager' }));
+    expect(onShare).toHaveBeenCalledWith(detection);
+  });
+
   test('not cassava: verdict, no stage, no confidence, no notice nor scale, the facts still shown', () => {
     openOn(
       aDetection({
