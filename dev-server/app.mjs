@@ -99,7 +99,7 @@ export function buildService({
     hashing,
     codeSecret,
   });
-  registerErrorAnswers(app);
+  registerErrorAnswers(app, { waitUpTo: maxRequestBytes });
   registerCors(app, corsOrigins);
   registerCompression(app);
   authRoutes(app, context);

@@ -62,20 +62,32 @@ export function toServiceError(error) {
   );
 }
 
-export function registerErrorAnswers(app) {
-  app.setErrorHandler((error, request, reply) => {
+// A refusal given while the body still comes waits for its rest, read and dropped unwritten:
+// a phone that is still sending often misses an answer given before it has finished, and would
+// show a network failure instead of the message. A body declared larger than `waitUpTo` is
+// answered at once, and its connection closed.
+/** @param {import('node:http').IncomingMessage} body @param {number} waitUpTo */
+async function restOf(body, waitUpTo) {
+  if (body.complete || body.readableEnded || body.destroyed) return;
+  if (Number(body.headers['content-length']) > waitUpTo) return;
+  body.unpipe();
+  body.resume();
+  await new Promise((resolve) => {
+    body.once('end', resolve);
+    body.once('close', resolve);
+  });
+}
+
+/** @param {import('fastify').FastifyInstance} app @param {{ waitUpTo: number }} bodies */
+export function registerErrorAnswers(app, { waitUpTo }) {
+  app.setErrorHandler(async (error, request, reply) => {
     const answer = toServiceError(error);
     if (answer.status >= 500) request.log.error(error);
-    reply
+    await restOf(request.raw, waitUpTo);
+    return reply
       .code(answer.status)
       .headers(answer.headers)
       .send({ error: { code: answer.code, message: answer.message } });
-    // A refused upload's rest is read and dropped, unwritten: left unread, it would hold the
-    // connection, and the client, still sending, might never see the answer.
-    if (!request.raw.complete) {
-      request.raw.unpipe();
-      request.raw.resume();
-    }
   });
   app.setNotFoundHandler((request, reply) => {
     reply.code(404).send({

@@ -12,6 +12,7 @@ import {
   visibleButton,
 } from './accountSteps';
 import { expect, test } from './guarded';
+import { shoot } from './screenshots';
 
 const PHONE = '0606060606';
 
@@ -54,6 +55,20 @@ test('settings: name, contacts, tips and about; sign out; delete the account and
 
   await visibleButton(page, 'Modifier').click();
   await expect(page).toHaveURL(/\/modifier-profil$/);
+  // Hangul fillers are letters that show blank: the field says so and nothing is sent.
+  await field(page, 'Prénom et nom').fill('\u3164\u3164\u3164');
+  await expect(
+    page.getByText('Le nom doit contenir au moins une lettre.').filter({ visible: true }),
+  ).toBeVisible();
+  await expect(visibleButton(page, 'Enregistrer')).toBeDisabled();
+  for (const [width, height] of [
+    [360, 640],
+    [320, 568],
+  ]) {
+    await page.setViewportSize({ width, height });
+    await shoot(page, `modifier-profil-nom-vide-${width}`);
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
   await field(page, 'Prénom et nom').fill('Mariam Bamba');
   await visibleButton(page, 'Enregistrer').click();
   await expect(page).toHaveURL(/\/reglages$/);

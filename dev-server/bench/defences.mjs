@@ -1,43 +1,28 @@
-// Loopback figures for three defences: parallel password guessing, the latency of other calls
-// while logins hash, and pixel bombs. Runs the service as a child with the production hash cost.
-// Usage: node dev-server/bench/defences.mjs [path/to/main.mjs]
-import { spawn } from 'node:child_process';
-import { once } from 'node:events';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { Buffer } from 'node:buffer';
+// Loopback figures for the service's defences: parallel password guessing, the latency of other
+// calls while logins hash, connection floods from one address, listing numbers through the code
+// route, strangers locking an owner out, blank names, codes at rest, timing of unknown numbers,
+// pixel bombs, oversized uploads and the storage budget. Runs the service as a child, with the
+// production hash cost unless a figure says otherwise.
+// Usage: node dev-server/bench/defences.mjs [path/to/main.mjs or ""] [figure ...]
 import { performance } from 'node:perf_hooks';
 import sharp from 'sharp';
 
-const MAIN = process.argv[2] ?? new URL('../main.mjs', import.meta.url).pathname;
+import {
+  blankNames,
+  codeRouteEnumeration,
+  codesAtRest,
+  lockOut,
+  timingOfNumbers,
+} from './accountDefences.mjs';
+import { PASSWORD, median, startService as startChild, tally } from './benchService.mjs';
+import { connectionFloods } from './floods.mjs';
+import { oversizedCollect, pixelBombs, storageBudget } from './uploadDefences.mjs';
+
+const [mainArgument, ...chosen] = process.argv.slice(2);
+const MAIN = mainArgument || new URL('../main.mjs', import.meta.url).pathname;
 const PHONE = '0700000001';
-const PASSWORD = 'manioc-2024';
 
-async function startService() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'vertimo-bench-'));
-  const child = spawn(process.execPath, [MAIN], {
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, NODE_ENV: 'development', SCRYPT_N: '' },
-    stdio: ['ignore', 'pipe', 'ignore'],
-  });
-  const [line] = await once(child.stdout, 'data');
-  const origin = String(line).trim().split(' ').pop();
-  return {
-    origin,
-    rssMb: () => memoryLine(child.pid, 'VmRSS'),
-    peakMb: () => memoryLine(child.pid, 'VmHWM'),
-    async stop() {
-      child.kill();
-      await once(child, 'exit');
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
-
-const memoryLine = (pid, name) => {
-  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  return Math.round(Number(new RegExp(`${name}:\\s+(\\d+)`).exec(status)?.[1]) / 1024);
-};
+const startService = () => startChild(MAIN);
 
 const post = (origin, path, body, token) =>
   fetch(origin + path, {
@@ -68,13 +53,6 @@ const login = (origin, password, identifier = PHONE) =>
     async (answer) => (await answer.arrayBuffer(), answer.status),
   );
 
-const tally = (statuses) =>
-  Object.entries(
-    statuses.reduce((counts, status) => ({ ...counts, [status]: (counts[status] ?? 0) + 1 }), {}),
-  )
-    .map(([status, count]) => `${count}×${status}`)
-    .join(', ');
-
 async function upload(origin, path, field, photos, token) {
   const form = new FormData();
   photos.forEach((photo, index) =>
@@ -97,8 +75,6 @@ async function timedGet(url) {
   await (await fetch(url)).arrayBuffer();
   return performance.now() - started;
 }
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function parallelGuesses() {
   const service = await startService();
@@ -170,54 +146,20 @@ async function latencyDuringLogins() {
   }
 }
 
-async function pixelBombs() {
-  const service = await startService();
-  try {
-    const token = await signUp(service.origin);
-    const bomb = await sharp({
-      create: { width: 10000, height: 10000, channels: 3, background: '#3a7d28' },
-    })
-      .png({ compressionLevel: 9 })
-      .toBuffer();
-    const rssBefore = service.rssMb();
-    const one = await upload(service.origin, '/v1/leaf-diagnoses', 'photo', [bomb], token);
-    const stored =
-      one.status === 201
-        ? await sharp(Buffer.from(await (await fetch(one.body.imageUrl)).arrayBuffer())).metadata()
-        : undefined;
-    console.log(
-      `10000×10000 PNG (${Math.round(bomb.length / 1024)} KB) as a diagnosis: ${one.status} ` +
-        `in ${one.ms.toFixed(0)} ms` +
-        (stored ? `, stored as ${stored.width}×${stored.height}` : ` (${one.body.error.code})`),
-    );
-    const big = await sharp({
-      create: { width: 6000, height: 6000, channels: 3, background: '#3a7d28' },
-    })
-      .png({ compressionLevel: 9 })
-      .toBuffer();
-    const collect = await upload(
-      service.origin,
-      '/v1/collects',
-      'photos',
-      Array.from({ length: 10 }, () => big),
-      token,
-    );
-    const firstStored =
-      collect.status === 201
-        ? await sharp(
-            Buffer.from(await (await fetch(collect.body.images[0].imageUrl)).arrayBuffer()),
-          ).metadata()
-        : undefined;
-    console.log(
-      `collect of ten 6000×6000 PNGs: ${collect.status} in ${collect.ms.toFixed(0)} ms` +
-        (firstStored ? `, stored as ${firstStored.width}×${firstStored.height}` : '') +
-        `; RSS ${rssBefore} MB before, peak ${service.peakMb()} MB`,
-    );
-  } finally {
-    await service.stop();
-  }
-}
+const FIGURES = {
+  guesses: parallelGuesses,
+  latency: latencyDuringLogins,
+  floods: () => connectionFloods(MAIN),
+  enumeration: () => codeRouteEnumeration(MAIN),
+  lockout: () => lockOut(MAIN),
+  names: () => blankNames(MAIN),
+  codes: () => codesAtRest(MAIN),
+  timing: () => timingOfNumbers(MAIN),
+  bombs: () => pixelBombs(MAIN),
+  uploads: () => oversizedCollect(MAIN),
+  storage: () => storageBudget(MAIN),
+};
 
-await parallelGuesses();
-await latencyDuringLogins();
-await pixelBombs();
+for (const [name, figure] of Object.entries(FIGURES)) {
+  if (chosen.length === 0 || chosen.includes(name)) await figure();
+}

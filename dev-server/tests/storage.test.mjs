@@ -26,7 +26,7 @@ describe('the size of one upload', () => {
     const { token } = await service.signUp();
     const boundary = 'limite-de-l-envoi';
     // Chunked, with no length declared: only what arrives can tell. Four photos of 1 MB are
-    // sent, then the body waits, as a phone on a slow network would.
+    // sent, then the body waits half a second, as a phone on a slow network would, and ends.
     let answered;
     const sent = request({
       port: service.app.server.address().port,
@@ -56,12 +56,12 @@ describe('the size of one upload', () => {
       sent.write('\r\n');
     }
     let most = 0;
-    for (let i = 0; i < 40 && answered === undefined; i++) {
+    for (let i = 0; i < 20; i++) {
       most = Math.max(most, bytesOnDisk(service));
       await pause(25);
     }
-    most = Math.max(most, bytesOnDisk(service));
-    sent.destroy();
+    sent.end(`--${boundary}--\r\n`);
+    for (let i = 0; i < 80 && answered === undefined; i++) await pause(25);
     assert.ok(most <= 3 * MB, `${(most / MB).toFixed(2)} MB written`);
     assert.equal(answered?.status, 413);
     assert.deepEqual(answered.body.error, {
