@@ -8,13 +8,7 @@ import { failureKind, type FailureKind } from './uploadFailure';
 import { WaitingError, newUploadKey, type Keeping } from './waitingUpload';
 
 export type { OutboxPlatform } from './outboxPlatform';
-export {
-  WaitingError,
-  newUploadKey,
-  type Keeping,
-  type OutboxReport,
-  type WaitingUpload,
-} from './waitingUpload';
+export { WaitingError, type OutboxReport, type WaitingUpload } from './waitingUpload';
 
 const keepable = (kind: FailureKind) => kind === 'again' || kind === 'busy' || kind === 'session';
 
