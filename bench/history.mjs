@@ -220,9 +220,26 @@ async function openHome(browser, session, countRenders) {
   return { context, page, cdp, seen };
 }
 
-async function taskTime(cdp) {
+async function metrics(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((metric) => metric.name === 'TaskDuration').value * 1000;
+  return Object.fromEntries(metrics.map((metric) => [metric.name, metric.value]));
+}
+
+const taskTime = async (cdp) => (await metrics(cdp)).TaskDuration * 1000;
+
+// How the main thread's time went, from one reading of the metrics to the next: what a lighter
+// list would have to cut (durations in ms, counts as they are).
+function split(before, after) {
+  const took = (name) => (after[name] - before[name]) * 1000;
+  const counted = (name) => after[name] - before[name];
+  return {
+    task: took('TaskDuration'),
+    script: took('ScriptDuration'),
+    layout: took('LayoutDuration'),
+    layouts: counted('LayoutCount'),
+    style: took('RecalcStyleDuration'),
+    styles: counted('RecalcStyleCount'),
+  };
 }
 
 const settle = (page) =>
@@ -285,18 +302,20 @@ async function scrollList(page, cdp, seen, { path, pages, cell }) {
     window.__bench.longTasks = [];
     window.__bench.rules = 0;
   });
+  const start = await metrics(cdp);
   for (let pageNumber = 2; pageNumber <= pages; pageNumber++) {
     costs[pageNumber] = await scrollToPage(page, cdp, seen, path, pageNumber);
     mounted[pageNumber] = await countMounted(page, cell);
   }
+  const spent = split(start, await metrics(cdp));
   const { longTasks, rules } = await page.evaluate(() => window.__bench);
-  return { costs, mounted, longTasks, rules };
+  return { costs, mounted, longTasks, rules, spent };
 }
 
 const ms = (value) => `${value.toFixed(0)} ms`;
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-function report(name, { costs, mounted, longTasks, rules }, pages) {
+function report(name, { costs, mounted, longTasks, rules, spent }, pages) {
   const late = Object.keys(costs)
     .map(Number)
     .filter((n) => n > pages - 5);
@@ -315,6 +334,9 @@ function report(name, { costs, mounted, longTasks, rules }, pages) {
     `  tasks over 50 ms while scrolling: ${over.length}; median ${ms(at(0.5))}, 90th percentile ${ms(at(0.9))}, longest ${ms(at(1))}`,
   );
   console.log(`  style rules added to the page while scrolling: ${rules}`);
+  console.log(
+    `  main-thread time while scrolling: ${ms(spent.task)}, of which script ${ms(spent.script)}, layout ${ms(spent.layout)} (${spent.layouts} layouts), style ${ms(spent.style)} (${spent.styles} recalculations)`,
+  );
 }
 
 try {

@@ -118,7 +118,13 @@ test('home, its sheets and the help screens pass the audit, in the order a farme
     await auditScreen(page, `result sheet, ${tab}`);
     // The sheet alone, top to bottom: what it is, the photo, the tabs, the tab, the reading.
     const order = await names(page);
-    expect(order.slice(0, 6)).toEqual(['Fermer', 'Fermer', 'Agrandir la photo', ...TABS]);
+    expect(order.slice(0, 7)).toEqual([
+      'Fermer',
+      'Partager',
+      'Fermer',
+      'Agrandir la photo',
+      ...TABS,
+    ]);
     expect(order.at(-1)).toBe('Écouter le résultat');
     await shoot(page, picture);
   }

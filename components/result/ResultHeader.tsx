@@ -13,29 +13,40 @@ type ResultHeaderProps = {
 
 export function ResultHeader({ createdAt, onShare, onClose }: ResultHeaderProps) {
   return (
-    <View style={styles.row}>
-      <View style={styles.titles}>
+    // The date line runs under the two buttons too: on a small phone it would not fit beside them.
+    <View>
+      <View style={styles.row}>
         <Text style={styles.title} accessibilityRole="header">
           Résultat
         </Text>
-        <View style={styles.dateLine}>
-          <Feather name="calendar" size={13} color={colors['ink-muted']} />
-          <Text style={styles.date} numberOfLines={1}>
-            Détection de mosaïque · {relativeDate(createdAt)}
-          </Text>
-        </View>
+        <RoundIconButton icon="share-2" iconSize={18} label="Partager" onPress={onShare} />
+        <RoundIconButton icon="x" iconSize={18} label="Fermer" onPress={onClose} />
       </View>
-      <RoundIconButton icon="share-2" iconSize={18} label="Partager" onPress={onShare} />
-      <RoundIconButton icon="x" iconSize={18} label="Fermer" onPress={onClose} />
+      <View style={styles.dateLine}>
+        <Feather name="calendar" size={13} color={colors['ink-muted']} />
+        <Text style={styles.date} numberOfLines={1}>
+          Détection de mosaïque · {relativeDate(createdAt)}
+        </Text>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space['space-3'] },
-  titles: { flex: 1, gap: 2 },
-  title: { fontFamily: fonts.semibold, fontSize: typeScale['title-sm'], color: colors.ink },
-  dateLine: { flexDirection: 'row', alignItems: 'center', gap: space['space-1'] + 2 },
+  title: {
+    flex: 1,
+    fontFamily: fonts.semibold,
+    fontSize: typeScale['title-sm'],
+    color: colors.ink,
+  },
+  // Up under the title, into the room the buttons' height leaves below it.
+  dateLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space['space-1'] + 2,
+    marginTop: -space['space-2'],
+  },
   date: {
     flexShrink: 1,
     fontFamily: fonts.regular,
