@@ -12,7 +12,17 @@ module.exports = {
   // Screen tests render the real router; on a loaded machine one can pass 5 s without being stuck.
   testTimeout: 20000,
   projects: [
-    { ...shared, displayName: 'android', preset: 'jest-expo/android' },
+    {
+      ...shared,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      // As in the phone bundle (metro.config.js): screens render the router with the stand-ins.
+      moduleNameMapper: {
+        '^@expo/ui/jetpack-compose$': '<rootDir>/metro/absentNativeUi.js',
+        '^@expo/ui/jetpack-compose/modifiers$': '<rootDir>/metro/inertModifiers.js',
+        '^expo-symbols$': '<rootDir>/metro/absentNativeUi.js',
+      },
+    },
     { ...shared, displayName: 'ios', preset: 'jest-expo/ios' },
     {
       ...shared,

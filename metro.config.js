@@ -2,6 +2,8 @@
 // the values that Babel inlines from the environment: a build would keep the service
 // address or version of an earlier one. Keying the cache on them makes each build carry
 // its own settings.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -51,8 +53,20 @@ config.serializer.customSerializer = (entryPoint, preModules, graph, options) =>
 // would carry and never run). Unresolved, Expo UI's optional require of it finds nothing, as
 // if it were not installed; a required import of it would fail the build instead.
 const UNUSED = new Set(['react-native-worklets']);
+// Expo UI's Compose components (some 240 KB of source) and expo-symbols (its table of
+// Material Symbols names, 110 KB) come in through expo-router's Android toolbar and native
+// tabs. The app uses neither: its stack headers never reach them. Stand-ins keep them out of
+// the phone bundle.
+const STAND_INS = {
+  '@expo/ui/jetpack-compose': path.join(__dirname, 'metro/absentNativeUi.js'),
+  '@expo/ui/jetpack-compose/modifiers': path.join(__dirname, 'metro/inertModifiers.js'),
+  'expo-symbols': path.join(__dirname, 'metro/absentNativeUi.js'),
+};
 config.resolver.resolveRequest = (context, name, platform) => {
   if (UNUSED.has(name)) throw new Error(`${name} n'est pas utilisé par l'app.`);
+  if (platform === 'android' && STAND_INS[name]) {
+    return { type: 'sourceFile', filePath: STAND_INS[name] };
+  }
   return context.resolveRequest(context, name, platform);
 };
 
