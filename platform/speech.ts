@@ -10,7 +10,7 @@ export const VOICE_LOOKUP_MS = 800;
 // count moves on must not start speaking afterwards.
 let readings = 0;
 
-export function chooseVoice(voices: readonly Speech.Voice[]): string | undefined {
+function chooseVoice(voices: readonly Speech.Voice[]): string | undefined {
   const french = voices.filter((voice) => voice.language.toLowerCase().startsWith('fr'));
   const enhanced = (voice: Speech.Voice) => voice.quality === Speech.VoiceQuality.Enhanced;
   const ordered = [...french.filter(enhanced), ...french.filter((voice) => !enhanced(voice))];
@@ -43,7 +43,7 @@ export async function defaultVoice(): Promise<string | undefined> {
 // language's voice: nothing is read. One that cannot tell tries the language's default voice.
 export type VoiceChoice = { speak: true; voice: string | undefined } | { speak: false };
 
-export function voiceChoice(listing: VoiceListing): VoiceChoice {
+function voiceChoice(listing: VoiceListing): VoiceChoice {
   if (listing === 'unknown') return { speak: true, voice: undefined };
   const voice = chooseVoice(listing);
   return voice === undefined ? { speak: false } : { speak: true, voice };

@@ -1,10 +1,10 @@
 import { ApiError } from './errors';
 import { heldToken } from './token';
 
-export const PASSWORD_CHANGE_CODE = 'password_change_required';
-export const NO_SESSION_CODE = 'unauthorized';
-export const SIGNED_OUT_CODE = 'signed_out';
-export const SIGNED_OUT_MESSAGE = 'Connectez-vous pour continuer.';
+const PASSWORD_CHANGE_CODE = 'password_change_required';
+const NO_SESSION_CODE = 'unauthorized';
+const SIGNED_OUT_CODE = 'signed_out';
+const SIGNED_OUT_MESSAGE = 'Connectez-vous pour continuer.';
 
 type Handler = () => void;
 

@@ -38,10 +38,10 @@ export type OutboxAction =
 
 export const MAX_WAITING_DIAGNOSES = 20;
 export const MAX_WAITING_PHOTOS = 300;
-export const FIRST_PAUSE_MS = 10_000;
-export const LONGEST_PAUSE_MS = 15 * 60_000;
+const FIRST_PAUSE_MS = 10_000;
+const LONGEST_PAUSE_MS = 15 * 60_000;
 // A service that asks for patience (429) is left alone for at least this long.
-export const BUSY_PAUSE_MS = 60_000;
+const BUSY_PAUSE_MS = 60_000;
 
 export const EMPTY_OUTBOX: OutboxState = { owner: null, items: [], sending: null };
 

@@ -4,7 +4,7 @@ import { formatRate, relativeDate, stateShort } from '../../service/format';
 import { STAGE_SHORT, stateColor } from '../../theme/stages';
 
 // The rate follows the state word only for a cassava leaf, and only when the service gave one.
-export function shownRate(d: Pick<Detection, 'isCassava' | 'confidence'>): string | null {
+function shownRate(d: Pick<Detection, 'isCassava' | 'confidence'>): string | null {
   if (!d.isCassava || d.confidence === null || !Number.isFinite(d.confidence)) return null;
   return `${formatRate(d.confidence)}\u00a0%`;
 }

@@ -9,7 +9,7 @@ export const SMALL_SIZE = typeScale['caption-sm'];
 export const STATE_LINE_HEIGHT = 16;
 export const SMALL_LINE_HEIGHT = 14;
 // The line under the state line, of one height on every card so that a row lines up.
-export const BADGE_LINE_HEIGHT = 20;
+const BADGE_LINE_HEIGHT = 20;
 
 const STATE_MIN_SCALE = 0.85;
 const SMALL_MIN_SCALE = 0.85;

@@ -8,7 +8,7 @@ import { EMPTY_TALLY, tallyNotice, type Tally } from './waitingMessages';
 
 // Uploads finished within this time of each other share one banner, updated in place, rather
 // than one banner each.
-export const TALLY_WINDOW_MS = 4500;
+const TALLY_WINDOW_MS = 4500;
 
 export function useOutboxNotices(notify: Notify, open: (detection: Detection) => void): void {
   const tally = useRef<Tally>(EMPTY_TALLY);

@@ -9,7 +9,7 @@ import { RESULT_TABS, type ResultTab } from './resultContent';
 // Below this width "Observations" and its icon no longer fit side by side in a third.
 const NARROW_WIDTH = 380;
 // "Observations" in a third of a 320-point screen: larger text would cut it.
-export const LABEL_MAX_SCALE = 1.1;
+const LABEL_MAX_SCALE = 1.1;
 
 const TAB_ICONS: Record<ResultTab, ComponentProps<typeof Feather>['name']> = {
   summary: 'activity',

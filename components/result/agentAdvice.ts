@@ -1,6 +1,6 @@
 import type { Detection } from '../../domain/records';
 
-export const AGENT_CONFIDENCE_FLOOR = 60;
+const AGENT_CONFIDENCE_FLOOR = 60;
 
 type Reading = Pick<Detection, 'isCassava' | 'stage' | 'confidence' | 'imageQuality'>;
 

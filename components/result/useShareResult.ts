@@ -5,12 +5,12 @@ import { shareResult } from '../../platform/share';
 import type { Notify } from '../banner';
 import { SHARE_TITLE, shareSummary } from './shareSummary';
 
-export const COPIED_NOTICE = {
+const COPIED_NOTICE = {
   title: 'Résumé copié',
   message: "Collez-le dans WhatsApp ou dans un SMS pour l'envoyer.",
 };
 
-export const SHARE_FAILED_NOTICE = {
+const SHARE_FAILED_NOTICE = {
   kind: 'error',
   title: 'Partage impossible',
   message: "Le résumé n'a pu être ni partagé ni copié. Réessayez dans un instant.",

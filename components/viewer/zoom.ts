@@ -13,7 +13,7 @@ export function wheelZoom(scale: number, deltaY: number): number {
   return clampZoom(scale * Math.exp(-deltaY / 400));
 }
 
-export const ZOOM_STEP = 1.5;
+const ZOOM_STEP = 1.5;
 
 export function stepZoom(scale: number, direction: 1 | -1): number {
   return clampZoom(direction === 1 ? scale * ZOOM_STEP : scale / ZOOM_STEP);
@@ -71,9 +71,9 @@ export function pinchTo(
   );
 }
 
-export const DOUBLE_TAP_MS = 300;
-export const DOUBLE_TAP_REACH = 24;
-export const TAP_ZOOM = 2;
+const DOUBLE_TAP_MS = 300;
+const DOUBLE_TAP_REACH = 24;
+const TAP_ZOOM = 2;
 
 export type Tap = Point & { at: number };
 
