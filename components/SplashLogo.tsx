@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
 
+import { LogoFrame } from '../theme/LogoFrame';
 import { LOGO_CELLS, LOGO_FILL } from '../theme/logoCells';
 import { colors } from '../theme/tokens';
 import { NATIVE_DRIVER } from './nativeDriver';
@@ -44,16 +45,7 @@ export function textFade(clock: Animated.Value) {
 
 export function SplashLogo({ clock, size }: { clock: Animated.Value; size: number }) {
   const cells = useMemo(() => drawCells(clock, size), [clock, size]);
-  return (
-    <View
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel="Vertimo"
-      style={{ width: size, height: size }}
-    >
-      {cells}
-    </View>
-  );
+  return <LogoFrame size={size}>{cells}</LogoFrame>;
 }
 
 function drawCells(clock: Animated.Value, size: number) {

@@ -1,6 +1,6 @@
-import { View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
+import { LogoFrame } from './LogoFrame';
 import { LOGO_CELLS, LOGO_FILL, LOGO_VIEW_BOX, logoCellRect } from './logoCells';
 import { colors } from './tokens';
 
@@ -8,12 +8,7 @@ export { LOGO_CELLS, LOGO_FILL } from './logoCells';
 
 export function LogoMark({ size = 48 }: { size?: number }) {
   return (
-    <View
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel="Vertimo"
-      style={{ width: size, height: size }}
-    >
+    <LogoFrame size={size}>
       <Svg width={size} height={size} viewBox={LOGO_VIEW_BOX}>
         {LOGO_CELLS.map((cell) => (
           <Rect
@@ -23,6 +18,6 @@ export function LogoMark({ size = 48 }: { size?: number }) {
           />
         ))}
       </Svg>
-    </View>
+    </LogoFrame>
   );
 }

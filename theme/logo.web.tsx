@@ -1,5 +1,4 @@
-import { View } from 'react-native';
-
+import { LogoFrame } from './LogoFrame';
 import { LOGO_CELLS, LOGO_FILL, LOGO_VIEW_BOX, logoCellRect } from './logoCells';
 import { colors } from './tokens';
 
@@ -9,12 +8,7 @@ export { LOGO_CELLS, LOGO_FILL } from './logoCells';
 // entry for this one picture.
 export function LogoMark({ size = 48 }: { size?: number }) {
   return (
-    <View
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel="Vertimo"
-      style={{ width: size, height: size }}
-    >
+    <LogoFrame size={size}>
       <svg width={size} height={size} viewBox={LOGO_VIEW_BOX} aria-hidden="true">
         {LOGO_CELLS.map((cell) => (
           <rect
@@ -24,6 +18,6 @@ export function LogoMark({ size = 48 }: { size?: number }) {
           />
         ))}
       </svg>
-    </View>
+    </LogoFrame>
   );
 }

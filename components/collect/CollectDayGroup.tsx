@@ -6,8 +6,9 @@ import type { CollectImage, Id } from '../../domain/records';
 import { easeNextLayout } from '../../platform/layoutAnimation';
 import { colors, fonts, space, typeScale } from '../../theme/tokens';
 import { SelectMark } from '../detection/SelectMark';
-import { DAY_GRID_GAP, MIN_TARGET, TEXT_TARGET } from '../layout';
+import { DAY_GRID_GAP, MIN_TARGET } from '../layout';
 import { DayImageCell } from './DayImageCell';
+import { TextAction } from './TextAction';
 import {
   dayState,
   dayTotal,
@@ -75,14 +76,12 @@ function CollectDayGroupView(props: CollectDayGroupProps) {
           )}
         </Pressable>
         {uploading ? (
-          <Pressable
-            onPress={uploading.onCancel}
-            accessibilityRole="button"
+          <TextAction
+            text="Annuler"
             accessibilityLabel="Annuler l'envoi"
-            style={TEXT_TARGET}
-          >
-            <Text style={styles.cancel}>Annuler</Text>
-          </Pressable>
+            tone="laterite"
+            onPress={uploading.onCancel}
+          />
         ) : selecting ? (
           <Pressable
             onPress={onToggleDay}
@@ -153,7 +152,6 @@ const styles = StyleSheet.create({
   label: { flex: 1, fontFamily: fonts.semibold, fontSize: typeScale['body-lg'], color: colors.ink },
   count: { fontFamily: fonts.regular, fontSize: typeScale.meta, color: colors['ink-muted'] },
   uploadLine: { fontFamily: fonts.medium, fontSize: typeScale.meta, color: colors.brand },
-  cancel: { fontFamily: fonts.medium, fontSize: typeScale.meta, color: colors.laterite },
   grid: { gap: DAY_GRID_GAP },
   row: { flexDirection: 'row', gap: DAY_GRID_GAP },
   filler: { flex: 1, aspectRatio: 1 },

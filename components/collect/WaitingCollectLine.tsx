@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { CachedImage } from '../../platform/CachedImage';
 import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
-import { TEXT_TARGET } from '../layout';
+import { TextAction } from './TextAction';
 
 type WaitingCollectLineProps = {
   imageUri: string | null;
@@ -26,22 +26,18 @@ export function WaitingCollectLine({
       <Text style={styles.text} numberOfLines={2}>
         {text}
       </Text>
-      <Pressable
-        onPress={onResume}
-        accessibilityRole="button"
+      <TextAction
+        text="Reprendre"
         accessibilityLabel="Reprendre l'envoi des images"
-        style={TEXT_TARGET}
-      >
-        <Text style={styles.resume}>Reprendre</Text>
-      </Pressable>
-      <Pressable
-        onPress={onCancel}
-        accessibilityRole="button"
+        tone="brand"
+        onPress={onResume}
+      />
+      <TextAction
+        text="Annuler"
         accessibilityLabel="Annuler l'envoi en attente"
-        style={TEXT_TARGET}
-      >
-        <Text style={styles.cancel}>Annuler</Text>
-      </Pressable>
+        tone="laterite"
+        onPress={onCancel}
+      />
     </View>
   );
 }
@@ -66,6 +62,4 @@ const styles = StyleSheet.create({
   },
   photo: { width: THUMB, height: THUMB, opacity: 0.6 },
   text: { flex: 1, fontFamily: fonts.medium, fontSize: typeScale.meta, color: colors['ink-muted'] },
-  resume: { fontFamily: fonts.medium, fontSize: typeScale.meta, color: colors.brand },
-  cancel: { fontFamily: fonts.medium, fontSize: typeScale.meta, color: colors.laterite },
 });

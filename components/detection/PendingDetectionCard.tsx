@@ -2,13 +2,13 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { CachedImage } from '../../platform/CachedImage';
-import { colors, fonts, typeScale } from '../../theme/tokens';
+import { colors, fonts } from '../../theme/tokens';
 import { FitLine } from '../FitLine';
 import { CancelPill } from './CancelPill';
 import type { FitPiece } from '../text/lineWidth';
-import { CARD_FRAME, CARD_PHOTO_HEIGHT } from '../layout';
 import { RUNNING_TEXT, STATE_LINE_HEIGHT, STATE_SIZE, type CardTextFit } from './cardText';
 import { NATIVE_DRIVER } from '../nativeDriver';
+import { stateCardStyles as shared } from './stateCardStyles';
 
 type PendingDetectionCardProps = {
   imageUri: string;
@@ -45,18 +45,18 @@ export function PendingDetectionCard({ imageUri, textFit, onCancel }: PendingDet
   }, [offset]);
 
   return (
-    <View role="group" accessibilityLabel="Analyse en cours" style={styles.card}>
-      <View style={styles.photoArea}>
-        <CachedImage uri={imageUri} style={styles.photo} />
-        <View style={styles.veil} />
+    <View role="group" accessibilityLabel="Analyse en cours" style={shared.card}>
+      <View style={shared.photoArea}>
+        <CachedImage uri={imageUri} style={shared.photo} />
+        <View style={shared.veil} />
         <Animated.View style={[styles.scanLine, { transform: [{ translateY: offset }] }]} />
-        <View style={styles.centre}>
+        <View style={shared.centre}>
           <ActivityIndicator size="small" color={colors.surface} />
         </View>
       </View>
       <FitLine pieces={RUNNING} fit={textFit.running} lineHeight={STATE_LINE_HEIGHT} />
       <CancelPill accessibilityLabel="Annuler l'analyse" onPress={onCancel} />
-      <Text style={styles.date} numberOfLines={1}>
+      <Text style={shared.date} numberOfLines={1}>
         {"à l'instant"}
       </Text>
     </View>
@@ -64,18 +64,6 @@ export function PendingDetectionCard({ imageUri, textFit, onCancel }: PendingDet
 }
 
 const styles = StyleSheet.create({
-  // A third of its row, the other cells being cards or fillers.
-  card: { ...CARD_FRAME, flex: 1 },
-  photoArea: {
-    height: CARD_PHOTO_HEIGHT,
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
-    borderBottomLeftRadius: 4,
-    borderBottomRightRadius: 4,
-    overflow: 'hidden',
-  },
-  photo: { ...StyleSheet.absoluteFill, backgroundColor: colors['surface-sunken'] },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.ink, opacity: 0.38 },
   scanLine: {
     position: 'absolute',
     top: 0,
@@ -84,11 +72,5 @@ const styles = StyleSheet.create({
     height: 2,
     backgroundColor: colors.chlorophyll,
     boxShadow: `0 0 6px 1px ${colors.chlorophyll}`,
-  },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  date: {
-    fontFamily: fonts.regular,
-    fontSize: typeScale['caption-sm'],
-    color: colors['ink-muted'],
   },
 });

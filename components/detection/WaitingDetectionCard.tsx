@@ -1,14 +1,14 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { CachedImage } from '../../platform/CachedImage';
-import { colors, fonts, typeScale } from '../../theme/tokens';
+import { colors, fonts } from '../../theme/tokens';
 import { FitLine } from '../FitLine';
-import { CARD_FRAME, CARD_PHOTO_HEIGHT } from '../layout';
 import type { FitPiece } from '../text/lineWidth';
 import { CancelPill } from './CancelPill';
 import { STATE_LINE_HEIGHT, STATE_SIZE, captionFit, type CardTextFit } from './cardText';
 import { cardDate } from './cardState';
+import { stateCardStyles as styles } from './stateCardStyles';
 
 type WaitingDetectionCardProps = {
   imageUri: string | null;
@@ -52,24 +52,3 @@ export function WaitingDetectionCard(props: WaitingDetectionCardProps) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  card: { ...CARD_FRAME, flex: 1 },
-  photoArea: {
-    height: CARD_PHOTO_HEIGHT,
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
-    borderBottomLeftRadius: 4,
-    borderBottomRightRadius: 4,
-    overflow: 'hidden',
-    backgroundColor: colors['surface-sunken'],
-  },
-  photo: { ...StyleSheet.absoluteFill },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.ink, opacity: 0.38 },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  date: {
-    fontFamily: fonts.regular,
-    fontSize: typeScale['caption-sm'],
-    color: colors['ink-muted'],
-  },
-});
