@@ -1,4 +1,4 @@
-import { createWriteStream } from 'node:fs';
+import { open } from 'node:fs/promises';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import sharp from 'sharp';
@@ -71,7 +71,10 @@ export async function receiveForm(
       }
       const path = photos.newPartialPath();
       files.push(path);
-      await pipeline(part.file, counted(), createWriteStream(path));
+      // Opened before any byte is piped: a stream opens its file on the thread pool, where a form
+      // cut short could otherwise see the file created after it was discarded.
+      const handle = await open(path, 'wx');
+      await pipeline(part.file, counted(), handle.createWriteStream());
       if (part.file.truncated) throw photoTooLarge(maxBytes);
     }
   } catch (caught) {

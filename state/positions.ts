@@ -42,9 +42,13 @@ function rationalValue(piece: string): number {
   return !Number.isNaN(denominator) && denominator !== 0 ? numerator / denominator : numerator;
 }
 
+const isNumeral = (element: unknown) => typeof element === 'number' || typeof element === 'string';
+
 function coordinateParts(value: unknown): number[] {
   if (typeof value === 'number') return [value];
-  if (Array.isArray(value)) return value.map((element) => Number(element));
+  // Only numbers and texts are read: converting any other element could throw (a damaged record).
+  if (Array.isArray(value))
+    return value.map((element) => (isNumeral(element) ? Number(element) : NaN));
   if (typeof value === 'string') return value.split(',').map(rationalValue);
   return [];
 }

@@ -47,6 +47,8 @@ describe('toDegrees', () => {
     ['an empty list', [], null],
     ['an element that is not a number', [5, 'abc'], null],
     ['an infinite element', [Infinity], null],
+    ['an element whose conversion would throw', [{ toString: '' }], null],
+    ['an element that is neither number nor text', [true, 30], null],
     ['a text that is not a rational', 'nord', null],
     ['another kind of value', { degrees: 5 }, null],
     ['no value', undefined, null],
