@@ -3,6 +3,7 @@
 import { resolve } from 'node:path';
 
 import { compressExport } from './compress-web.mjs';
+import { inlineRuntime } from './inlineRuntime.mjs';
 import { preloadStart } from './preloadStart.mjs';
 import { facesMarkup, writeWebFaces } from './webFaces.mjs';
 
@@ -10,6 +11,7 @@ const root = resolve(process.argv[2] ?? 'dist');
 const faces = await writeWebFaces(root);
 const iconFace = faces.find((face) => face.family === 'feather')?.url;
 const { chunks } = preloadStart(root, facesMarkup(faces), iconFace);
+inlineRuntime(root);
 const copies = compressExport(root);
 console.log(
   `${root} : ${faces.length} polices WOFF2 et ${chunks} morceaux annoncés, ${copies} copies compressées`,
