@@ -1,6 +1,9 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import startRequests from '../service/startRequests.json';
 import { field, signUp, visibleButton } from './accountSteps';
+
+const START_PATHS = [startRequests.profile, ...startRequests.firstPages];
 
 type Screen = { path: string; phone: string; title?: string; ready: (page: Page) => Locator };
 
@@ -55,8 +58,10 @@ function countReadableCopies(text: string) {
 export async function expectReopened(page: Page, { path, phone, title, ready }: Screen) {
   await signUp(page, phone);
   const tokenless: string[] = [];
+  const startAsked: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
+    if (START_PATHS.includes(url.pathname + url.search)) startAsked.push(url.pathname + url.search);
     const ownsSession = url.pathname.startsWith('/v1/') && !url.pathname.startsWith('/v1/auth/');
     if (ownsSession && !request.headers().authorization) tokenless.push(url.pathname);
   });
@@ -68,6 +73,13 @@ export async function expectReopened(page: Page, { path, phone, title, ready }: 
 
   expect(new URL(page.url()).pathname).toBe(path);
   expect(tokenless).toEqual([]);
+  // The page asked for the start's answers before the app loaded, and the app took each one.
+  expect(startAsked.sort()).toEqual([...START_PATHS].sort());
+  const notTaken = await page.evaluate(() => {
+    const early = (window as { vertimoEarly?: { answers: object } }).vertimoEarly;
+    return early ? Object.keys(early.answers) : null;
+  });
+  expect(notTaken).toEqual([]);
   await expect(page.getByRole('alert')).toHaveCount(0);
   if (title) {
     await expect(page.getByRole('heading', { name: title, exact: true })).toHaveCount(1);

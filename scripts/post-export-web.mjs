@@ -9,7 +9,12 @@ import { facesMarkup, writeWebFaces } from './webFaces.mjs';
 const root = resolve(process.argv[2] ?? 'dist');
 const faces = await writeWebFaces(root);
 const iconFace = faces.find((face) => face.family === 'feather')?.url;
-const { chunks } = preloadStart(root, facesMarkup(faces), iconFace);
+const { chunks } = preloadStart(
+  root,
+  facesMarkup(faces),
+  iconFace,
+  process.env.EXPO_PUBLIC_API_URL,
+);
 const copies = compressExport(root);
 console.log(
   `${root} : ${faces.length} polices WOFF2 et ${chunks} morceaux annoncés, ${copies} copies compressées`,
