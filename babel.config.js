@@ -13,6 +13,7 @@ module.exports = function (api) {
     overrides: [
       {
         test: (file) => file != null && IN_PACKAGES.test(file),
+        plugins: ['./babel/reactNativeMembers'],
         presets: [
           [
             'babel-preset-expo',

@@ -62,12 +62,33 @@ const STAND_INS = {
   '@expo/ui/jetpack-compose/modifiers': path.join(__dirname, 'metro/inertModifiers.js'),
   'expo-symbols': path.join(__dirname, 'metro/absentNativeUi.js'),
 };
+// react-native-web's Animated offers animated lists, and with them FlatList, SectionList and
+// the virtualized list they are built on (about 50 KB of source), to every start on the web. The
+// app animates no list.
+const WEB_STAND_INS = new Set(
+  ['AnimatedFlatList.js', 'AnimatedSectionList.js'].map((file) =>
+    path.join(
+      path.dirname(require.resolve('react-native-web/package.json')),
+      'dist/vendor/react-native/Animated/components',
+      file,
+    ),
+  ),
+);
+const ABSENT_ON_WEB = path.join(__dirname, 'metro/absentOnWeb.js');
 config.resolver.resolveRequest = (context, name, platform) => {
   if (UNUSED.has(name)) throw new Error(`${name} n'est pas utilisé par l'app.`);
   if (platform === 'android' && STAND_INS[name]) {
     return { type: 'sourceFile', filePath: STAND_INS[name] };
   }
-  return context.resolveRequest(context, name, platform);
+  const resolution = context.resolveRequest(context, name, platform);
+  if (
+    platform === 'web' &&
+    resolution.type === 'sourceFile' &&
+    WEB_STAND_INS.has(resolution.filePath)
+  ) {
+    return { type: 'sourceFile', filePath: ABSENT_ON_WEB };
+  }
+  return resolution;
 };
 
 module.exports = config;

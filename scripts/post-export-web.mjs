@@ -3,6 +3,7 @@
 import { resolve } from 'node:path';
 
 import { compressExport } from './compress-web.mjs';
+import { inlineRuntime } from './inlineRuntime.mjs';
 import { preloadStart } from './preloadStart.mjs';
 import { facesMarkup, writeWebFaces } from './webFaces.mjs';
 
@@ -15,6 +16,7 @@ const { chunks } = preloadStart(
   iconFace,
   process.env.EXPO_PUBLIC_API_URL,
 );
+inlineRuntime(root);
 const copies = compressExport(root);
 console.log(
   `${root} : ${faces.length} polices WOFF2 et ${chunks} morceaux annoncés, ${copies} copies compressées`,

@@ -1,7 +1,8 @@
 // The web build's faces as WOFF2, declared in the page: each text face in two files, the
 // glyphs French needs (preloaded) and the face's others, fetched only for a text that uses
-// one of them (a name written with ŋ or ł); the icon face whole. The app's own copies (TTF)
-// stay for the phones.
+// one of them (a name written with ŋ or ł); the monospace face, which sets only figures, the
+// same way with the figures first; the icon face as the icons the app names, then the others.
+// The app's own copies (TTF) stay for the phones.
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { basename, join, relative, sep } from 'node:path';
@@ -28,17 +29,30 @@ export const FRENCH_RANGES = [
   [0x20ac, 0x20ac],
 ];
 
+// Phone numbers, codes, rates, counts and the countdown: digits, spaces, + % , . : and dashes.
+const FIGURE_RANGES = [
+  [0x20, 0x40],
+  [0xa0, 0xa0],
+  [0x2010, 0x2014],
+  [0x202f, 0x202f],
+];
+const FIGURE_FACES = new Set(['JetBrainsMono_500Medium']);
+
 const TEXT_FACES = join('assets', 'node_modules', '@expo-google-fonts');
 const ICON_FACES = { Feather: 'feather' };
+const PROJECT = join(import.meta.dirname, '..');
+const ICON_GLYPHS = join(PROJECT, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor');
+const ICON_NAMES_FROM = ['components', 'screens'].map((folder) => join(PROJECT, folder));
 const FACES_OUT = join('assets', 'faces');
 
-export const isFrench = (code) => FRENCH_RANGES.some(([from, to]) => code >= from && code <= to);
+const within = (ranges, code) => ranges.some(([from, to]) => code >= from && code <= to);
+export const isFrench = (code) => within(FRENCH_RANGES, code);
 
-// Every code point of the basic plane outside the French set, as ranges.
-export function otherRanges() {
+// Every code point of the basic plane outside the given set, as ranges.
+export function otherRanges(set = FRENCH_RANGES) {
   const ranges = [];
   for (let code = 0x20; code <= 0xffff; code++) {
-    if (isFrench(code) || (code >= 0xd800 && code <= 0xdfff)) continue;
+    if (within(set, code) || (code >= 0xd800 && code <= 0xdfff)) continue;
     const last = ranges[ranges.length - 1];
     if (last && last[1] === code - 1) last[1] = code;
     else ranges.push([code, code]);
@@ -84,36 +98,63 @@ export async function writeWebFaces(root) {
   const ttfs = (dir) => [...filesUnder(join(root, dir))].filter((path) => path.endsWith('.ttf'));
   for (const path of ttfs(TEXT_FACES).sort()) {
     const family = familyOf(path);
-    const ttf = readFileSync(path);
-    const others = otherRanges();
-    const [french, more] = await Promise.all([
-      subsetFont(ttf, textOf(FRENCH_RANGES), { targetFormat: 'woff2' }),
-      subsetFont(ttf, textOf(others), { targetFormat: 'woff2' }),
-    ]);
-    faces.push({
-      family,
-      preload: true,
-      url: writeHashed(root, family, french),
-      range: unicodeRange(FRENCH_RANGES),
-    });
-    faces.push({
-      family,
-      preload: false,
-      url: writeHashed(root, `${family}-more`, more),
-      range: unicodeRange(others),
-    });
+    const first = FIGURE_FACES.has(family) ? FIGURE_RANGES : FRENCH_RANGES;
+    faces.push(...(await splitFace(root, readFileSync(path), family, family, first, true)));
   }
   const iconDir = join('assets', 'node_modules', '@expo', 'vector-icons');
   for (const path of ttfs(iconDir)) {
     const family = ICON_FACES[familyOf(path)];
     if (!family) continue;
-    const woff2 = await subsetFont(readFileSync(path), null, {
-      targetFormat: 'woff2',
-      keepAllGlyphs: true,
-    });
-    faces.push({ family, preload: false, url: writeHashed(root, familyOf(path), woff2) });
+    const glyphs = iconGlyphs(familyOf(path));
+    const named = namedIcons(Object.keys(glyphs))
+      .map((name) => glyphs[name])
+      .sort((a, b) => a - b)
+      .map((code) => [code, code]);
+    faces.push(
+      ...(await splitFace(root, readFileSync(path), family, familyOf(path), named, false)),
+    );
   }
   return faces;
+}
+
+// A face as two files: the glyphs of `first`, then every other one, each declared for its
+// code points so that the browser fetches the second only for a text that needs it.
+async function splitFace(root, ttf, family, stem, first, preload) {
+  const others = otherRanges(first);
+  const [firstFile, more] = await Promise.all([
+    subsetFont(ttf, textOf(first), { targetFormat: 'woff2' }),
+    subsetFont(ttf, textOf(others), { targetFormat: 'woff2' }),
+  ]);
+  return [
+    { family, preload, url: writeHashed(root, stem, firstFile), range: unicodeRange(first) },
+    {
+      family,
+      preload: false,
+      url: writeHashed(root, `${stem}-more`, more),
+      range: unicodeRange(others),
+    },
+  ];
+}
+
+function iconGlyphs(set) {
+  const path = join(ICON_GLYPHS, 'react-native-vector-icons', 'glyphmaps', `${set}.json`);
+  return JSON.parse(readFileSync(path, 'utf8'));
+}
+
+// The icons that the app's sources name, as quoted words: an icon chosen some other way is
+// still drawn, from the face's second file.
+export function namedIcons(names, folders = ICON_NAMES_FROM) {
+  const known = new Set(names);
+  const found = new Set();
+  for (const folder of folders) {
+    for (const path of filesUnder(folder)) {
+      if (!/\.tsx?$/.test(path)) continue;
+      for (const [, word] of readFileSync(path, 'utf8').matchAll(/['"]([a-z0-9-]+)['"]/g)) {
+        if (known.has(word)) found.add(word);
+      }
+    }
+  }
+  return [...found].sort();
 }
 
 // expo-font takes a face declared in this style element as loaded and adds no TTF of its own.

@@ -10,9 +10,10 @@ const root = join(import.meta.dirname, '..', '..');
 const config = require(join(root, 'metro.config.js'));
 const absent = require(join(root, 'metro', 'absentNativeUi.js'));
 const inert = require(join(root, 'metro', 'inertModifiers.js'));
+const absentOnWeb = require(join(root, 'metro', 'absentOnWeb.js'));
 
-function resolve(name, platform) {
-  const context = { resolveRequest: () => ({ type: 'sourceFile', filePath: 'package' }) };
+function resolve(name, platform, filePath = 'package') {
+  const context = { resolveRequest: () => ({ type: 'sourceFile', filePath }) };
   return config.resolver.resolveRequest(context, name, platform).filePath;
 }
 
@@ -37,6 +38,25 @@ test('the toolbar and native tabs libraries are stood in for on Android only', (
   }
 });
 
+test('the animated lists are stood in for on the web only, wherever they are imported from', () => {
+  const animated = join(
+    root,
+    'node_modules/react-native-web/dist/vendor/react-native/Animated/components',
+  );
+  const cases = [
+    [join(animated, 'AnimatedFlatList.js'), 'web', 'metro/absentOnWeb.js'],
+    [join(animated, 'AnimatedSectionList.js'), 'web', 'metro/absentOnWeb.js'],
+    [join(animated, 'AnimatedScrollView.js'), 'web', 'package'],
+    [join(animated, 'AnimatedFlatList.js'), 'android', 'package'],
+    [join(root, 'node_modules/react-native-web/dist/exports/FlatList/index.js'), 'web', 'package'],
+  ];
+  for (const [file, platform, expected] of cases) {
+    const found = resolve('./components/x', platform, file);
+    assert.equal(found === file ? 'package' : found.slice(root.length + 1), expected, file);
+  }
+  assert.throws(() => absentOnWeb.default({}), /pas inclus dans l'app web/);
+});
+
 test('a stood-in component fails loudly; modifiers built as a module loads do not', () => {
   assert.throws(() => absent.Host({}), /Host n'est pas inclus/);
   assert.throws(() => absent.unstable_getMaterialSymbolSourceAsync('home'), /unstable_get/);
@@ -46,12 +66,13 @@ test('a stood-in component fails loudly; modifiers built as a module loads do no
   assert.equal(inert.__esModule, undefined);
 });
 
-// The stand-ins hold only while the app draws no toolbar and no native tabs.
-test('the app uses neither the toolbar nor the native tabs', () => {
+// The stand-ins hold only while the app draws no toolbar, no native tabs and no animated list.
+test('the app uses neither the toolbar nor the native tabs nor animated lists', () => {
   const files = execFileSync('git', ['ls-files', '*.ts', '*.tsx'], { cwd: root, encoding: 'utf8' })
     .split('\n')
     .filter((file) => file && !file.startsWith('tests/'));
-  const forbidden = /Toolbar|NativeTabs|unstable-native-tabs|@expo\/ui|expo-symbols/;
+  const forbidden =
+    /Toolbar|NativeTabs|unstable-native-tabs|@expo\/ui|expo-symbols|Animated\.(FlatList|SectionList)/;
   const users = files.filter((file) => forbidden.test(readFileSync(join(root, file), 'utf8')));
   assert.deepEqual(users, []);
 });

@@ -1,10 +1,18 @@
 import assert from 'node:assert/strict';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { facesMarkup, isFrench, otherRanges, writeWebFaces } from '../webFaces.mjs';
+import { facesMarkup, isFrench, namedIcons, otherRanges, writeWebFaces } from '../webFaces.mjs';
 
 const APP_TEXT_FOLDERS = [
   'screens',
@@ -89,4 +97,80 @@ test('a face becomes a preloaded French WOFF2 and a smaller one for its other gl
   assert.equal(markup.match(/@font-face/g).length, 2);
   assert.equal(markup.match(/rel="preload"/g).length, 1);
   assert.ok(markup.startsWith('<style id="expo-generated-fonts">'));
+});
+
+test('the monospace face comes with the figures first and the icon face with the icons named', async () => {
+  const root = mkdtempSync(join(tmpdir(), 'vertimo-faces-'));
+  const mono = join(root, 'assets', 'node_modules', '@expo-google-fonts', 'jetbrains-mono');
+  const icons = join(root, 'assets', 'node_modules', '@expo', 'vector-icons');
+  mkdirSync(mono, { recursive: true });
+  mkdirSync(icons, { recursive: true });
+  const monoTtf = join(
+    'node_modules',
+    '@expo-google-fonts',
+    'jetbrains-mono',
+    '500Medium',
+    'JetBrainsMono_500Medium.ttf',
+  );
+  const iconTtf = join(
+    'node_modules',
+    '@expo',
+    'vector-icons',
+    'build',
+    'vendor',
+    'react-native-vector-icons',
+    'Fonts',
+    'Feather.ttf',
+  );
+  cpSync(monoTtf, join(mono, 'JetBrainsMono_500Medium.9200bf1d80f2f4947b496a2e6ab2e224.ttf'));
+  cpSync(iconTtf, join(icons, 'Feather.ca4b48e04dc1ce10bfbddb262c8b835f.ttf'));
+
+  const [figures, letters, named, others] = await writeWebFaces(root);
+  const size = (face) => statSync(join(root, face.url)).size;
+  assert.deepEqual(
+    [figures, letters, named, others].map(({ family, preload }) => [family, preload]),
+    [
+      ['JetBrainsMono_500Medium', true],
+      ['JetBrainsMono_500Medium', false],
+      ['feather', false],
+      ['feather', false],
+    ],
+  );
+  assert.equal(figures.range, 'U+20-40,U+A0,U+2010-2014,U+202F');
+  assert.match(letters.range, /^U\+41-9F,U\+A1-/);
+  // The phone entry's arrow is among the icons drawn from the first file, and a name the
+  // sources never write is left to the second.
+  const glyphs = JSON.parse(
+    readFileSync(
+      join(
+        'node_modules',
+        '@expo',
+        'vector-icons',
+        'build',
+        'vendor',
+        'react-native-vector-icons',
+        'glyphmaps',
+        'Feather.json',
+      ),
+      'utf8',
+    ),
+  );
+  const hex = (name) => glyphs[name].toString(16).toUpperCase();
+  assert.ok(named.range.split(',').includes(`U+${hex('arrow-right')}`));
+  assert.ok(!named.range.split(',').includes(`U+${hex('github')}`));
+  assert.ok(size(figures) < size(letters));
+  assert.ok(size(named) * 3 < size(others));
+});
+
+test('the icons named are the quoted words of the sources that name an icon', () => {
+  const root = mkdtempSync(join(tmpdir(), 'vertimo-icons-'));
+  mkdirSync(join(root, 'parts'));
+  writeFileSync(
+    join(root, 'parts', 'Dock.tsx'),
+    `const ICONS = { detect: 'camera', collect: "upload" };\n<Feather name="x" />; // eye`,
+  );
+  writeFileSync(join(root, 'parts', 'notes.md'), `'trash-2'`);
+  writeFileSync(join(root, 'Sheet.ts'), `const kind = 'gallery';`);
+  const names = ['camera', 'upload', 'x', 'eye', 'trash-2', 'gallery-x'];
+  assert.deepEqual(namedIcons(names, [root]), ['camera', 'upload', 'x']);
 });

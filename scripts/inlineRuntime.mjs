@@ -1,0 +1,23 @@
+// Writes Metro's runtime (a couple of kilobytes that define how modules are declared) into the
+// page instead of leaving it a file of its own: on the farmer's link every request before the
+// bundle costs a round trip, and this one is needed before any other script runs. It keeps its
+// place among the page's scripts, which run in order.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const RUNTIME_TAG =
+  /<script src="(\/_expo\/static\/js\/web\/__expo-metro-runtime-[0-9a-f]+\.js)" defer><\/script>/;
+
+/** @param {string} root */
+export function inlineRuntime(root) {
+  const page = join(root, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const tag = RUNTIME_TAG.exec(html);
+  if (!tag) throw new Error(`${page} ne charge pas le runtime de Metro`);
+  // A script that reads "</script" would end the element early.
+  const code = readFileSync(join(root, tag[1]), 'utf8').replaceAll('</script', '<\\/script');
+  writeFileSync(
+    page,
+    html.replace(tag[0], () => `<script>${code}</script>`),
+  );
+}
