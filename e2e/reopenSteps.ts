@@ -54,8 +54,14 @@ function countReadableCopies(text: string) {
   new MutationObserver(count).observe(document, { subtree: true, childList: true });
 }
 
-// Signs up, then opens the screen's address in the same tab, as a reload would.
-export async function expectReopened(page: Page, { path, phone, title, ready }: Screen) {
+// Signs up, then opens the screen's address in the same tab, as a reload would. The exported
+// page asks for the start's first answers before the app loads; the development server's
+// page does not.
+export async function expectReopened(
+  page: Page,
+  { path, phone, title, ready }: Screen,
+  { askedEarly }: { askedEarly: boolean },
+) {
   await signUp(page, phone);
   const tokenless: string[] = [];
   const startAsked: string[] = [];
@@ -73,13 +79,13 @@ export async function expectReopened(page: Page, { path, phone, title, ready }: 
 
   expect(new URL(page.url()).pathname).toBe(path);
   expect(tokenless).toEqual([]);
-  // The page asked for the start's answers before the app loaded, and the app took each one.
+  // Each start answer is asked for once; asked early, the app took every one.
   expect(startAsked.sort()).toEqual([...START_PATHS].sort());
   const notTaken = await page.evaluate(() => {
     const early = (window as { vertimoEarly?: { answers: object } }).vertimoEarly;
     return early ? Object.keys(early.answers) : null;
   });
-  expect(notTaken).toEqual([]);
+  expect(notTaken).toEqual(askedEarly ? [] : null);
   await expect(page.getByRole('alert')).toHaveCount(0);
   if (title) {
     await expect(page.getByRole('heading', { name: title, exact: true })).toHaveCount(1);
