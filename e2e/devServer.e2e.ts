@@ -89,6 +89,6 @@ test('npm start serves the app to a browser and both parts keep running', async 
 for (const screen of SCREENS) {
   test(`from npm start, ${screen.path} opened afresh waits for the session`, async ({ page }) => {
     test.setTimeout(120_000);
-    await expectReopened(page, screen);
+    await expectReopened(page, screen, { askedEarly: false });
   });
 }

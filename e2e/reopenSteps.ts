@@ -1,6 +1,9 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import startRequests from '../service/startRequests.json';
 import { field, signUp, visibleButton } from './accountSteps';
+
+const START_PATHS = [startRequests.profile, ...startRequests.firstPages];
 
 type Screen = { path: string; phone: string; title?: string; ready: (page: Page) => Locator };
 
@@ -51,12 +54,20 @@ function countReadableCopies(text: string) {
   new MutationObserver(count).observe(document, { subtree: true, childList: true });
 }
 
-// Signs up, then opens the screen's address in the same tab, as a reload would.
-export async function expectReopened(page: Page, { path, phone, title, ready }: Screen) {
+// Signs up, then opens the screen's address in the same tab, as a reload would. The exported
+// page asks for the start's first answers before the app loads; the development server's
+// page does not.
+export async function expectReopened(
+  page: Page,
+  { path, phone, title, ready }: Screen,
+  { askedEarly }: { askedEarly: boolean },
+) {
   await signUp(page, phone);
   const tokenless: string[] = [];
+  const startAsked: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
+    if (START_PATHS.includes(url.pathname + url.search)) startAsked.push(url.pathname + url.search);
     const ownsSession = url.pathname.startsWith('/v1/') && !url.pathname.startsWith('/v1/auth/');
     if (ownsSession && !request.headers().authorization) tokenless.push(url.pathname);
   });
@@ -68,6 +79,13 @@ export async function expectReopened(page: Page, { path, phone, title, ready }: 
 
   expect(new URL(page.url()).pathname).toBe(path);
   expect(tokenless).toEqual([]);
+  // Each start answer is asked for once; asked early, the app took every one.
+  expect(startAsked.sort()).toEqual([...START_PATHS].sort());
+  const notTaken = await page.evaluate(() => {
+    const early = (window as { vertimoEarly?: { answers: object } }).vertimoEarly;
+    return early ? Object.keys(early.answers) : null;
+  });
+  expect(notTaken).toEqual(askedEarly ? [] : null);
   await expect(page.getByRole('alert')).toHaveCount(0);
   if (title) {
     await expect(page.getByRole('heading', { name: title, exact: true })).toHaveCount(1);

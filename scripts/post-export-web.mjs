@@ -10,7 +10,12 @@ import { facesMarkup, writeWebFaces } from './webFaces.mjs';
 const root = resolve(process.argv[2] ?? 'dist');
 const faces = await writeWebFaces(root);
 const iconFace = faces.find((face) => face.family === 'feather')?.url;
-const { chunks } = preloadStart(root, facesMarkup(faces), iconFace);
+const { chunks } = preloadStart(
+  root,
+  facesMarkup(faces),
+  iconFace,
+  process.env.EXPO_PUBLIC_API_URL,
+);
 inlineRuntime(root);
 const copies = compressExport(root);
 console.log(

@@ -1,3 +1,4 @@
+import { takeEarlyAnswer } from '../platform/earlyAnswers';
 import { sendRequest, sendUpload } from '../platform/transfer';
 import { MultipartForm, type FilePart } from '../platform/transferForm';
 import { API_URL } from './config';
@@ -69,16 +70,16 @@ export async function request(
   const lost = (cause: unknown) =>
     options.signal?.aborted ? new AbortedError() : networkError(cause);
 
+  const send = () =>
+    sendRequest({ method, url: API_URL + path, headers, body: payload, signal: transfer.signal });
+  // An answer the page asked for before the app loaded cannot be cancelled: only calls that
+  // nothing cancels take one. Should it have failed, the call is made as usual.
+  const early = method === 'GET' && !options.signal ? takeEarlyAnswer(API_URL + path, token) : null;
+
   const exchange = async () => {
     let answer;
     try {
-      answer = await sendRequest({
-        method,
-        url: API_URL + path,
-        headers,
-        body: payload,
-        signal: transfer.signal,
-      });
+      answer = await (early ? early.catch(send) : send());
     } catch (cause) {
       throw lost(cause);
     }

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { Circle, Svg } from '../../platform/svg';
 
 import { CachedImage } from '../../platform/CachedImage';
 import { colors } from '../../theme/tokens';

@@ -1,4 +1,4 @@
-import Svg, { Circle, Ellipse, Path } from 'react-native-svg';
+import { Circle, Ellipse, Path, Svg } from '../../platform/svg';
 
 // The line-icon set has neither a sprout nor an insect; these follow its 24-unit, 2-stroke style.
 type IconProps = { color: string; size?: number };

@@ -1,4 +1,5 @@
 // The browser's own versions of the device adapters, loaded as the web build loads them.
+import { takeEarlyAnswer } from '../../platform/earlyAnswers';
 import { toFormData } from '../../platform/formFile';
 import { lighterPhoto } from '../../platform/lighterPhoto';
 import { readSecure, removeSecure, writeSecure } from '../../platform/storage';
@@ -59,4 +60,38 @@ test.each<[string, () => void]>([
 ])('%s goes as it is', async (_, arrange) => {
   arrange();
   expect(await lighterPhoto('blob:photo-2')).toBe('blob:photo-2');
+});
+
+describe("the page's early answers", () => {
+  const URL_ME = 'http://127.0.0.1:8787/v1/me';
+  const answer = Promise.resolve({ status: 200, text: async () => '{}' });
+  const early = globalThis as { vertimoEarly?: unknown };
+  beforeEach(() => {
+    early.vertimoEarly = { token: 'jeton-1', answers: { [URL_ME]: answer } };
+  });
+  afterAll(() => delete early.vertimoEarly);
+
+  test.each([
+    ['handed over for the token it was asked with', URL_ME, 'jeton-1', answer],
+    ["kept from another farmer's call", URL_ME, 'jeton-2', null],
+    ['kept from a call without a token', URL_ME, null, null],
+    [
+      'none for an address not asked for',
+      'http://127.0.0.1:8787/v1/collects?page=2',
+      'jeton-1',
+      null,
+    ],
+  ])('%s', (_name, url, token, expected) => {
+    expect(takeEarlyAnswer(url, token)).toBe(expected);
+  });
+
+  test('each answer is handed over once', () => {
+    expect(takeEarlyAnswer(URL_ME, 'jeton-1')).toBe(answer);
+    expect(takeEarlyAnswer(URL_ME, 'jeton-1')).toBeNull();
+  });
+
+  test('none when the page asked for nothing', () => {
+    delete early.vertimoEarly;
+    expect(takeEarlyAnswer(URL_ME, 'jeton-1')).toBeNull();
+  });
 });

@@ -26,6 +26,7 @@ import {
   verifyOtp,
 } from '../../service/api';
 import { errorText } from '../../service/format';
+import startRequests from '../../service/startRequests.json';
 import { AbortedError, ApiError, MultipartForm } from '../../service/http';
 import { lighterPhoto } from '../../platform/lighterPhoto';
 import { transport } from '../kit/fakeTransport';
@@ -261,6 +262,19 @@ describe('calls', () => {
       total: 41,
       imagesTotal: 80,
     });
+  });
+
+  // The web page asks for these before the app has loaded; an address that drifted from the
+  // app's own would be fetched twice.
+  test("the start's requests go to the addresses the page asks for early", async () => {
+    const empty = { status: 200, body: { items: [], total: 0, imagesTotal: 0 } };
+    transport.on('GET', startRequests.profile, { status: 200, body: user });
+    for (const path of startRequests.firstPages) transport.on('GET', path, empty);
+    await Promise.all([fetchMe(), fetchDetections(1), fetchCollects(1)]);
+    expect(transport.requests.map((sent) => sent.path)).toEqual([
+      startRequests.profile,
+      ...startRequests.firstPages,
+    ]);
   });
 
   test('service errors reach the caller with their code', async () => {

@@ -1,3 +1,4 @@
+import * as earlyAnswers from '../../platform/earlyAnswers';
 import * as storage from '../../platform/storage';
 import {
   AbortedError,
@@ -23,6 +24,7 @@ jest.mock(
   '../../platform/transfer',
   () => jest.requireActual('../kit/fakeTransport').transferModule,
 );
+jest.mock('../../platform/earlyAnswers', () => ({ takeEarlyAnswer: jest.fn(() => null) }));
 jest.mock('../../platform/storage', () => ({
   readSecure: jest.fn(),
   writeSecure: jest.fn(),
@@ -30,6 +32,7 @@ jest.mock('../../platform/storage', () => ({
 }));
 
 const secure = jest.mocked(storage);
+const early = jest.mocked(earlyAnswers.takeEarlyAnswer);
 const FALLBACK = "Une erreur s'est produite. Réessayez dans un instant.";
 const DEFAULT_SERVICE = "Le serveur n'a pas pu traiter la demande. Réessayez dans un instant.";
 const ORIGIN = 'http://127.0.0.1:8787';
@@ -129,6 +132,30 @@ describe('request', () => {
     await saveToken(null);
     await get('/v1/me');
     expect(transport.lastRequest().headers).not.toHaveProperty('Authorization');
+  });
+
+  test("a GET takes the page's early answer for its address and token instead of sending", async () => {
+    await saveToken('jeton-1');
+    early.mockReturnValueOnce(Promise.resolve({ status: 200, text: async () => '{"id":"1"}' }));
+    await expect(get('/v1/me')).resolves.toEqual({ id: '1' });
+    expect(early).toHaveBeenCalledWith(`${ORIGIN}/v1/me`, 'jeton-1');
+    expect(transport.requests).toHaveLength(0);
+  });
+
+  test('an early request that failed is sent again', async () => {
+    early.mockReturnValueOnce(Promise.reject(new TypeError('Failed to fetch')));
+    transport.on('GET', '/v1/me', { status: 200, body: { id: '2' } });
+    await expect(get('/v1/me')).resolves.toEqual({ id: '2' });
+    expect(transport.requests).toHaveLength(1);
+  });
+
+  test('calls that change something, or that may be cancelled, never take an early answer', async () => {
+    transport.on('POST', '/v1/auth/logout', { status: 204 });
+    transport.on('GET', '/v1/me', { status: 204 });
+    await post('/v1/auth/logout');
+    await request('GET', '/v1/me', undefined, { signal: new AbortController().signal });
+    expect(early).not.toHaveBeenCalled();
+    expect(transport.requests).toHaveLength(2);
   });
 
   test("raising the caller's signal cancels the transfer with AbortedError", async () => {

@@ -1,0 +1,9 @@
+import type { TransferAnswer } from './transfer';
+
+// Only the web page can start requests before the app's code has loaded.
+export function takeEarlyAnswer(
+  _url: string,
+  _token: string | null,
+): Promise<TransferAnswer> | null {
+  return null;
+}

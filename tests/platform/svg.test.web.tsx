@@ -1,0 +1,56 @@
+import { act, type ReactElement } from 'react';
+
+import { InsectIcon } from '../../components/result/FactIcons';
+import { Circle, Svg } from '../../platform/svg';
+
+// Tells React that this file renders inside act().
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+type Root = { render(element: ReactElement): void; unmount(): void };
+// react-dom ships no types here; only its root is needed.
+const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
+  'react-dom/client',
+);
+
+function markupOf(element: ReactElement): string {
+  const container = document.createElement('div');
+  const root = createRoot(container);
+  act(() => root.render(element));
+  const markup = container.innerHTML;
+  act(() => root.unmount());
+  return markup;
+}
+
+// The browser draws the app's line drawings itself: the attributes must reach it by their SVG
+// names, or a ring or an icon would be drawn black, unstroked or not at all.
+test('drawings are plain SVG elements with their SVG attribute names', () => {
+  const markup = markupOf(
+    <Svg width={40} height={40} testID="upload-ring">
+      <Circle
+        cx={20}
+        cy={20}
+        r={16}
+        stroke="#fff"
+        strokeWidth={3}
+        strokeLinecap="round"
+        strokeDasharray="10 90"
+        strokeOpacity={0.35}
+        fill="none"
+        transform="rotate(-90 20 20)"
+      />
+    </Svg>,
+  );
+  expect(markup).toBe(
+    '<svg aria-hidden="true" data-testid="upload-ring" width="40" height="40">' +
+      '<circle cx="20" cy="20" r="16" stroke="#fff" stroke-width="3" stroke-linecap="round" ' +
+      'stroke-dasharray="10 90" stroke-opacity="0.35" fill="none" transform="rotate(-90 20 20)">' +
+      '</circle></svg>',
+  );
+});
+
+test("an icon's shapes are all drawn, in the line set's 24-unit frame", () => {
+  const markup = markupOf(<InsectIcon color="#123456" size={16} />);
+  expect(markup).toMatch(/^<svg aria-hidden="true" width="16" height="16" viewBox="0 0 24 24"/);
+  expect(markup).toContain('stroke="#123456"');
+  expect(markup.match(/<(ellipse|circle|path) /g)).toEqual(['<ellipse ', '<circle ', '<path ']);
+});
