@@ -40,7 +40,7 @@ function Home({ fullName }: { fullName: string }) {
   const { activeTab, selection } = view;
   const busy = store.loading || store.refreshing;
   const selecting = isSelecting(view);
-  const { loadError, loadMore } = store;
+  const { loadError, loadMore, collecting } = store;
   const callAgent = useCallAgent(handlers.closeResult, openContacts);
   const shareResult = useShareResult(notify);
 
@@ -50,7 +50,7 @@ function Home({ fullName }: { fullName: string }) {
     detections: store.detections,
     collects: store.collects,
     pendingUri: store.pendingDetection?.imageUri ?? null,
-    collecting: store.collecting,
+    collecting,
     waiting: store.waiting,
   });
   useOutboxNotices(notify, handlers.openResult);
@@ -62,6 +62,11 @@ function Home({ fullName }: { fullName: string }) {
   const onEndReached = useCallback(() => {
     if (!busy) loadMore(activeTab);
   }, [busy, loadMore, activeTab]);
+  // Stable while their state holds, so that a change of the history alone (a page asked for or
+  // received) does not draw the dock again.
+  const onCollect = useCallback(() => handlers.onCollect(collecting), [handlers, collecting]);
+  const onDetect = useCallback(() => handlers.onDetect(detecting), [handlers, detecting]);
+  const onDelete = useCallback(() => handlers.confirmDelete(view), [handlers, view]);
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
@@ -88,7 +93,7 @@ function Home({ fullName }: { fullName: string }) {
         refreshing={store.refreshing}
         loadingMore={store.loadingMore}
         loadError={loadError}
-        collecting={store.collecting}
+        collecting={collecting}
         selection={selection}
         collapsedDays={view.collapsedDays}
         bottomSpace={DOCK_CLEARANCE + insets.bottom}
@@ -105,11 +110,11 @@ function Home({ fullName }: { fullName: string }) {
         selectedCount={selecting ? selectedCount(view) : null}
         deleting={view.deleting}
         detecting={detecting}
-        collecting={store.collecting}
-        onCollect={() => handlers.onCollect(store.collecting)}
-        onDetect={() => handlers.onDetect(detecting)}
+        collecting={collecting}
+        onCollect={onCollect}
+        onDetect={onDetect}
         onEndSelection={handlers.endSelection}
-        onDelete={() => handlers.confirmDelete(view)}
+        onDelete={onDelete}
       />
       <ImportSheet
         visible={view.importOpen}

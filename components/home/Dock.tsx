@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import type { ComponentProps } from 'react';
+import { memo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -79,7 +79,7 @@ function DockButton({
   );
 }
 
-export function Dock(props: DockProps) {
+export const Dock = memo(function Dock(props: DockProps) {
   const insets = useSafeAreaInsets();
   const { selectedCount, deleting } = props;
   return (
@@ -118,7 +118,7 @@ export function Dock(props: DockProps) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   holder: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ListName } from '../../state/store';
@@ -19,7 +20,7 @@ type HomeHeaderProps = {
   onRefresh?: () => void;
 };
 
-export function HomeHeader({
+export const HomeHeader = memo(function HomeHeader({
   firstName,
   selectedCount,
   tab,
@@ -65,7 +66,7 @@ export function HomeHeader({
       <RoundIconButton icon="settings" label="Paramètres" onPress={onSettings} />
     </View>
   );
-}
+});
 
 const TITLE_SIZE = typeScale['title-sm'];
 const GREETING_MIN_SCALE = 0.75;

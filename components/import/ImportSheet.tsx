@@ -1,4 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,7 +25,11 @@ const HEIGHT_RATIO = 0.4;
 
 // As high as its tiles and the bottom safe area, so that neither a navigation bar covers the
 // tiles nor white space lies under them; 40 % of the window at most.
-export function ImportSheet({ visible, onClose, onPick }: ImportSheetProps) {
+export const ImportSheet = memo(function ImportSheet({
+  visible,
+  onClose,
+  onPick,
+}: ImportSheetProps) {
   const insets = useSafeAreaInsets();
   return (
     <BottomSheet visible={visible} onClose={onClose} heightRatio={HEIGHT_RATIO} fitContent>
@@ -65,7 +70,7 @@ export function ImportSheet({ visible, onClose, onPick }: ImportSheetProps) {
       </ScrollView>
     </BottomSheet>
   );
-}
+});
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: space['space-6'], gap: space['space-4'] },

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { memo, useRef, useState, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -42,7 +42,7 @@ const TAB_CONTENTS: Record<ResultTab, (props: TabProps) => ReactNode> = {
   advice: AdviceTab,
 };
 
-export function ResultSheet({
+export const ResultSheet = memo(function ResultSheet({
   detection,
   onClose,
   onZoom,
@@ -140,7 +140,7 @@ export function ResultSheet({
       ) : null}
     </BottomSheet>
   );
-}
+});
 
 const heightOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.height;
 

@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,7 +16,7 @@ type ImageViewerProps = {
 
 // The picture is drawn only while a source is given, so on closing it goes at once while the
 // dark window fades out.
-export function ImageViewer({ source, onClose }: ImageViewerProps) {
+export const ImageViewer = memo(function ImageViewer({ source, onClose }: ImageViewerProps) {
   const insets = useSafeAreaInsets();
   const shown = source != null;
   const [wasShown, setWasShown] = useState(shown);
@@ -51,7 +51,7 @@ export function ImageViewer({ source, onClose }: ImageViewerProps) {
       </View>
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   window: { flex: 1, backgroundColor: colors.ink },
