@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
 import {
   Animated,
@@ -11,6 +10,7 @@ import {
 
 import { colors } from '../../theme/tokens';
 import { acquireShimmer, releaseShimmer, shimmerShift } from './shimmer';
+import { ShimmerBand } from './ShimmerBand';
 
 type BoneProps = {
   width?: DimensionValue;
@@ -18,8 +18,6 @@ type BoneProps = {
   rounded?: number;
   style?: StyleProp<ViewStyle>;
 };
-
-const BAND_COLORS = ['transparent', colors['surface-sunken'], 'transparent'] as const;
 
 export function Bone({ width = '100%', height, rounded = 6, style }: BoneProps) {
   useEffect(() => {
@@ -30,12 +28,7 @@ export function Bone({ width = '100%', height, rounded = 6, style }: BoneProps) 
   return (
     <View style={[styles.bone, { width, height, borderRadius: rounded }, style]}>
       <Animated.View style={[styles.band, { transform: [{ translateX: shimmerShift }] }]}>
-        <LinearGradient
-          colors={BAND_COLORS}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={StyleSheet.absoluteFill}
-        />
+        <ShimmerBand />
       </Animated.View>
     </View>
   );
