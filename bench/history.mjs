@@ -1,7 +1,9 @@
 // The home lists with 2,000 diagnoses and 2,000 collected images, loaded page by page by
 // scrolling in Chromium at 4x CPU throttling: mounted cards, main-thread cost of appending a
-// page, longest task while scrolling, and cards drawn again although their props had not
-// changed. node bench/history.mjs [export folder]: the folder (dist by default) must be built
+// page, longest task while scrolling, cards drawn again although their props had not changed,
+// and how often the home screen and its parts outside the list (header, dock, sheets) were
+// drawn while scrolling.
+// node bench/history.mjs [export folder]: the folder (dist by default) must be built
 // for the service on BENCH_SERVICE_PORT (8797 by default, what npm run export:web names) and
 // that port free, with the one after it for the web host.
 import { chromium } from '@playwright/test';
@@ -146,7 +148,16 @@ async function seed(userId) {
 function instrument({ token, profile, countRenders }) {
   localStorage.setItem('vertimo.token', token);
   localStorage.setItem('vertimo.profile', profile);
-  const probe = { longTasks: [], cardRenders: 0, unchangedRenders: 0, commits: 0, rules: 0 };
+  const probe = {
+    longTasks: [],
+    cardRenders: 0,
+    unchangedRenders: 0,
+    componentRenders: 0,
+    homeRenders: 0,
+    partRenders: 0,
+    commits: 0,
+    rules: 0,
+  };
   window.__bench = probe;
   // Every style rule added to the page makes the browser work out all styles again.
   const insertRule = CSSStyleSheet.prototype.insertRule;
@@ -165,6 +176,18 @@ function instrument({ token, profile, countRenders }) {
   const shallowSame = (a, b) =>
     Object.keys(a).length === Object.keys(b).length &&
     Object.keys(a).every((key) => a[key] === b[key]);
+  // The home screen, and its parts outside the list (header, dock, three sheets), by their props.
+  const isHome = (props) => props && typeof props === 'object' && 'fullName' in props;
+  const isScreenPart = (props) =>
+    props &&
+    typeof props === 'object' &&
+    ('firstName' in props ||
+      'onCollect' in props ||
+      'onPick' in props ||
+      'onCallAgent' in props ||
+      ('source' in props && 'onClose' in props));
+  // React's tags for function, class, forwardRef and memo components (host elements left out).
+  const COMPONENTS = new Set([0, 1, 11, 14, 15]);
   let previous = new Set();
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
@@ -185,10 +208,17 @@ function instrument({ token, profile, countRenders }) {
         const fiber = stack.pop();
         if (fiber.child) stack.push(fiber.child);
         if (fiber.sibling) stack.push(fiber.sibling);
-        if (!isCard(fiber.memoizedProps)) continue;
+        const card = isCard(fiber.memoizedProps);
+        if (!card && !COMPONENTS.has(fiber.tag)) continue;
         seen.add(fiber);
         // A fiber visited in this commit is a fresh object; PerformedWork says it ran.
         if (previous.has(fiber) || (fiber.flags & 1) === 0) continue;
+        if (COMPONENTS.has(fiber.tag)) {
+          probe.componentRenders += 1;
+          if (isHome(fiber.memoizedProps)) probe.homeRenders += 1;
+          if (isScreenPart(fiber.memoizedProps)) probe.partRenders += 1;
+        }
+        if (!card) continue;
         probe.cardRenders += 1;
         const before = fiber.alternate?.memoizedProps;
         if (before && shallowSame(before, fiber.memoizedProps)) probe.unchangedRenders += 1;
@@ -396,6 +426,9 @@ try {
   console.log(`  cards drawn per page while scrolling: ${appended.join(', ')}`);
   console.log(
     `  cards drawn again with unchanged props: ${after.unchangedRenders - before.unchangedRenders} of ${after.cardRenders - before.cardRenders} card renders (${after.commits - before.commits} commits)`,
+  );
+  console.log(
+    `  components drawn in all: ${after.componentRenders - before.componentRenders}; the home screen drawn ${after.homeRenders - before.homeRenders} times, its header, dock and sheets ${after.partRenders - before.partRenders} times`,
   );
   await counted.context.close();
   await browser.close();
