@@ -1,55 +1,28 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
-import { RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { RefreshControl } from 'react-native';
 
-import type { Id } from '../../domain/records';
-import type { ListName } from '../../state/store';
-import { colors, space } from '../../theme/tokens';
-import { cardTextFit } from '../detection/cardText';
-import { LIST_SIDE_PADDING, cardLineWidth } from '../layout';
-import { WaitingCollectLine } from '../collect';
-import { CollectDaySkeleton, DetectionRowSkeleton } from '../placeholders';
-import { DayRow } from './DayRow';
-import { DetectionRow } from './DetectionRow';
-import { EmptyHistory } from './EmptyHistory';
-import { waitingPhotosLine } from './homeMessages';
+import { colors } from '../../theme/tokens';
 import type { HomeRow } from './homeRows';
-import type { HomeHandlers } from './useHomeView';
+import {
+  END_THRESHOLD,
+  Separator,
+  historyEmpty,
+  historyFooter,
+  listStyles,
+  useRowRenderer,
+  type HistoryListProps,
+} from './historyRows';
 
-const END_THRESHOLD = 0.4;
 // A new pending card or today's day put in front shows at the top, as the farmer expects,
 // instead of the list holding the rows that were in view.
 const KEEP_TOP = { disabled: true } as const;
-
-type HistoryListProps = {
-  rows: HomeRow[];
-  tab: ListName;
-  header: ReactElement;
-  busy: boolean;
-  refreshing: boolean;
-  loadingMore: boolean;
-  loadError: string | null;
-  collecting: boolean;
-  selection: ReadonlySet<Id> | null;
-  collapsedDays: ReadonlySet<string>;
-  bottomSpace: number;
-  handlers: HomeHandlers;
-  onRefresh: () => void;
-  onEndReached: () => void;
-  onCancelDetection: () => void;
-  onCancelCollect: () => void;
-  onCancelWaiting: (key: string) => void;
-  onSendWaiting: () => void;
-};
 
 const rowKey = (row: HomeRow) => row.key;
 // Rows of cards are reused only for rows of cards, days for days.
 const rowType = (row: HomeRow) => row.kind;
 
 export function HistoryList(props: HistoryListProps) {
-  const { selection, collapsedDays, collecting, onCancelDetection, onCancelCollect } = props;
-  const { onCancelWaiting, onSendWaiting } = props;
-
   // Each tab's history starts from its top, not from where the other one was left.
   const list = useRef<FlashListRef<HomeRow>>(null);
   useEffect(() => {
@@ -57,60 +30,11 @@ export function HistoryList(props: HistoryListProps) {
   }, [props.tab]);
 
   // A day eases open or shut; rows reused for other records during that animation would glitch.
-  const handlers = useMemo<HomeHandlers>(
-    () => ({
-      ...props.handlers,
-      onFoldDay: (key) => {
-        list.current?.prepareForLayoutAnimationRender();
-        props.handlers.onFoldDay(key);
-      },
-    }),
-    [props.handlers],
-  );
-
-  const { width, fontScale } = useWindowDimensions();
-  const textFit = useMemo(() => cardTextFit(cardLineWidth(width), fontScale), [width, fontScale]);
-
+  const beforeFold = useCallback(() => list.current?.prepareForLayoutAnimationRender(), []);
+  const renderRow = useRowRenderer(props, beforeFold);
   const renderItem = useCallback<ListRenderItem<HomeRow>>(
-    ({ item }) =>
-      item.kind === 'detections' ? (
-        <DetectionRow
-          items={item.items}
-          textFit={textFit}
-          selection={selection}
-          handlers={handlers}
-          onCancelPending={onCancelDetection}
-          onCancelWaiting={onCancelWaiting}
-          onSendWaiting={onSendWaiting}
-        />
-      ) : item.kind === 'waiting' ? (
-        <WaitingCollectLine
-          imageUri={item.upload.uri}
-          text={waitingPhotosLine(item.upload.count)}
-          onResume={onSendWaiting}
-          onCancel={() => onCancelWaiting(item.upload.key)}
-        />
-      ) : (
-        <DayRow
-          day={item.day}
-          receivesUpload={item.today && collecting}
-          collapsed={collapsedDays.has(item.key)}
-          selection={selection}
-          handlers={handlers}
-          onCancelUpload={onCancelCollect}
-        />
-      ),
-    [
-      textFit,
-      selection,
-      collapsedDays,
-      collecting,
-      handlers,
-      onCancelDetection,
-      onCancelCollect,
-      onCancelWaiting,
-      onSendWaiting,
-    ],
+    ({ item }) => renderRow(item),
+    [renderRow],
   );
 
   return (
@@ -125,18 +49,8 @@ export function HistoryList(props: HistoryListProps) {
       onEndReachedThreshold={END_THRESHOLD}
       onEndReached={props.onEndReached}
       ListHeaderComponent={props.header}
-      ListEmptyComponent={
-        <EmptyHistory tab={props.tab} busy={props.busy} loadError={props.loadError} />
-      }
-      ListFooterComponent={
-        props.loadingMore ? (
-          props.tab === 'detections' ? (
-            <DetectionRowSkeleton />
-          ) : (
-            <CollectDaySkeleton count={4} />
-          )
-        ) : null
-      }
+      ListEmptyComponent={historyEmpty(props)}
+      ListFooterComponent={historyFooter(props)}
       refreshControl={
         <RefreshControl
           refreshing={props.refreshing}
@@ -145,17 +59,8 @@ export function HistoryList(props: HistoryListProps) {
           tintColor={colors.brand}
         />
       }
-      contentContainerStyle={[styles.content, { paddingBottom: props.bottomSpace }]}
+      contentContainerStyle={[listStyles.content, { paddingBottom: props.bottomSpace }]}
       ItemSeparatorComponent={Separator}
     />
   );
 }
-
-function Separator() {
-  return <View style={styles.gap} />;
-}
-
-const styles = StyleSheet.create({
-  content: { paddingHorizontal: LIST_SIDE_PADDING, paddingTop: space['space-2'] },
-  gap: { height: space['space-3'] },
-});
