@@ -1,7 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ImageContentFit } from 'expo-image';
+
+import { whenNearScreen } from './nearScreen';
 
 type CachedImageProps = {
   uri: string;
@@ -11,9 +13,10 @@ type CachedImageProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-// The browser caches the photos itself; a plain lazy <img> costs a fraction of expo-image's
-// wrapper, which counts when a long list draws dozens of photos in one go. A new address gets a
-// new element, so a reused cell never shows the previous record's photo.
+// The browser caches the photos itself; a plain <img> costs a fraction of expo-image's
+// wrapper, which counts when a long list draws dozens of photos in one go. Its address is set
+// once it comes near the screen. A new address gets a new element, so a reused cell never
+// shows the previous record's photo.
 export function CachedImage({ uri, contentFit = 'cover', transitionMs, style }: CachedImageProps) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
   return (
@@ -41,12 +44,18 @@ type PhotoProps = {
 // Only a photo that fades in waits for its load to be drawn.
 function Photo({ uri, contentFit, transitionMs, onError }: PhotoProps) {
   const [loaded, setLoaded] = useState(false);
+  const [near, setNear] = useState(false);
+  const element = useRef<HTMLImageElement>(null);
+  useEffect(() => {
+    if (near || !element.current) return;
+    return whenNearScreen(element.current, () => setNear(true));
+  }, [near]);
   const fades = transitionMs !== undefined && transitionMs > 0;
   return (
     <img
-      src={uri}
+      ref={element}
+      src={near ? uri : undefined}
       alt=""
-      loading="lazy"
       decoding="async"
       draggable={false}
       onError={onError}

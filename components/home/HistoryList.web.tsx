@@ -111,8 +111,12 @@ export function HistoryList(props: HistoryListProps) {
   );
 
   // Each tab's history starts from its top, not from where the other one was left: before
-  // the browser paints the other tab's rows at this one's offset.
+  // the browser paints the other tab's rows at this one's offset. The first tab opens there
+  // already, and scrolling would make the browser lay the new page out inside the commit.
+  const shownTab = useRef(tab);
   useLayoutEffect(() => {
+    if (shownTab.current === tab) return;
+    shownTab.current = tab;
     view.current.offset = 0;
     scroll.current?.scrollTo({ y: 0, animated: false });
   }, [tab]);

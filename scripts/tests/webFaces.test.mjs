@@ -14,6 +14,15 @@ import { test } from 'node:test';
 
 import { facesMarkup, isFrench, namedIcons, otherRanges, writeWebFaces } from '../webFaces.mjs';
 
+const VECTOR_ICONS = join(
+  'node_modules',
+  '@expo',
+  'vector-icons',
+  'build',
+  'vendor',
+  'react-native-vector-icons',
+);
+
 const APP_TEXT_FOLDERS = [
   'screens',
   'components',
@@ -112,16 +121,7 @@ test('the monospace face comes with the figures first and the icon face with the
     '500Medium',
     'JetBrainsMono_500Medium.ttf',
   );
-  const iconTtf = join(
-    'node_modules',
-    '@expo',
-    'vector-icons',
-    'build',
-    'vendor',
-    'react-native-vector-icons',
-    'Fonts',
-    'Feather.ttf',
-  );
+  const iconTtf = join(VECTOR_ICONS, 'Fonts', 'Feather.ttf');
   cpSync(monoTtf, join(mono, 'JetBrainsMono_500Medium.9200bf1d80f2f4947b496a2e6ab2e224.ttf'));
   cpSync(iconTtf, join(icons, 'Feather.ca4b48e04dc1ce10bfbddb262c8b835f.ttf'));
 
@@ -140,21 +140,7 @@ test('the monospace face comes with the figures first and the icon face with the
   assert.match(letters.range, /^U\+41-9F,U\+A1-/);
   // The phone entry's arrow is among the icons drawn from the first file, and a name the
   // sources never write is left to the second.
-  const glyphs = JSON.parse(
-    readFileSync(
-      join(
-        'node_modules',
-        '@expo',
-        'vector-icons',
-        'build',
-        'vendor',
-        'react-native-vector-icons',
-        'glyphmaps',
-        'Feather.json',
-      ),
-      'utf8',
-    ),
-  );
+  const glyphs = JSON.parse(readFileSync(join(VECTOR_ICONS, 'glyphmaps', 'Feather.json'), 'utf8'));
   const hex = (name) => glyphs[name].toString(16).toUpperCase();
   assert.ok(named.range.split(',').includes(`U+${hex('arrow-right')}`));
   assert.ok(!named.range.split(',').includes(`U+${hex('github')}`));

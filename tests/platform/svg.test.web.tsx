@@ -1,23 +1,13 @@
-import { act, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 
 import { InsectIcon } from '../../components/result/FactIcons';
 import { Circle, Svg } from '../../platform/svg';
-
-// Tells React that this file renders inside act().
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-type Root = { render(element: ReactElement): void; unmount(): void };
-// react-dom ships no types here; only its root is needed.
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
-  'react-dom/client',
-);
+import { renderInPage } from '../kit/page';
 
 function markupOf(element: ReactElement): string {
-  const container = document.createElement('div');
-  const root = createRoot(container);
-  act(() => root.render(element));
-  const markup = container.innerHTML;
-  act(() => root.unmount());
+  const page = renderInPage(element);
+  const markup = page.container.innerHTML;
+  page.unmount();
   return markup;
 }
 
