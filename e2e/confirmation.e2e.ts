@@ -55,6 +55,8 @@ async function expectQuestion(page: Page, question: Question, screen: string) {
 async function dismissed(page: Page, opener: string, dismiss: () => Promise<void>) {
   await visibleButton(page, opener).click();
   await expect(confirmation(page)).toHaveAccessibleName(SIGN_OUT.title);
+  // The layer has finished opening once it holds the focus: a farmer's Escape comes after.
+  await expect.poll(() => focusedLabel(page)).toBe('Annuler');
   await dismiss();
   await expect(confirmation(page)).toHaveCount(0);
   await expect.poll(() => focusedLabel(page)).toBe(opener);

@@ -33,6 +33,12 @@ function countPosts(page: Page, path: string) {
   return sent;
 }
 
+const droppedBy = (page: Page, path: string) =>
+  page.waitForEvent('requestfailed', {
+    predicate: (request) => request.method() === 'POST' && new URL(request.url()).pathname === path,
+    timeout: 15_000,
+  });
+
 test('a diagnosis cancelled from its pending card and a collect cancelled from its upload line leave nothing behind', async ({
   page,
 }) => {
@@ -42,16 +48,21 @@ test('a diagnosis cancelled from its pending card and a collect cancelled from i
   await diagnose(page, await leafFiles(1));
   const pending = page.getByLabel('Analyse en cours');
   await expect(pending).toBeVisible();
+  const diagnosisDropped = droppedBy(page, '/v1/leaf-diagnoses');
   await visibleButton(page, "Annuler l'analyse").click();
   await expect(pending).toHaveCount(0);
+  await diagnosisDropped;
   diagnosis.release();
   await expectDockAtRest(page);
 
   const upload = await holdUploads(page, '/v1/collects');
   await collect(page, await leafFiles(2));
   await expect(page.getByText(/^Envoi \d sur 2…$/)).toBeVisible();
+  const dropped = droppedBy(page, '/v1/collects');
   await visibleButton(page, "Annuler l'envoi").click();
   await expect(page.getByText(/^Envoi \d sur 2…$/)).toHaveCount(0);
+  // Let the held request go only once the browser has dropped it, as the app asked.
+  await dropped;
   upload.release();
   await expectDockAtRest(page);
   await expect(page.getByRole('alert')).toHaveCount(0);
