@@ -16,7 +16,7 @@ import puppeteer from 'puppeteer-core';
 import sharp from 'sharp';
 
 import { leafPhoto } from '../dev-server/tests/images.mjs';
-import { CHROMIUM, SLOW_PHONE } from './slowPhone.mjs';
+import { CHROMIUM, LIGHTHOUSE_THROTTLING, emulateSlowPhone } from './slowPhone.mjs';
 import { median, ms } from './stats.mjs';
 import { startWebHost } from './webHost.mjs';
 
@@ -128,15 +128,8 @@ async function load(browser, url, session) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'fr-FR' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
+  await emulateSlowPhone(cdp);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: SLOW_PHONE.rttMs,
-    downloadThroughput: (SLOW_PHONE.downKbps * 1000) / 8,
-    uploadThroughput: (SLOW_PHONE.upKbps * 1000) / 8,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuSlowdown });
   const requests = new Map();
   const open = new Set();
   let lastActivity = Date.now();
@@ -190,15 +183,6 @@ async function firstScreen(browser, origin, session) {
   };
 }
 
-const throttling = {
-  rttMs: SLOW_PHONE.rttMs,
-  throughputKbps: SLOW_PHONE.downKbps,
-  uploadThroughputKbps: SLOW_PHONE.upKbps,
-  cpuSlowdownMultiplier: SLOW_PHONE.cpuSlowdown,
-  requestLatencyMs: SLOW_PHONE.rttMs * 3.75,
-  downloadThroughputKbps: SLOW_PHONE.downKbps * 0.9,
-};
-
 async function lighthouseRuns(origin, session) {
   const chrome = await chromeLauncher.launch({
     chromePath: CHROMIUM,
@@ -215,7 +199,11 @@ async function lighthouseRuns(origin, session) {
         { output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
         {
           extends: 'lighthouse:default',
-          settings: { formFactor: 'mobile', throttlingMethod: 'simulate', throttling },
+          settings: {
+            formFactor: 'mobile',
+            throttlingMethod: 'simulate',
+            throttling: LIGHTHOUSE_THROTTLING,
+          },
         },
         page,
       );

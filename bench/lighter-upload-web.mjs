@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { startService } from '../dev-server/tests/helpers.mjs';
 import { leafPhoto } from '../dev-server/tests/images.mjs';
 import { BENCHMARK_PHOTOS } from './benchmarkPhotos.mjs';
-import { CHROMIUM, SLOW_PHONE } from './slowPhone.mjs';
+import { CHROMIUM, emulateSlowPhone } from './slowPhone.mjs';
 import { startWebHost } from './webHost.mjs';
 
 const EXPORT_FOLDER = process.argv[2] ?? 'dist';
@@ -43,14 +43,7 @@ const verdictOf = ({ isCassava, stage, imageQuality }) =>
 
 async function throttle(page) {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: SLOW_PHONE.rttMs,
-    downloadThroughput: (SLOW_PHONE.downKbps * 1000) / 8,
-    uploadThroughput: (SLOW_PHONE.upKbps * 1000) / 8,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuSlowdown });
+  await emulateSlowPhone(cdp);
 }
 
 // The photo as picked, in one multipart request from the page: what the web build sent before.

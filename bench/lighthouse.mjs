@@ -6,7 +6,7 @@
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
-import { CHROMIUM, SLOW_PHONE } from './slowPhone.mjs';
+import { CHROMIUM, LIGHTHOUSE_THROTTLING } from './slowPhone.mjs';
 import { median, ms } from './stats.mjs';
 import { startWebHost } from './webHost.mjs';
 
@@ -19,23 +19,17 @@ const exports = labelled.length
     })
   : [{ label: '', folder: process.argv[2] ?? 'dist', hostScript: process.argv[3] }];
 
-const throttling = {
-  rttMs: SLOW_PHONE.rttMs,
-  throughputKbps: SLOW_PHONE.downKbps,
-  uploadThroughputKbps: SLOW_PHONE.upKbps,
-  cpuSlowdownMultiplier: SLOW_PHONE.cpuSlowdown,
-  // Lighthouse's own ratios for applied throttling, should a run ask for it.
-  requestLatencyMs: SLOW_PHONE.rttMs * 3.75,
-  downloadThroughputKbps: SLOW_PHONE.downKbps * 0.9,
-};
-
 async function measure(origin, port) {
   const result = await lighthouse(
     `${origin}/connexion`,
     { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
     {
       extends: 'lighthouse:default',
-      settings: { formFactor: 'mobile', throttlingMethod: 'simulate', throttling },
+      settings: {
+        formFactor: 'mobile',
+        throttlingMethod: 'simulate',
+        throttling: LIGHTHOUSE_THROTTLING,
+      },
     },
   );
   const { audits, categories } = result.lhr;

@@ -4,7 +4,7 @@
 // node bench/startup.mjs [export folder] [host script]
 import { chromium } from '@playwright/test';
 
-import { CHROMIUM, SLOW_PHONE } from './slowPhone.mjs';
+import { CHROMIUM, emulateSlowPhone } from './slowPhone.mjs';
 import { median, ms } from './stats.mjs';
 import { startWebHost } from './webHost.mjs';
 
@@ -48,15 +48,8 @@ async function measure(browser, origin, countModules) {
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
+  await emulateSlowPhone(cdp);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: SLOW_PHONE.rttMs,
-    downloadThroughput: (SLOW_PHONE.downKbps * 1000) / 8,
-    uploadThroughput: (SLOW_PHONE.upKbps * 1000) / 8,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuSlowdown });
   await page.addInitScript(watchStart, countModules);
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
   await page.getByRole('button', { name: 'Continuer' }).waitFor({ timeout: 60_000 });
