@@ -81,7 +81,6 @@ export function HistoryList(props: HistoryListProps) {
     const { rowsEnd, wanted } = plan();
     const near = nearEnd(offset, viewport, rowsEnd, END_THRESHOLD);
     if (near && !endSent.current) {
-      endSent.current = true;
       // Its own task: the next page's placeholders are drawn apart from the scroll's frame.
       clearTimeout(endTimer.current);
       endTimer.current = setTimeout(() => latest.current.onEndReached(), 0);
