@@ -35,9 +35,14 @@ export type HistoryState = {
 };
 
 type UploadSlot = { abort(): void };
-// Each request of a collect may carry its own key, and tells when it went through; `start` is
-// the rank of its first photo in the pick.
-export type SliceHooks = { keyOf?(start: number): string; sent?(start: number): void };
+// A collect may come in requests of given sizes (else MAX_PER_COLLECT each); each request may
+// carry its own key, and tells when it went through; `start` is the rank of its first photo
+// in the pick.
+export type SliceHooks = {
+  requests?: readonly number[];
+  keyOf?(start: number): string;
+  sent?(start: number): void;
+};
 type CollectRun = { cancelled: boolean; abort(): void; cancel(): void };
 
 const INITIAL_STATE: HistoryState = {
@@ -202,23 +207,26 @@ export class HistoryStore {
     };
     this.collectRun = run;
     try {
-      for (let start = 0; start < images.length; start += MAX_PER_COLLECT) {
+      let start = 0;
+      for (const size of slices.requests ?? requestSizes(images.length)) {
         if (run.cancelled) return false;
-        const slice = images.slice(start, start + MAX_PER_COLLECT);
+        const from = start;
+        const slice = images.slice(from, from + size);
         const handle = uploadCollect(
           slice,
           (fraction) => {
-            progress = withSliceProgress(progress, start, slice.length, fraction);
+            progress = withSliceProgress(progress, from, slice.length, fraction);
             if (this.collectRun === run) this.showPendingCollect({ uris, progress });
           },
-          slices.keyOf?.(start),
+          slices.keyOf?.(from),
         );
         run.abort = handle.abort;
         const batch = await handle.promise;
         // Shown with the next progress change.
-        progress = withSliceSent(progress, start, slice.length);
+        progress = withSliceSent(progress, from, slice.length);
         this.apply({ type: 'batchAdded', batch });
-        slices.sent?.(start);
+        slices.sent?.(from);
+        start += size;
       }
       return true;
     } catch (error) {
@@ -252,4 +260,11 @@ export class HistoryStore {
     await deleteCollectImagesOnService(ids);
     if (noted === this.generation) this.apply({ type: 'collectImagesDeleted', ids });
   };
+}
+
+function requestSizes(count: number): number[] {
+  const sizes: number[] = [];
+  for (let left = count; left > 0; left -= MAX_PER_COLLECT)
+    sizes.push(Math.min(left, MAX_PER_COLLECT));
+  return sizes;
 }

@@ -268,7 +268,7 @@ describe('pick', () => {
       'a 503, kept',
       new WaitingError('kept', new ApiError('Indisponible', 503, 'x'), 1),
       'Analyse en attente',
-      `${KEPT} d’elle-même.`,
+      `${KEPT} dans un moment.`,
       retry,
     ],
     [
