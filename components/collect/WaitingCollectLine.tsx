@@ -7,7 +7,8 @@ import { TextAction } from './TextAction';
 type WaitingCollectLineProps = {
   imageUri: string | null;
   text: string;
-  onResume: () => void;
+  // None for photos the service refused: they only wait for the farmer to drop them.
+  onResume?: () => void;
   onCancel: () => void;
 };
 
@@ -26,15 +27,17 @@ export function WaitingCollectLine({
       <Text style={styles.text} numberOfLines={2}>
         {text}
       </Text>
+      {onResume ? (
+        <TextAction
+          text="Reprendre"
+          accessibilityLabel="Reprendre l'envoi des images"
+          tone="brand"
+          onPress={onResume}
+        />
+      ) : null}
       <TextAction
-        text="Reprendre"
-        accessibilityLabel="Reprendre l'envoi des images"
-        tone="brand"
-        onPress={onResume}
-      />
-      <TextAction
-        text="Annuler"
-        accessibilityLabel="Annuler l'envoi en attente"
+        text={onResume ? 'Annuler' : 'Retirer'}
+        accessibilityLabel={onResume ? "Annuler l'envoi en attente" : "Retirer l'envoi refusé"}
         tone="laterite"
         onPress={onCancel}
       />

@@ -5,7 +5,7 @@ import { DetectionCard, PendingDetectionCard, WaitingDetectionCard } from '../de
 import type { Detection, Id } from '../../domain/records';
 import type { CardTextFit } from '../detection/cardText';
 import { CARD_FILLER, CARD_ROW_GAP } from '../layout';
-import { WAITING_CAPTION } from './homeMessages';
+import { REFUSED_CAPTION, WAITING_CAPTION } from './homeMessages';
 import { fillerCount, isPendingEntry, isWaitingEntry, type DetectionEntry } from './homeRows';
 
 type CellHandlers = {
@@ -78,9 +78,9 @@ export const DetectionRow = memo(function DetectionRow({
             key={item.waiting.key}
             imageUri={item.waiting.uri}
             createdAt={item.waiting.createdAt}
-            caption={WAITING_CAPTION}
+            caption={item.waiting.refused === null ? WAITING_CAPTION : REFUSED_CAPTION}
             textFit={textFit}
-            onRetry={onSendWaiting}
+            onRetry={item.waiting.refused === null ? onSendWaiting : undefined}
             onCancel={() => onCancelWaiting(item.waiting.key)}
           />
         ) : (

@@ -80,8 +80,8 @@ export function useRowRenderer(
       ) : item.kind === 'waiting' ? (
         <WaitingCollectLine
           imageUri={item.upload.uri}
-          text={waitingPhotosLine(item.upload.count)}
-          onResume={onSendWaiting}
+          text={waitingPhotosLine(item.upload)}
+          onResume={item.upload.refused === null ? onSendWaiting : undefined}
           onCancel={() => onCancelWaiting(item.upload.key)}
         />
       ) : (

@@ -1,6 +1,6 @@
 import { smallImage, type Detection } from '../../domain/records';
-import { errorText, formatRate } from '../../service/format';
-import type { ListName } from '../../state/store';
+import { errorText, formatRate, relativeDate } from '../../service/format';
+import type { ListName, WaitingUpload } from '../../state/store';
 import { STAGE_LABELS } from '../../theme/stages';
 import type { Notice } from '../banner';
 
@@ -102,6 +102,13 @@ export function formatCount(value: number): string {
 
 export const WAITING_CAPTION = 'En attente de réseau';
 
-export function waitingPhotosLine(count: number): string {
-  return `${count} image${plural(count)} en attente d'envoi`;
+export const REFUSED_CAPTION = 'Refusée par le service';
+
+// A waiting collect says when its photos were taken; a refused one, why the service said no.
+export function waitingPhotosLine(
+  upload: Pick<WaitingUpload, 'count' | 'createdAt' | 'refused'>,
+): string {
+  const s = plural(upload.count);
+  if (upload.refused !== null) return `${upload.count} image${s} refusée${s} : ${upload.refused}`;
+  return `${upload.count} image${s} en attente d'envoi · prise${s} ${relativeDate(upload.createdAt)}`;
 }
