@@ -1,6 +1,6 @@
 import { lighterPhoto } from '../platform/lighterPhoto';
 import type { Detection, Id, Position } from '../domain/records';
-import { MAX_PER_COLLECT, type CollectPhoto } from '../service/api';
+import type { CollectPhoto } from '../service/api';
 import { errorText } from '../service/format';
 import { ApiError } from '../service/http';
 import type { HistoryStore } from './historyStore';
@@ -9,10 +9,10 @@ import {
   EMPTY_OUTBOX,
   admission,
   halves,
+  newItems,
   nextToSend,
   nextWake,
   outboxReducer,
-  requestGroups,
   waitingCounts,
   type OutboxAction,
   type OutboxItem,
@@ -79,6 +79,7 @@ export class Outbox {
   private readonly uris = new Map<string, string>();
   private readonly listeners = new Set<() => void>();
   private readonly reporters = new Set<(report: OutboxReport) => void>();
+  private untold: OutboxReport[] = [];
   private readonly load: () => Promise<OutboxPlatform>;
   private readonly now: () => number;
   private readonly newKey: () => string;
@@ -103,8 +104,10 @@ export class Outbox {
     return () => this.listeners.delete(listener);
   };
 
+  // What lands before home listens (at start, behind the splash) is told once it does.
   onReport = (reporter: (report: OutboxReport) => void): (() => void) => {
     this.reporters.add(reporter);
+    this.untold.splice(0).forEach(reporter);
     return () => this.reporters.delete(reporter);
   };
 
@@ -140,6 +143,7 @@ export class Outbox {
     this.uris.clear();
     this.heldElsewhere.clear();
     this.lanes.clear();
+    this.untold = [];
     this.dispatch({ type: 'ownerChanged', owner });
     this.adoption = owner === null ? Promise.resolve(false) : this.adopt(owner, this.tenure);
   }
@@ -277,23 +281,7 @@ export class Outbox {
       await platform.removePhotos(refs).catch(() => undefined);
       return 'notKept';
     }
-    const groups =
-      kind === 'diagnosis'
-        ? [[0]]
-        : requestGroups(
-            kept.map((photo) => photo.bytes),
-            MAX_PER_COLLECT,
-          );
-    const items = groups.map((group, rank) => ({
-      key: rank === 0 ? name : this.newKey(),
-      kind,
-      takenAt,
-      photos: group.map((index) => kept[index]),
-      failures: 0,
-      notBefore: 0,
-      triedAt: 0,
-      refused: null,
-    }));
+    const items = newItems(kind, kept, takenAt, name, this.newKey);
     if (admission(this.state, { kind, photos: photos.length }) !== 'accepted') {
       await platform.removePhotos(refs).catch(() => undefined);
       return admission(this.state, { kind, photos: photos.length }) as Keeping;
@@ -311,8 +299,8 @@ export class Outbox {
 
   detect = async (imageUri: string, position: Position | null): Promise<Detection | null> => {
     const photos = [{ uri: imageUri, location: position }];
-    const outcome = await this.farmerUpload('diagnosis', photos, (key) =>
-      this.history.detect(imageUri, position, key),
+    const outcome = await this.farmerUpload('diagnosis', photos, () =>
+      this.history.detect(imageUri, position),
     );
     return outcome === true ? null : outcome;
   };
@@ -327,7 +315,7 @@ export class Outbox {
   private async farmerUpload<T extends Detection | boolean | null>(
     kind: UploadKind,
     photos: readonly Photo[],
-    unkept: (key?: string) => Promise<T>,
+    unkept: () => Promise<T>,
   ): Promise<Detection | true | null> {
     const tenure = this.tenure;
     if (!this.active) return asOutcome(await unkept());
@@ -583,6 +571,7 @@ export class Outbox {
   };
 
   private report(report: OutboxReport): void {
+    if (this.reporters.size === 0) this.untold.push(report);
     this.reporters.forEach((reporter) => reporter(report));
   }
 

@@ -1,4 +1,5 @@
 import type { Id, Position } from '../domain/records';
+import { MAX_PER_COLLECT } from '../service/api';
 
 // What waits on the phone to go up: a diagnosis (one scaled photo) or one collect request
 // (photos as picked, sized for the link). The key is the upload's Idempotency-Key, sent with
@@ -64,6 +65,8 @@ export const MAX_WAITING_PHOTOS = 300;
 // One collect request: far under the service's 60 MB, and small enough that a photo cut on a
 // slow link restarts only a few megabytes.
 export const REQUEST_BYTES = 4 * 1024 * 1024;
+// The service's most photos in one collect request.
+const MAX_PER_REQUEST = MAX_PER_COLLECT;
 const FIRST_PAUSE_MS = 10_000;
 const LONGEST_PAUSE_MS = 15 * 60_000;
 // A service that asks for patience (429) is left alone for at least this long.
@@ -123,6 +126,34 @@ export function requestGroups(bytes: readonly number[], most: number, budget = R
   });
   if (group.length > 0) groups.push(group);
   return groups;
+}
+
+// The waiting uploads of photos just kept: a diagnosis is one, a collect as many requests as
+// its bytes need. The first takes the key that names the files.
+export function newItems(
+  kind: UploadKind,
+  photos: readonly WaitingPhoto[],
+  takenAt: number,
+  key: string,
+  newKey: () => string,
+): OutboxItem[] {
+  const groups =
+    kind === 'diagnosis'
+      ? [[0]]
+      : requestGroups(
+          photos.map((photo) => photo.bytes),
+          MAX_PER_REQUEST,
+        );
+  return groups.map((group, rank) => ({
+    key: rank === 0 ? key : newKey(),
+    kind,
+    takenAt,
+    photos: group.map((index) => photos[index]),
+    failures: 0,
+    notBefore: 0,
+    triedAt: 0,
+    refused: null,
+  }));
 }
 
 // The two halves, by bytes, of a request the service found too heavy; none for one photo.

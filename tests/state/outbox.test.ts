@@ -218,6 +218,22 @@ describe('kept before the first byte, dropped once the record is back', () => {
   });
 });
 
+test('what lands before home listens is told once it does, once', async () => {
+  const first = await setUp({ online: false });
+  await first.outbox.detect('file:///feuille.jpg', null).catch(() => undefined);
+  const history = new HistoryStore();
+  history.setKey('f1');
+  const outbox = new Outbox(history, { load: async () => sameStorage(first.fake).platform });
+  outbox.setOwner('f1', true);
+  await turns();
+  serve(calls[0]);
+  await turns();
+  const told: OutboxReport[] = [];
+  outbox.onReport((report) => told.push(report));
+  outbox.onReport((report) => told.push(report));
+  expect(told.map((report) => report.type)).toEqual(['diagnosed']);
+});
+
 describe('storage told the truth', () => {
   test('a list that cannot be read at start is read again, and nothing is written before', async () => {
     const first = await setUp({ online: false });
