@@ -17,7 +17,7 @@ export { API_URL, MultipartForm, type FilePart };
 export { AbortedError, ApiError, NETWORK_MESSAGE, errorMessage } from './errors';
 export { toApiError } from './errorConversion';
 export { setPasswordChangeRequiredHandler, setUnauthorizedHandler } from './sessionAnswers';
-export { loadToken, saveToken } from './token';
+export { loadToken, saveToken, tokenToSend } from './token';
 
 // An upload is given up on after this long without progress: no byte accepted while the body
 // goes out, or no answer once it has all gone. A slow link that keeps moving is never cut.
@@ -26,6 +26,8 @@ export const REQUEST_TIMEOUT_MS = 30000;
 
 export interface RequestOptions {
   signal?: AbortSignal;
+  // A session other than the one held.
+  token?: string;
 }
 
 export interface UploadHandle<T = unknown> {
@@ -47,7 +49,7 @@ export async function request(
   body?: unknown,
   options: RequestOptions = {},
 ): Promise<unknown> {
-  const token = tokenKnown() ? heldToken() : await tokenToSend();
+  const token = options.token ?? (tokenKnown() ? heldToken() : await tokenToSend());
   const headers = baseHeaders(token);
   let payload: string | MultipartForm | undefined;
   if (body instanceof MultipartForm) {
