@@ -13,11 +13,13 @@ import { collect, diagnose, leafFiles } from './homeSteps';
 import { answeredUploads, stopService, storedOutbox } from './outboxSteps';
 import { shoot } from './screenshots';
 
+const UPLOADS = ['/v1/leaf-diagnoses', '/v1/collects'];
+
 const waitingCard = (page: Page) =>
   page.getByRole('group', { name: 'Analyse en attente de réseau' }).filter({ visible: true });
 const waitingLine = (page: Page) =>
   page
-    .getByRole('group', { name: /^5 images en attente d'envoi · prises / })
+    .getByRole('group', { name: /^5 images en attente d'envoi, Prises / })
     .filter({ visible: true });
 
 test('taken while the service is out of reach, a diagnosis and five photos survive a reload and arrive by themselves, once each', async ({
@@ -92,7 +94,8 @@ test('taken while the service is out of reach, a diagnosis and five photos survi
 
 test('signing out with uploads waiting leaves nothing of them in the browser', async ({ page }) => {
   await signUp(page, '0727272727');
-  await stopService(page);
+  // Only the uploads fail: the sign-out itself reaches the service.
+  await stopService(page, UPLOADS);
   await diagnose(page, await leafFiles(1));
   await expect(waitingCard(page)).toBeVisible({ timeout: 20_000 });
   await collect(page, await leafFiles(5));
@@ -108,6 +111,13 @@ test('signing out with uploads waiting leaves nothing of them in the browser', a
   await openSettings(page);
   await visibleButton(page, 'Se déconnecter').click();
   await expect(confirmation(page)).toHaveAccessibleDescription(loss.message);
+  for (const [width, height] of [
+    [360, 640],
+    [320, 568],
+  ]) {
+    await page.setViewportSize({ width, height });
+    await shoot(page, `deconnexion-attente-${width}`);
+  }
   await confirmation(page).getByRole('button', { name: "Attendre l'envoi", exact: true }).click();
   await expect(page).toHaveURL(/\/reglages$/);
   expect(await storedOutbox(page)).toEqual({ photos: 6, lists: 1 });

@@ -81,7 +81,7 @@ test('two tabs keep their own diagnoses in one list, and each goes up once', asy
   await other.goto('/');
   await expect(other).toHaveURL(/\/accueil$/, { timeout: 20_000 });
   const tabs = [page, other];
-  const restarts = await Promise.all(tabs.map(stopService));
+  const restarts = await Promise.all(tabs.map((tab) => stopService(tab)));
   const leaves = await leafFiles(2);
   for (const [rank, tab] of tabs.entries()) {
     await diagnose(tab, [leaves[rank]]);

@@ -2,9 +2,11 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { SERVICE_URL } from './localService';
 
-// The service out of reach, as a stopped one is: every call to it refused.
-export async function stopService(page: Page) {
-  const toService = (url: URL) => url.pathname.startsWith('/v1/');
+// The service out of reach, as a stopped one is: every call to it refused, or those to the
+// given paths only.
+export async function stopService(page: Page, paths?: string[]) {
+  const toService = (url: URL) =>
+    paths ? paths.includes(url.pathname) : url.pathname.startsWith('/v1/');
   await page.route(toService, (route) => route.abort('connectionrefused'));
   return () => page.unroute(toService);
 }

@@ -80,7 +80,7 @@ export function useRowRenderer(
       ) : item.kind === 'waiting' ? (
         <WaitingCollectLine
           imageUri={item.upload.uri}
-          text={waitingPhotosLine(item.upload)}
+          {...waitingPhotosLine(item.upload)}
           onResume={item.upload.refused === null ? onSendWaiting : undefined}
           onCancel={() => onCancelWaiting(item.upload.key)}
         />

@@ -104,11 +104,18 @@ export const WAITING_CAPTION = 'En attente de réseau';
 
 export const REFUSED_CAPTION = 'Refusée par le service';
 
-// A waiting collect says when its photos were taken; a refused one, why the service said no.
-export function waitingPhotosLine(
-  upload: Pick<WaitingUpload, 'count' | 'createdAt' | 'refused'>,
-): string {
+// A waiting collect: what waits, and below it when its photos were taken, or why the
+// service refused them.
+export function waitingPhotosLine(upload: Pick<WaitingUpload, 'count' | 'createdAt' | 'refused'>): {
+  text: string;
+  detail: string;
+} {
   const s = plural(upload.count);
-  if (upload.refused !== null) return `${upload.count} image${s} refusée${s} : ${upload.refused}`;
-  return `${upload.count} image${s} en attente d'envoi · prise${s} ${relativeDate(upload.createdAt)}`;
+  if (upload.refused !== null) {
+    return { text: `${upload.count} image${s} refusée${s}`, detail: upload.refused };
+  }
+  return {
+    text: `${upload.count} image${s} en attente d'envoi`,
+    detail: `Prise${s} ${relativeDate(upload.createdAt)}`,
+  };
 }

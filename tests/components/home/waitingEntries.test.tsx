@@ -14,21 +14,32 @@ const takenAt = (minutesAgo: number) =>
   new Date(Date.parse('2025-03-14T09:00:00Z') - minutesAgo * 60_000).toISOString();
 
 test.each([
-  { count: 1, minutes: 0, refused: null, line: "1 image en attente d'envoi · prise à l'instant" },
+  {
+    count: 1,
+    minutes: 0,
+    refused: null,
+    text: "1 image en attente d'envoi",
+    detail: "Prise à l'instant",
+  },
   {
     count: 3,
     minutes: 25,
     refused: null,
-    line: "3 images en attente d'envoi · prises il y a 25 min",
+    text: "3 images en attente d'envoi",
+    detail: 'Prises il y a 25 min',
   },
   {
     count: 2,
     minutes: 90,
     refused: 'Cette photo est trop lourde.',
-    line: '2 images refusées : Cette photo est trop lourde.',
+    text: '2 images refusées',
+    detail: 'Cette photo est trop lourde.',
   },
-])('a collect line: $line', ({ count, minutes, refused, line }) => {
-  expect(waitingPhotosLine({ count, createdAt: takenAt(minutes), refused })).toBe(line);
+])('a collect line: $text, $detail', ({ count, minutes, refused, text, detail }) => {
+  expect(waitingPhotosLine({ count, createdAt: takenAt(minutes), refused })).toEqual({
+    text,
+    detail,
+  });
 });
 
 describe.each([
@@ -65,6 +76,7 @@ test.each([
     <WaitingCollectLine
       imageUri={null}
       text="2 images"
+      detail="Prises il y a 3 min"
       onResume={resume ? () => undefined : undefined}
       onCancel={onCancel}
     />,
