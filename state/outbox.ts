@@ -1,14 +1,11 @@
 import { lighterPhoto } from '../platform/lighterPhoto';
 import type { Detection, Id, Position } from '../domain/records';
 import type { CollectPhoto } from '../service/api';
-import { errorText } from '../service/format';
-import { ApiError } from '../service/http';
 import type { HistoryStore } from './historyStore';
 import { loadPlatform, type OutboxPlatform } from './outboxPlatform';
 import {
   EMPTY_OUTBOX,
   admission,
-  halves,
   newItems,
   nextToSend,
   nextWake,
@@ -19,8 +16,9 @@ import {
   type UploadKind,
   type WaitingPhoto,
 } from './outboxRules';
+import { sendRun } from './outboxRun';
 import { OutboxShelf } from './outboxShelf';
-import { failureKind, fromService } from './uploadFailure';
+import { afterFailure, failureKind } from './uploadFailure';
 import {
   WaitingError,
   newUploadKey,
@@ -418,44 +416,18 @@ export class Outbox {
   // One run on one lane: a diagnosis, or collect requests one after the other under one
   // progress line. Each item leaves the list once the service has answered with its record.
   private async send(items: OutboxItem[], tenure: number, lane: Lane): Promise<Outcome> {
-    const kind = lane.kind;
     let current: OutboxItem = items[0];
-    const start = (item: OutboxItem) => {
-      current = item;
-      this.dispatch({ type: 'tryStarted', key: item.key, at: this.now() });
-    };
-    const photo = (ref: string) => this.uris.get(ref) ?? '';
     try {
-      let result: Detection | true | null;
-      if (kind === 'diagnosis') {
-        start(items[0]);
-        const [first] = items[0].photos;
-        result = await this.history.detect(photo(first.ref), first.location, items[0].key);
-      } else {
-        const offsets = items.map((_, rank) =>
-          items.slice(0, rank).reduce((sum, item) => sum + item.photos.length, 0),
-        );
-        const itemAt = (offset: number) => items[Math.max(0, offsets.indexOf(offset))];
-        const done = await this.history.collect(
-          items.flatMap((item) =>
-            item.photos.map((p) => ({ uri: photo(p.ref), location: p.location })),
-          ),
-          {
-            requests: items.map((item) => item.photos.length),
-            keyOf: (offset) => {
-              start(itemAt(offset));
-              return itemAt(offset).key;
-            },
-            sent: (offset) => {
-              if (this.still(tenure)) this.release(itemAt(offset), tenure);
-            },
-          },
-        );
-        result = done ? true : null;
-      }
-      if (!this.still(tenure)) return { type: 'stopped' };
-      if (result === null) return { type: 'stopped' };
-      if (kind === 'diagnosis') this.release(items[0], tenure);
+      const result = await sendRun(this.history, items, (ref) => this.uris.get(ref) ?? '', {
+        started: (item) => {
+          current = item;
+          this.dispatch({ type: 'tryStarted', key: item.key, at: this.now() });
+        },
+        sent: (item) => {
+          if (this.still(tenure)) this.release(item, tenure);
+        },
+      });
+      if (!this.still(tenure) || result === null) return { type: 'stopped' };
       return { type: 'sent', result };
     } catch (error) {
       if (!this.still(tenure)) return { type: 'stopped' };
@@ -479,44 +451,13 @@ export class Outbox {
   }
 
   private failed(item: OutboxItem, error: unknown, tenure: number, rest: string[]): Outcome {
-    const at = this.now();
-    const kind = failureKind(error);
-    const parts = kind === 'tooLarge' ? halves(item.photos) : null;
-    if (parts) {
-      this.dispatch({
-        type: 'split',
-        key: item.key,
-        parts: parts.map((photos) => ({ ...item, key: this.newKey(), photos, triedAt: 0 })),
-      });
-      this.persist(tenure);
-      return { type: 'split' };
-    }
-    const refused =
-      kind === 'refused' ||
-      (kind === 'tooLarge' && error instanceof ApiError && fromService(error));
-    if (refused) {
-      this.dispatch({ type: 'refused', key: item.key, reason: errorText(error) });
-      this.persist(tenure);
-      return { type: 'refused', error };
-    }
-    if (kind === 'busy') {
+    const { outcome, actions } = afterFailure(item, error, this.now(), rest, this.newKey);
+    if (actions.some((action) => action.type === 'failed' && action.pause === 'service')) {
       this.serviceError = error;
-      const status = error instanceof ApiError ? error.status : 0;
-      this.dispatch({
-        type: 'failed',
-        key: item.key,
-        at,
-        pause: 'service',
-        busy: status === 429,
-        retryAfterMs: error instanceof ApiError ? error.retryAfterMs : null,
-      });
-    } else {
-      this.dispatch({ type: 'failed', key: item.key, at, pause: 'network' });
-      const until = this.state.items.find((known) => known.key === item.key)?.notBefore ?? at;
-      this.dispatch({ type: 'heldBack', keys: rest, until });
     }
+    actions.forEach((action) => this.dispatch(action));
     this.persist(tenure);
-    return { type: 'waiting', error };
+    return outcome === 'split' ? { type: 'split' } : { type: outcome, error };
   }
 
   private schedule(): void {

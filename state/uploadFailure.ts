@@ -1,5 +1,7 @@
-import { AbortedError, ApiError, NETWORK_MESSAGE } from '../service/http';
 import { DEFAULT_ERROR_CODE, UNREADABLE_CODE } from '../service/errors';
+import { errorText } from '../service/format';
+import { AbortedError, ApiError, NETWORK_MESSAGE } from '../service/http';
+import { halves, pauseAfter, type OutboxAction, type OutboxItem } from './outboxRules';
 
 // What a failed upload calls for:
 // - "again": a second try can mend it (no connection, time-out, an answer cut short or not
@@ -43,4 +45,48 @@ export function worthRetrying(error: unknown): boolean {
     error.status >= 500 &&
     error.retryAfterMs === null
   );
+}
+
+// What a failed try of one waiting upload changes: a request too heavy becomes its halves;
+// a refusal stays shown; the service's own pause holds every upload; a network failure
+// pauses this one and the rest of its run (`rest`) as long.
+export function afterFailure(
+  item: OutboxItem,
+  error: unknown,
+  at: number,
+  rest: readonly string[],
+  newKey: () => string,
+): { outcome: 'split' | 'refused' | 'waiting'; actions: OutboxAction[] } {
+  const kind = failureKind(error);
+  const parts = kind === 'tooLarge' ? halves(item.photos) : null;
+  if (parts) {
+    const split = parts.map((photos) => ({ ...item, key: newKey(), photos, triedAt: 0 }));
+    return { outcome: 'split', actions: [{ type: 'split', key: item.key, parts: split }] };
+  }
+  const api = error instanceof ApiError ? error : null;
+  if (kind === 'refused' || (kind === 'tooLarge' && api && fromService(api))) {
+    return {
+      outcome: 'refused',
+      actions: [{ type: 'refused', key: item.key, reason: errorText(error) }],
+    };
+  }
+  if (kind === 'busy') {
+    const pause = {
+      type: 'failed',
+      key: item.key,
+      at,
+      pause: 'service',
+      busy: api?.status === 429,
+      retryAfterMs: api?.retryAfterMs ?? null,
+    } as const;
+    return { outcome: 'waiting', actions: [pause] };
+  }
+  const until = at + pauseAfter(item.failures + 1);
+  return {
+    outcome: 'waiting',
+    actions: [
+      { type: 'failed', key: item.key, at, pause: 'network' },
+      { type: 'heldBack', keys: [...rest], until },
+    ],
+  };
 }

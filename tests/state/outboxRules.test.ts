@@ -18,7 +18,7 @@ import {
   type OutboxState,
   type UploadKind,
 } from '../../state/outboxRules';
-import { failureKind, worthRetrying } from '../../state/uploadFailure';
+import { afterFailure, failureKind, worthRetrying } from '../../state/uploadFailure';
 
 const NOW = 1_750_000_000_000;
 const MB = 1024 * 1024;
@@ -454,5 +454,58 @@ describe('failures', () => {
   ])('classifies %s', (_name, error, kind, retry) => {
     expect(failureKind(error)).toBe(kind);
     expect(worthRetrying(error)).toBe(retry);
+  });
+});
+
+describe('after a failed try', () => {
+  const one = anItem('a', 'collect', 1);
+  const four = anItem('b', 'collect', 4);
+  const tooLarge = (code: string) => new ApiError('Trop lourd.', 413, code);
+  it.each<[string, OutboxItem, unknown, string, string[]]>([
+    [
+      'four photos too heavy: split in two',
+      four,
+      tooLarge('request_too_large'),
+      'split',
+      ['split'],
+    ],
+    [
+      'one photo too heavy, said by the service: refused',
+      one,
+      tooLarge('photo_too_large'),
+      'refused',
+      ['refused'],
+    ],
+    [
+      'one photo and a gateway 413: waits',
+      one,
+      tooLarge('http_error'),
+      'waiting',
+      ['failed', 'heldBack'],
+    ],
+    [
+      'a 503: the service pauses',
+      one,
+      new ApiError('x', 503, 'upload_in_progress'),
+      'waiting',
+      ['failed'],
+    ],
+    [
+      'no network: this one and the rest wait',
+      one,
+      new Error(NETWORK_MESSAGE),
+      'waiting',
+      ['failed', 'heldBack'],
+    ],
+  ])('%s', (_name, item, error, outcome, types) => {
+    const after = afterFailure(item, error, NOW, ['c'], () => `k${Math.random()}`);
+    expect(after.outcome).toBe(outcome);
+    expect(after.actions.map((action) => action.type)).toEqual(types);
+    const split = after.actions.find((action) => action.type === 'split');
+    if (split?.type === 'split')
+      expect(split.parts.map((part) => part.photos.length)).toEqual([2, 2]);
+    const held = after.actions.find((action) => action.type === 'heldBack');
+    if (held?.type === 'heldBack')
+      expect(held).toEqual({ type: 'heldBack', keys: ['c'], until: NOW + 10_000 });
   });
 });
