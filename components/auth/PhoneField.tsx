@@ -1,10 +1,8 @@
 import type { TextInputProps } from 'react-native';
 
-import { formatPhone, onlyDigits } from '../../service/format';
+import { formatPhone, nationalPhone } from '../../service/format';
 import { Field } from '../Field';
 import { PhonePrefix } from './PhonePrefix';
-
-const PHONE_DIGITS = 10;
 
 type PhoneFieldProps = Omit<TextInputProps, 'value' | 'onChangeText'> & {
   phone: string;
@@ -12,7 +10,7 @@ type PhoneFieldProps = Omit<TextInputProps, 'value' | 'onChangeText'> & {
   error?: string;
 };
 
-// Keeps only the first ten digits of whatever is typed or pasted and shows them in pairs.
+// Keeps the national digits of whatever is typed or pasted and shows them in pairs.
 export function PhoneField({ phone, onPhoneChange, error, ...input }: PhoneFieldProps) {
   return (
     <Field
@@ -25,7 +23,7 @@ export function PhoneField({ phone, onPhoneChange, error, ...input }: PhoneField
       {...input}
       error={error}
       value={formatPhone(phone)}
-      onChangeText={(text) => onPhoneChange(onlyDigits(text).slice(0, PHONE_DIGITS))}
+      onChangeText={(text) => onPhoneChange(nationalPhone(text))}
     />
   );
 }

@@ -7,6 +7,7 @@ import {
   formatPhone,
   formatRate,
   isValidPhone,
+  nationalPhone,
   onlyDigits,
   relativeDate,
   stateLabel,
@@ -59,11 +60,27 @@ describe('phones', () => {
   });
 
   test.each([
+    ['+225 07 00 00 01 23', '0700000123'],
+    ['00225 0700000123', '0700000123'],
+    ['225 07 00 00 01 23', '0700000123'],
+    ['+225', ''],
+    ['(+225) 05-00-00-00-02', '0500000002'],
+    ['07 22 50 00 00 01', '0722500000'],
+    ['2721000000', '2721000000'],
+    ['07000000019', '0700000001'],
+  ])('nationalPhone(%j) is %j', (input, output) => {
+    expect(nationalPhone(input)).toBe(output);
+  });
+
+  test.each([
     ['07 00 00 00 01', true],
     ['tél. 0700000001', true],
     ['070000000', false],
     ['07000000011', false],
     ['+225 0700000001', false],
+    ['2250700000', false],
+    ['2721000000', true],
+    ['1234567890', false],
     ['', false],
   ])('isValidPhone(%j) is %p', (input, valid) => {
     expect(isValidPhone(input)).toBe(valid);
