@@ -51,9 +51,8 @@ export function dayLabel(timestamp: string, now: Date): string {
 }
 
 // Each unit is rounded from the rounded smaller one: 90 min read 2 h, 23 h 30 read 1 j.
-export function relativeDate(timestamp: string): string {
+export function relativeDate(timestamp: string, now: Date): string {
   const date = new Date(timestamp);
-  const now = new Date();
   const minutes = Math.round((now.getTime() - date.getTime()) / MINUTE_MS);
   if (minutes < 1) return "à l'instant";
   if (minutes < 60) return `il y a ${minutes} min`;
@@ -92,9 +91,8 @@ function localMidnight(date: Date): number {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
 }
 
-// Built from the calendar, not by adding 24 hours, so that a clock change day ends on time.
-export function untilNextDay(now: Date): number {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime() - now.getTime();
+export function untilNextMinute(now: Date): number {
+  return MINUTE_MS - (now.getTime() % MINUTE_MS);
 }
 
 function yearIfOther(date: Date, now: Date): string {

@@ -8,6 +8,7 @@ import { colors, fonts, typeScale } from '../../theme/tokens';
 import { FitLine } from '../FitLine';
 import type { FitPiece } from '../text/lineWidth';
 import { StressBadge } from '../StressBadge';
+import { useNow } from '../clock';
 import { CARD_FRAME, CARD_PADDING, CARD_PHOTO_HEIGHT, LONG_PRESS_MS } from '../layout';
 import { RETAKE_TEXT, cardDate, cardLabel, cardState } from './cardState';
 import {
@@ -51,6 +52,7 @@ function DetectionCardView({
   selected = false,
 }: DetectionCardProps) {
   const { word, wordColor, rate, badge } = cardState(d);
+  const now = useNow();
   return (
     <Pressable
       onPress={onPress}
@@ -58,7 +60,7 @@ function DetectionCardView({
       delayLongPress={LONG_PRESS_MS}
       accessibilityRole={selecting ? 'checkbox' : 'button'}
       aria-checked={selecting ? selected : undefined}
-      accessibilityLabel={cardLabel(d)}
+      accessibilityLabel={cardLabel(d, now)}
       style={({ pressed }) => [styles.card, selected && styles.selected, pressed && styles.pressed]}
     >
       <CachedImage
@@ -84,7 +86,7 @@ function DetectionCardView({
       </View>
       <View style={styles.dateLine}>
         <Text style={[styles.muted, styles.date]} numberOfLines={1}>
-          {cardDate(d.createdAt)}
+          {cardDate(d.createdAt, now)}
         </Text>
         <Feather name="chevron-right" size={12} color={colors['ink-subtle']} />
       </View>

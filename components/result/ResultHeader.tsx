@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { relativeDate } from '../../service/format';
 import { colors, fonts, space, typeScale } from '../../theme/tokens';
 import { RoundIconButton } from '../RoundIconButton';
+import { useNow } from '../clock';
 
 type ResultHeaderProps = {
   createdAt: string;
@@ -12,6 +13,7 @@ type ResultHeaderProps = {
 };
 
 export function ResultHeader({ createdAt, onShare, onClose }: ResultHeaderProps) {
+  const now = useNow();
   return (
     // The date line runs under the two buttons too: on a small phone it would not fit beside them.
     <View>
@@ -25,7 +27,7 @@ export function ResultHeader({ createdAt, onShare, onClose }: ResultHeaderProps)
       <View style={styles.dateLine}>
         <Feather name="calendar" size={13} color={colors['ink-muted']} />
         <Text style={styles.date} numberOfLines={1}>
-          Détection de mosaïque · {relativeDate(createdAt)}
+          Détection de mosaïque · {relativeDate(createdAt, now)}
         </Text>
       </View>
     </View>
