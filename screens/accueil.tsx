@@ -17,7 +17,6 @@ import { useHomeView } from '../components/home/useHomeView';
 import { useOutboxNotices } from '../components/home/useOutboxNotices';
 import { ImportSheet } from '../components/import/ImportSheet';
 import { ResultSheet } from '../components/result/ResultSheet';
-import { useShareResult } from '../components/result/useShareResult';
 import { ImageViewer } from '../components/viewer/ImageViewer';
 import { route } from '../state/routes';
 import { useSession } from '../state/session';
@@ -43,7 +42,6 @@ function Home({ fullName }: { fullName: string }) {
   const selecting = isSelecting(view);
   const { loadError, loadMore, collecting } = store;
   const callAgent = useCallAgent(handlers.closeResult, openContacts);
-  const shareResult = useShareResult(notify);
   const now = useMinuteClock();
 
   const rows = useHomeRows(
@@ -132,7 +130,6 @@ function Home({ fullName }: { fullName: string }) {
           onClose={handlers.closeResult}
           onZoom={handlers.openViewer}
           onCallAgent={callAgent}
-          onShare={shareResult}
         />
         <ImageViewer source={view.viewerSource} onClose={handlers.closeViewer} />
       </View>
