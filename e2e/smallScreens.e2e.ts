@@ -98,11 +98,12 @@ for (const { width, height, phone } of SCREENS) {
       await nothingCut(page, 'home with diagnoses');
       await shoot(page, `accueil-detections-${width}`);
 
-      // Newest first: the picture without a leaf shows the dash for its crop and vector.
+      // Newest first: the picture without a leaf says so, and why its crop and vector are missing.
       await detectionCards(page).first().click();
       await expect(page.getByText('Résultat', { exact: true })).toBeVisible();
-      await expect(page.getByLabel('Culture : —')).toBeVisible();
-      await expect(page.getByLabel('Vecteur probable : —')).toBeVisible();
+      await expect(page.getByText(/^Aucune feuille de manioc reconnue · /)).toBeVisible();
+      await expect(page.getByLabel('Culture : Non reconnue')).toBeVisible();
+      await expect(page.getByLabel('Vecteur probable : Sans objet')).toBeVisible();
       await visibleButton(page, 'Fermer').last().click();
       await expect(page.getByText('Résultat', { exact: true })).toBeHidden();
 

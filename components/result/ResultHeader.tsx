@@ -7,6 +7,7 @@ import { colors, fonts, space, typeScale } from '../../theme/tokens';
 import { RoundIconButton } from '../RoundIconButton';
 import { useNotify } from '../banner';
 import { useNow } from '../clock';
+import { resultHeading } from './resultContent';
 import { useShareResult } from './useShareResult';
 
 type ResultHeaderProps = {
@@ -36,7 +37,7 @@ export function ResultHeader({ detection, onClose }: ResultHeaderProps) {
       <View style={styles.dateLine}>
         <Feather name="calendar" size={13} color={colors['ink-muted']} />
         <Text style={styles.date} numberOfLines={1}>
-          Détection de mosaïque · {relativeDate(detection.createdAt, now)}
+          {resultHeading(detection)} · {relativeDate(detection.createdAt, now)}
         </Text>
       </View>
     </View>
