@@ -10,7 +10,8 @@ import { HistoryList } from '../components/home/HistoryList';
 import { HistoryTabs } from '../components/home/HistoryTabs';
 import { HomeHeader } from '../components/home/HomeHeader';
 import { firstNameOf } from '../components/home/homeMessages';
-import { isSelecting, selectedCount } from '../components/home/homeView';
+import { isSelecting, offersSelection, selectedCount } from '../components/home/homeView';
+import { SelectEntry } from '../components/home/SelectEntry';
 import { useCallAgent } from '../components/home/useCallAgent';
 import { useHomeRows } from '../components/home/useHomeRows';
 import { useHomeView } from '../components/home/useHomeView';
@@ -39,6 +40,7 @@ function Home({ fullName }: { fullName: string }) {
   const detecting = store.pendingDetection !== null;
   const { activeTab, selection } = view;
   const busy = store.loading || store.refreshing;
+  const records = (activeTab === 'detections' ? store.detections : store.collects).length;
   const selecting = isSelecting(view);
   const { loadError, loadMore, collecting } = store;
   const callAgent = useCallAgent(handlers.closeResult, openContacts);
@@ -86,12 +88,17 @@ function Home({ fullName }: { fullName: string }) {
           rows={rows}
           tab={activeTab}
           header={
-            <HistoryTabs
-              activeTab={activeTab}
-              collectImagesTotal={store.loading ? null : store.collectImagesTotal}
-              detectionsTotal={store.loading ? null : store.detectionsTotal}
-              onTab={handlers.onTab}
-            />
+            <>
+              <HistoryTabs
+                activeTab={activeTab}
+                collectImagesTotal={store.loading ? null : store.collectImagesTotal}
+                detectionsTotal={store.loading ? null : store.detectionsTotal}
+                onTab={handlers.onTab}
+              />
+              {offersSelection(view, busy, records) ? (
+                <SelectEntry tab={activeTab} onPress={handlers.startSelection} />
+              ) : null}
+            </>
           }
           busy={busy}
           refreshing={store.refreshing}

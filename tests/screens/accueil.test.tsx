@@ -153,3 +153,12 @@ test('ages move on from one clock while home is open and when the app comes back
   await turn('active');
   expect(ages()).toEqual(['il y a 2 h', 'il y a 2 h']);
 });
+
+test('« Sélectionner » starts the same selection as a long press, and goes while selecting', async () => {
+  await showHome();
+  await fireEvent.press(await screen.findByRole('button', { name: 'Sélectionner des détections' }));
+  expect(screen.getByText('Sélectionnez des éléments')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: /^Sélectionner des/ })).toBeNull();
+  await fireEvent.press(screen.getAllByRole('checkbox', { name: /^Suspicion/ })[0]);
+  expect(screen.getByText('1 sélectionné')).toBeOnTheScreen();
+});
