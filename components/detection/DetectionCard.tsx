@@ -6,6 +6,7 @@ import { smallImage, type Detection } from '../../domain/records';
 import { CachedImage } from '../../platform/CachedImage';
 import { colors, fonts, typeScale } from '../../theme/tokens';
 import { FitLine } from '../FitLine';
+import { figurePieces } from '../text/figures';
 import type { FitPiece } from '../text/lineWidth';
 import { StressBadge } from '../StressBadge';
 import { useNow } from '../clock';
@@ -37,7 +38,11 @@ function stateLine(word: string, color: string, rate: string | null): FitPiece[]
   if (rate === null) return [wordPiece];
   return [
     { ...wordPiece, text: `${word} à\u00a0` },
-    { text: rate, fontFamily: fonts.mono, fontSize: RATE_SIZE, color },
+    ...figurePieces(
+      rate,
+      { fontFamily: fonts.mono, fontSize: RATE_SIZE, color },
+      { fontFamily: fonts.medium, fontSize: RATE_SIZE, color },
+    ),
   ];
 }
 
