@@ -128,6 +128,13 @@ for (const { width, height, phone } of SCREENS) {
       await expect(page.getByText('Résultat', { exact: true })).toBeVisible();
       await nothingCut(page, 'result summary');
       await shoot(page, `resultat-resume-${width}`);
+      // What « Partager » did shows above the sheet: the banner takes the tap itself.
+      await visibleButton(page, 'Partager').click();
+      const shared = page.getByRole('alert', { name: /^(Résumé copié|Partage impossible)\./ });
+      await expect(shared).toBeVisible();
+      await nothingCut(page, 'the share banner');
+      await shared.click();
+      await expect(shared).toHaveCount(0);
       // Scrolled down the summary, then each tab: it opens with its first lines in view.
       await page.mouse.move(width / 2, height * 0.7);
       await page.mouse.wheel(0, 150);
