@@ -31,6 +31,7 @@ const NAME = 'Marie-Christine Kouassi Yao';
 
 // The one line the screens may cut: the greeting with its first name.
 const ONE_LINE_NAMES = ['Bonjour, Marie-Christine'];
+const PHONE_HINT = 'Le numéro a 10 chiffres, par exemple 07 00 00 00 01.';
 
 const SCREENS = [
   { width: 320, height: 568, phone: '0107080910' },
@@ -77,7 +78,14 @@ for (const { width, height, phone } of SCREENS) {
     }) => {
       test.setTimeout(180_000);
       await openPhoneEntry(page);
+      // The old eight-digit form, then the field left: what is expected is said.
+      await field(page, 'Numéro WhatsApp').fill('07 00 00 01');
+      await field(page, 'Numéro WhatsApp').blur();
+      await expect(page.getByText(PHONE_HINT)).toBeVisible();
+      await nothingCut(page, 'phone entry with its hint');
+      await shoot(page, `connexion-indice-${width}`);
       await field(page, 'Numéro WhatsApp').fill(phone);
+      await expect(page.getByText(PHONE_HINT)).toHaveCount(0);
       await nothingCut(page, 'phone entry');
       await shoot(page, `connexion-${width}`);
       await continueWith(page, phone);

@@ -1,6 +1,8 @@
 import { isValidPhone } from '../../service/format';
 
-export const PHONE_HINT = 'Le numéro a 10 chiffres, par exemple 07 00 00 00 01.';
+// The example number and the count wrap as one piece each.
+export const PHONE_HINT =
+  'Le numéro a 10\u00a0chiffres, par exemple 07\u00a000\u00a000\u00a000\u00a001.';
 
 // A farmer still typing is not told off: the hint comes once they pause or leave the field,
 // and goes as soon as the number is whole or the field is emptied.
