@@ -15,6 +15,7 @@ import {
   timingOfNumbers,
 } from './accountDefences.mjs';
 import { PASSWORD, median, startService as startChild, tally } from './benchService.mjs';
+import { rightPasswordStorm, slowHolders } from './fairness.mjs';
 import { connectionFloods } from './floods.mjs';
 import { oversizedCollect, pixelBombs, storageBudget } from './uploadDefences.mjs';
 
@@ -158,6 +159,8 @@ const FIGURES = {
   bombs: () => pixelBombs(MAIN),
   uploads: () => oversizedCollect(MAIN),
   storage: () => storageBudget(MAIN),
+  storm: () => rightPasswordStorm(MAIN),
+  holders: () => slowHolders(MAIN),
 };
 
 for (const [name, figure] of Object.entries(FIGURES)) {

@@ -47,19 +47,31 @@ export function authRoutes(app, context) {
     const found = accounts.findByPhone(phone);
     // A number without an account goes through the very same check as a wrong password.
     const stored = found?.password_hash ?? noAccountHash;
-    const matches = await judgePassword(phone, request.ip, () => verifyPassword(password, stored));
-    if (!matches || !found) throw invalidCredentials();
-    const user = await atCurrentCost(found, password);
+    // Sign-ins that succeed are bounded too: counted up front, given back when refused.
+    limits.take('logins', request.ip);
+    const matches = await judgePassword(phone, request.ip, () =>
+      verifyPassword(password, stored),
+    ).catch((error) => {
+      limits.refund('logins', request.ip);
+      throw error;
+    });
+    if (!matches || !found) {
+      limits.refund('logins', request.ip);
+      throw invalidCredentials();
+    }
+    const user = await atCurrentCost(found, password, request.ip);
     return authResult(accounts.issueToken(user.id), user);
   });
 
   // A hash made before the cost setting changed would check faster or slower than the
   // unknown numbers' one; the right password brings it to the current cost.
-  /** @param {any} user @param {string} password */
-  async function atCurrentCost(user, password) {
+  /** @param {any} user @param {string} password @param {string} client */
+  async function atCurrentCost(user, password, client) {
     if (costOf(user.password_hash) === scryptN) return user;
     // Too busy to hash again now: the next sign-in will.
-    const passwordHash = await hashing.run(() => hashPassword(password, scryptN)).catch(() => null);
+    const passwordHash = await hashing
+      .run(() => hashPassword(password, scryptN), [`client ${client}`])
+      .catch(() => null);
     if (passwordHash === null) return user;
     return accounts.setPassword(user.id, passwordHash, user.must_change_password === 1);
   }
@@ -114,7 +126,10 @@ export function authRoutes(app, context) {
     const fullName = fullNameOf(body);
     const password = newPasswordOf(body, 'password');
     codes.checkTicket(ticket, 'signup');
-    const passwordHash = await hashing.run(() => hashPassword(password, scryptN));
+    const passwordHash = await hashing.run(
+      () => hashPassword(password, scryptN),
+      [`client ${request.ip}`],
+    );
     const result = db.transaction(() => {
       const phone = codes.takeTicket(ticket, 'signup');
       if (accounts.findByPhone(phone)) throw phoneTaken();
@@ -131,7 +146,10 @@ export function authRoutes(app, context) {
     const ticket = ticketOf(body);
     const password = newPasswordOf(body, 'password');
     codes.checkTicket(ticket, 'reset');
-    const passwordHash = await hashing.run(() => hashPassword(password, scryptN));
+    const passwordHash = await hashing.run(
+      () => hashPassword(password, scryptN),
+      [`client ${request.ip}`],
+    );
     return db.transaction(() => {
       const phone = codes.takeTicket(ticket, 'reset');
       const account = accounts.findByPhone(phone);

@@ -33,7 +33,10 @@ export function meRoutes(app, context) {
     if (next === current) {
       throw invalid('Choisissez un nouveau mot de passe, différent de celui que vous utilisez.');
     }
-    const passwordHash = await hashing.run(() => hashPassword(next, scryptN));
+    const passwordHash = await hashing.run(
+      () => hashPassword(next, scryptN),
+      [`client ${request.ip}`],
+    );
     accounts.setPassword(user.id, passwordHash, false);
     accounts.revokeOtherTokens(user.id, request.token);
     return { ok: true };
