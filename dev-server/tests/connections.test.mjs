@@ -11,7 +11,8 @@ import { leafPhoto } from './images.mjs';
 const CONNECTIONS = {
   ...DEFAULT_CONNECTIONS,
   max: 3,
-  requestTimeoutMs: 1000,
+  keptFree: 0,
+  graceMs: 1000,
   headersTimeoutMs: 500,
   idleTimeoutMs: 60_000,
   checkEveryMs: 100,
@@ -147,7 +148,7 @@ describe('one address flooding', () => {
   }
 
   it('cuts a body that comes slower than the least rate after the grace, not a steady one', async () => {
-    const slowBodies = { requestTimeoutMs: 20_000, graceMs: 300, minBytesPerSecond: 2000 };
+    const slowBodies = { graceMs: 300, minBytesPerSecond: 2000 };
     const { port } = await listening({ connections: { ...CONNECTIONS, ...slowBodies } });
     const trickle = connect({ port, host: '127.0.0.1', localAddress: '127.0.0.2' });
     await once(trickle, 'connect');
