@@ -165,7 +165,10 @@ function serviceContext(
     production,
     maxPhotoBytes,
     maxRequestBytes,
-    storage: storageBudget(db, history, storagePerFarmerBytes),
+    storage: storageBudget(db, history, {
+      budgetBytes: storagePerFarmerBytes,
+      slackBytes: maxRequestBytes,
+    }),
     supportContacts: loadSupportContacts(),
     /** @param {import('fastify').FastifyRequest} request */
     photoUrlFor: (request) => {

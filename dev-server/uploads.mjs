@@ -29,11 +29,12 @@ const requestTooLarge = (maxBytes) =>
 
 // Reads a multipart form whose files all come under one field name, writing each file to a
 // partial file as it arrives. On any failure every partial file is removed before the error leaves.
-// Past `maxTotalBytes` of files in all, or a declared length above it, nothing more is written.
+// Past `maxTotalBytes` of files in all, or a declared length above it, nothing more is written;
+// `written` is told of each piece before it is written, and may refuse it by throwing.
 export async function receiveForm(
   request,
   photos,
-  { fileField, maxFiles, maxBytes, maxTotalBytes, tooMany },
+  { fileField, maxFiles, maxBytes, maxTotalBytes, tooMany, written },
 ) {
   const files = [];
   const fields = new Map();
@@ -45,8 +46,13 @@ export async function receiveForm(
     new Transform({
       transform(chunk, _, done) {
         total += chunk.length;
-        if (total > maxTotalBytes) done(requestTooLarge(maxTotalBytes));
-        else done(null, chunk);
+        if (total > maxTotalBytes) return done(requestTooLarge(maxTotalBytes));
+        try {
+          written(chunk.length);
+        } catch (error) {
+          return done(/** @type {Error} */ (error));
+        }
+        done(null, chunk);
       },
     });
   try {

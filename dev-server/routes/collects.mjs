@@ -32,8 +32,21 @@ export function collectRoutes(
   });
 
   const once = answers.hooks('collect');
+  // What is being received counts against the farmer's storage until it is stored or refused.
   app.post('/v1/collects', { onRequest: guards.farmer, ...once }, async (request, reply) => {
-    storage.checkRoom(request.user.id);
+    const upload = storage.open(request.user.id);
+    try {
+      return await storeCollect(request, reply, upload.add);
+    } finally {
+      upload.close();
+    }
+  });
+
+  /**
+   * @param {import('fastify').FastifyRequest} request @param {import('fastify').FastifyReply} reply
+   * @param {(bytes: number) => void} written
+   */
+  async function storeCollect(request, reply, written) {
     const { files, fields } = await receiveForm(request, photos, {
       fileField: 'photos',
       maxFiles: MAX_PER_COLLECT,
@@ -44,6 +57,7 @@ export function collectRoutes(
         'too_many_photos',
         `Envoyez ${MAX_PER_COLLECT} photos au plus à la fois.`,
       ),
+      written,
     });
     /** @type {string[]} */
     const prepared = [];
@@ -78,7 +92,7 @@ export function collectRoutes(
     } finally {
       await photos.discard(files);
     }
-  });
+  }
 
   app.post('/v1/collects/images/delete', { onRequest: guards.farmer }, async (request) => {
     const ids = idsOf(jsonObject(request.body));

@@ -21,14 +21,28 @@ export function diagnosisRoutes(
   });
 
   const once = answers.hooks('diagnosis');
+  // What is being received counts against the farmer's storage until it is stored or refused.
   app.post('/v1/leaf-diagnoses', { onRequest: guards.farmer, ...once }, async (request, reply) => {
-    storage.checkRoom(request.user.id);
+    const upload = storage.open(request.user.id);
+    try {
+      return await storeDiagnosis(request, reply, upload.add);
+    } finally {
+      upload.close();
+    }
+  });
+
+  /**
+   * @param {import('fastify').FastifyRequest} request @param {import('fastify').FastifyReply} reply
+   * @param {(bytes: number) => void} written
+   */
+  async function storeDiagnosis(request, reply, written) {
     const { files, fields } = await receiveForm(request, photos, {
       fileField: 'photo',
       maxFiles: 1,
       maxBytes: maxPhotoBytes,
       maxTotalBytes: maxRequestBytes,
       tooMany: invalid('Envoyez une seule photo de feuille à la fois.'),
+      written,
     });
     try {
       const [partial] = files;
@@ -59,7 +73,7 @@ export function diagnosisRoutes(
     } finally {
       await photos.discard(files);
     }
-  });
+  }
 
   app.post('/v1/leaf-diagnoses/delete', { onRequest: guards.farmer }, async (request) => {
     const ids = idsOf(jsonObject(request.body));

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { randomBytes } from 'node:crypto';
 import { readdirSync, statSync } from 'node:fs';
 import { request } from 'node:http';
@@ -18,6 +19,10 @@ const bytesOnDisk = (service) => {
 };
 
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const until = async (test) => {
+  for (let i = 0; i < 100 && !test(); i++) await pause(20);
+};
 
 describe('the size of one upload', () => {
   it('stops writing a collect as soon as its photos pass the limit in all', async () => {
@@ -154,5 +159,89 @@ describe("each farmer's storage", () => {
       token,
     );
     assert.equal(again.body.error?.code, 'storage_full');
+  });
+});
+
+// An upload on a real connection that sends `bytes` of one file, then holds until `end`.
+function heldUpload(service, token, path, bytes) {
+  const boundary = 'envoi-en-cours';
+  const sent = request({
+    port: service.app.server.address().port,
+    host: '127.0.0.1',
+    method: 'POST',
+    path,
+    headers: {
+      authorization: `Bearer ${token}`,
+      'content-type': `multipart/form-data; boundary=${boundary}`,
+    },
+  });
+  const answer = new Promise((resolve) => {
+    sent.on('response', (response) => {
+      let text = '';
+      response.on('data', (chunk) => (text += chunk));
+      response.on('end', () => resolve({ status: response.statusCode, body: JSON.parse(text) }));
+    });
+    sent.on('error', (error) => resolve({ status: error.code }));
+  });
+  const field = path === '/v1/collects' ? 'photos' : 'photo';
+  sent.write(
+    `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="p.jpg"\r\n` +
+      'Content-Type: image/jpeg\r\n\r\n',
+  );
+  sent.write(randomBytes(bytes));
+  return { answer, end: () => sent.end(`\r\n--${boundary}--\r\n`) };
+}
+
+describe('uploads still being received', () => {
+  const routes = ['/v1/leaf-diagnoses', '/v1/collects'];
+
+  for (const path of routes) {
+    it(`are refused before anything is read when the account is full (${path})`, async () => {
+      const photo = await leafPhoto();
+      const measure = await freshService();
+      const { token: measuring } = await measure.signUp();
+      await measure.upload('/v1/leaf-diagnoses', [['photo', photoPart(photo)]], measuring);
+      const service = await freshService({ storagePerFarmerBytes: bytesOnDisk(measure) });
+      const { token } = await service.signUp();
+      await service.upload('/v1/leaf-diagnoses', [['photo', photoPart(photo)]], token);
+      // Not a photo: read and decoded, it would be refused as unreadable instead.
+      const unreadable = photoPart(Buffer.from('pas une photo'));
+      const field = path === '/v1/collects' ? 'photos' : 'photo';
+      const answer = await service.upload(
+        path,
+        [
+          [field, unreadable],
+          ['locations', '[null]'],
+        ],
+        token,
+      );
+      assert.deepEqual([answer.status, answer.body.error.code], [413, 'storage_full']);
+    });
+  }
+
+  it('count against the budget while they come, and only a few at once', async () => {
+    const service = await freshService({
+      storagePerFarmerBytes: MB,
+      maxRequestBytes: 2.5 * MB,
+      maxPhotoBytes: 2.5 * MB,
+    });
+    await service.app.listen({ port: 0, host: '127.0.0.1' });
+    const { token } = await service.signUp();
+    const first = heldUpload(service, token, '/v1/collects', 2 * MB);
+    await until(() => bytesOnDisk(service) >= 2 * MB);
+    // Sent whole: a refusal waits for the rest of the body before it is given.
+    const second = heldUpload(service, token, '/v1/leaf-diagnoses', 1.6 * MB);
+    second.end();
+    assert.deepEqual((await second.answer).body?.error?.code, 'storage_full');
+    const small = Array.from({ length: 3 }, () => heldUpload(service, token, '/v1/collects', 10));
+    await until(() => service.photoFiles().length >= 4);
+    const fifthUpload = heldUpload(service, token, '/v1/collects', 10);
+    fifthUpload.end();
+    const fifth = await fifthUpload.answer;
+    assert.equal(fifth.status, 429);
+    assert.match(fifth.body.error.message, /^Trop d'envois sont en cours pour ce compte\./);
+    for (const upload of [first, ...small]) upload.end();
+    await Promise.all([first, ...small].map((upload) => upload.answer));
+    assert.deepEqual(service.photoFiles(), []);
   });
 });
