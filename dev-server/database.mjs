@@ -26,6 +26,7 @@ CREATE TABLE IF NOT EXISTS codes (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   phone TEXT NOT NULL,
   purpose TEXT NOT NULL,
+  client TEXT NOT NULL DEFAULT '',
   salt TEXT NOT NULL,
   code_hash TEXT NOT NULL,
   sent_at INTEGER NOT NULL,
@@ -112,6 +113,9 @@ function upgrade(db, dataDir) {
       .some((info) => /** @type {{ name: string }} */ (info).name === column);
   if (lacks('password_failures', 'client')) {
     db.exec("ALTER TABLE password_failures ADD COLUMN client TEXT NOT NULL DEFAULT ''");
+  }
+  if (lacks('codes', 'client')) {
+    db.exec("ALTER TABLE codes ADD COLUMN client TEXT NOT NULL DEFAULT ''");
   }
   if (lacks('tokens', 'last_used_at')) {
     db.exec('ALTER TABLE tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0');

@@ -15,7 +15,7 @@ import {
   timingOfNumbers,
 } from './accountDefences.mjs';
 import { PASSWORD, median, startService as startChild, tally } from './benchService.mjs';
-import { rightPasswordStorm, slowHolders } from './fairness.mjs';
+import { rightPasswordStorm, slowHolders, uploadsInFlight } from './fairness.mjs';
 import { connectionFloods } from './floods.mjs';
 import { oversizedCollect, pixelBombs, storageBudget } from './uploadDefences.mjs';
 
@@ -161,6 +161,7 @@ const FIGURES = {
   storage: () => storageBudget(MAIN),
   storm: () => rightPasswordStorm(MAIN),
   holders: () => slowHolders(MAIN),
+  inFlight: () => uploadsInFlight(MAIN),
 };
 
 for (const [name, figure] of Object.entries(FIGURES)) {

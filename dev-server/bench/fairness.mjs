@@ -1,7 +1,11 @@
 // Figures for sharing the service between addresses, in production settings (no address
 // exempt, the production hash cost): a storm of right passwords from one address while a farmer
-// on another signs in, and ten addresses holding slow bodies while an eleventh looks a number up.
+// on another signs in, ten addresses holding slow bodies while an eleventh looks a number up, and
+// one farmer holding many large uploads open.
+import { Buffer } from 'node:buffer';
+import { readdirSync } from 'node:fs';
 import { connect } from 'node:net';
+import { join } from 'node:path';
 
 import { PASSWORD, median, pause, signUp, startService, tally } from './benchService.mjs';
 
@@ -103,6 +107,52 @@ export async function slowHolders(main) {
     );
   } finally {
     sockets.forEach((socket) => socket.destroy());
+    await service.stop();
+  }
+}
+
+/** @param {string} main */
+export async function uploadsInFlight(main) {
+  const service = await startService(main);
+  const held = [];
+  try {
+    const token = await signUp(service);
+    const photo = Buffer.alloc(14.5 * 1024 * 1024, 7);
+    const boundary = 'en-vol';
+    for (let n = 0; n < 12; n++) {
+      const socket = connect({ port: service.port, host: '127.0.0.1' });
+      socket.on('error', () => {});
+      socket.resume();
+      socket.on('connect', () => {
+        socket.write(
+          `POST /v1/collects HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${token}\r\n` +
+            `Content-Type: multipart/form-data; boundary=${boundary}\r\n` +
+            'Transfer-Encoding: chunked\r\n\r\n',
+        );
+        for (let i = 0; i < 4; i++) {
+          const part = Buffer.concat([
+            Buffer.from(
+              `--${boundary}\r\nContent-Disposition: form-data; name="photos"; ` +
+                `filename="p${i}.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
+            ),
+            photo,
+            Buffer.from('\r\n'),
+          ]);
+          socket.write(`${part.length.toString(16)}\r\n`);
+          socket.write(part);
+          socket.write('\r\n');
+        }
+      });
+      held.push(socket);
+    }
+    await pause(8000);
+    const files = readdirSync(join(service.dataDir, 'photos')).length;
+    console.log(
+      `12 collects of 4 × 14.5 MB from one farmer, held open: ${files} partial files, ` +
+        `${(service.photosBytes() / 1024 / 1024).toFixed(0)} MB on disk after 8 s`,
+    );
+  } finally {
+    held.forEach((socket) => socket.destroy());
     await service.stop();
   }
 }

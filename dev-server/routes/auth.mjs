@@ -87,7 +87,7 @@ export function authRoutes(app, context) {
     const account = accounts.findByPhone(phone);
     if (purpose === 'signup' && account) throw phoneTaken();
     if (purpose === 'reset' && !account) throw unknownPhone();
-    const { id, code } = codes.issue(phone, purpose);
+    const { id, code } = codes.issue(phone, purpose, request.ip);
     limits.count('codes', request.ip);
     try {
       await codeSender.send(phone, code, purpose);
@@ -109,12 +109,15 @@ export function authRoutes(app, context) {
     const purpose = purposeOf(body);
     const code = codeOf(body);
     // Not held back by the address's wrong passwords: a code that reached the owner's phone
-    // is their way back in. Its own tries per address and in all bound the guessing.
+    // is their way back in. Its own tries per address and in all, and the address's wrong
+    // codes of the hour, bound the guessing.
+    limits.check('codeFailures', request.ip);
     try {
       return { ticket: codes.verify(phone, purpose, code, request.ip) };
     } catch (error) {
       if (error instanceof ServiceError && error.code === 'otp_wrong') {
         limits.count('failures', request.ip);
+        limits.count('codeFailures', request.ip);
       }
       throw error;
     }
