@@ -15,6 +15,7 @@ import {
   timingOfNumbers,
 } from './accountDefences.mjs';
 import { PASSWORD, median, startService as startChild, tally } from './benchService.mjs';
+import { codeChecksFromOneAddress, strangerSpendsCodes } from './codeDefences.mjs';
 import { rightPasswordStorm, slowHolders, uploadsInFlight } from './fairness.mjs';
 import { connectionFloods } from './floods.mjs';
 import { oversizedCollect, pixelBombs, storageBudget } from './uploadDefences.mjs';
@@ -162,6 +163,8 @@ const FIGURES = {
   storm: () => rightPasswordStorm(MAIN),
   holders: () => slowHolders(MAIN),
   inFlight: () => uploadsInFlight(MAIN),
+  ownerCodes: () => strangerSpendsCodes(MAIN),
+  codeChecks: () => codeChecksFromOneAddress(MAIN),
 };
 
 for (const [name, figure] of Object.entries(FIGURES)) {
