@@ -58,6 +58,22 @@ describe('limits per client address', () => {
     assert.equal((await check(NEIGHBOUR, 6)).status, 400);
   });
 
+  it('counts behind a listed proxy against the address it forwards, and nobody else chooses it', async () => {
+    const service = await freshService({ clientLimits: LIMITS, trustProxy: ['10.0.0.1'] });
+    const lookUp = (remoteAddress, forwarded, n) =>
+      service.call('POST', '/v1/auth/phone-status', {
+        body: { phone: phone(n) },
+        remoteAddress,
+        headers: { 'x-forwarded-for': forwarded },
+      });
+    const rotating = [];
+    for (let n = 1; n <= 6; n++) rotating.push((await lookUp(FLOODER, `192.0.2.${n}`, n)).status);
+    assert.deepEqual(rotating, [200, 200, 200, 200, 429, 429]);
+    for (let n = 1; n <= 4; n++) assert.equal((await lookUp('10.0.0.1', NEIGHBOUR, n)).status, 200);
+    assert.equal((await lookUp('10.0.0.1', NEIGHBOUR, 5)).status, 429);
+    assert.equal((await lookUp('10.0.0.1', '203.0.113.21', 5)).status, 200);
+  });
+
   it('answers number lookups from one address only up to its hourly ceiling', async () => {
     const service = await freshService({ clientLimits: LIMITS });
     const lookUp = (remoteAddress, n) =>
