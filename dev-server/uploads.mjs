@@ -10,6 +10,8 @@ export const DEFAULT_MAX_PHOTO_BYTES = 15 * 1024 * 1024;
 // A whole upload: thirty photos of 2 MB, where the app sends them at 1600 px (300 to 700 KB).
 export const DEFAULT_MAX_REQUEST_BYTES = 60 * 1024 * 1024;
 const IMAGE_FORMATS = ['jpeg', 'png', 'webp'];
+// Boundaries, part headers and the text fields of a form, well above what the app sends.
+const FORM_LINES_BYTES = 1024 * 1024;
 
 export const photoTooLarge = (maxBytes) =>
   new ServiceError(
@@ -55,11 +57,32 @@ export async function receiveForm(
         done(null, chunk);
       },
     });
+  // What no part takes (a preamble without end, a form that never names its boundary) counts
+  // too: the body as sent may pass the limit by a form's own lines, never more.
+  let sent = 0;
+  const raw = request.raw;
+  /** @type {Promise<never>} */
+  const tooLong = new Promise((_, reject) => {
+    const count = (/** @type {Buffer} */ chunk) => {
+      sent += chunk.length;
+      if (sent <= maxTotalBytes + FORM_LINES_BYTES) return;
+      raw.off('data', count);
+      reject(requestTooLarge(maxTotalBytes));
+    };
+    raw.on('data', count);
+    raw.once('end', () => raw.off('data', count));
+  });
+  tooLong.catch(() => undefined);
   try {
     const parts = request.parts({
       limits: { fileSize: maxBytes, files: maxFiles + 1, fields: 10, fieldSize: 64 * 1024 },
     });
-    for await (const part of parts) {
+    // Stepped by hand: leaving a `for await` on an error would wait for the form's end, which
+    // a body past the limit may never send; its rest is the error answer's to bound.
+    const iterator = parts[Symbol.asyncIterator]();
+    const nextPart = () => Promise.race([iterator.next(), tooLong]);
+    for (let step = await nextPart(); !step.done; step = await nextPart()) {
+      const part = step.value;
       if (part.type === 'field') {
         if (fields.has(part.fieldname))
           throw invalid(`Le champ « ${part.fieldname} » est en double.`);
@@ -99,10 +122,11 @@ const isParserError = (error) =>
   !(error instanceof ServiceError) && error.code === undefined && error.statusCode === undefined;
 
 // A real picture, of a kind that can be read and kept; `number` names the photo in a collect.
-// Only the header is read here: the pixel count is known before anything is decoded.
+// Only the header is read here: the pixel count is known before anything is decoded. sharp's
+// own pixel limit would call a header above it unreadable; ours names the size instead.
 /** @param {string} path @param {number} [number] */
 export async function imageFacts(path, number) {
-  const metadata = await sharp(path)
+  const metadata = await sharp(path, { limitInputPixels: false })
     .metadata()
     .catch(() => undefined);
   const { format, width, height } = metadata ?? {};

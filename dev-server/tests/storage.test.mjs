@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { randomBytes } from 'node:crypto';
 import { readdirSync, statSync } from 'node:fs';
+import { once } from 'node:events';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
@@ -86,6 +88,48 @@ describe('the size of one upload', () => {
     assert.equal(answer.body.error.code, 'request_too_large');
     assert.deepEqual(service.photoFiles(), []);
   });
+
+  for (const [what, headers] of [
+    ['declares a length above the limit', { 'Content-Length': String(200 * MB) }],
+    ['passes the limit, chunked', { 'Transfer-Encoding': 'chunked' }],
+  ]) {
+    it(`answers an upload that ${what}, then closes its connection`, async () => {
+      const service = await freshService({ maxRequestBytes: MB, maxPhotoBytes: MB });
+      await service.app.listen({ port: 0, host: '127.0.0.1' });
+      const { token } = await service.signUp();
+      const socket = connect(service.app.server.address().port, '127.0.0.1');
+      await once(socket, 'connect');
+      const head = Object.entries({
+        Authorization: `Bearer ${token}`,
+        'Content-Type': 'multipart/form-data; boundary=trop',
+        ...headers,
+      }).map(([name, value]) => `${name}: ${value}\r\n`);
+      socket.write(`POST /v1/collects HTTP/1.1\r\nHost: 127.0.0.1\r\n${head.join('')}\r\n`);
+      const chunked = headers['Transfer-Encoding'] !== undefined;
+      const piece = randomBytes(64 * 1024);
+      let answer = '';
+      socket.on('data', (chunk) => (answer += chunk));
+      socket.on('error', () => {});
+      let sent = 0;
+      // Keeps sending, as a client that ignores the answer would, for up to 8 MB.
+      while (!socket.destroyed && socket.writable && sent < 8 * MB) {
+        socket.write(chunked ? `${piece.length.toString(16)}\r\n` : '');
+        if (!socket.write(piece)) {
+          await new Promise((resolve) => {
+            socket.once('drain', resolve);
+            socket.once('close', resolve);
+          });
+        }
+        if (chunked) socket.write('\r\n');
+        sent += piece.length;
+      }
+      await until(() => socket.destroyed || socket.readableEnded);
+      assert.match(answer, /^HTTP\/1\.1 413/);
+      assert.match(answer, /request_too_large/);
+      assert.ok(sent < 8 * MB, `${sent / MB} MB were taken`);
+      socket.destroy();
+    });
+  }
 });
 
 describe("each farmer's storage", () => {
