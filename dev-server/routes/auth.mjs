@@ -14,6 +14,10 @@ import {
   ticketOf,
 } from '../validate.mjs';
 
+// Tells a browser to drop what it cached from the service: the farmer's photos are kept a
+// year under their names.
+export const CLEAR_CACHE = '"cache"';
+
 const phoneTaken = () =>
   new ServiceError(
     409,
@@ -166,6 +170,6 @@ export function authRoutes(app, context) {
 
   app.post('/v1/auth/logout', { onRequest: guards.farmerEvenFlagged }, async (request, reply) => {
     accounts.revokeToken(request.token);
-    reply.code(204).send();
+    reply.code(204).header('Clear-Site-Data', CLEAR_CACHE).send();
   });
 }

@@ -297,6 +297,7 @@ describe('login and logout', () => {
     const out = await service.post('/v1/auth/logout', {}, token);
     assert.equal(out.status, 204);
     assert.equal(out.body, undefined);
+    assert.equal(out.headers['clear-site-data'], '"cache"', "the browser's copies go too");
     assert.equal((await service.get('/v1/me', token)).status, 401);
     assert.equal((await service.get('/v1/me', other)).status, 200);
   });
