@@ -144,6 +144,7 @@ function serviceContext(
   app.addHook('onClose', async () => db.close());
   app.decorateRequest('user', /** @type {any} */ (null));
   app.decorateRequest('token', /** @type {any} */ (null));
+  app.decorateRequest('fingerprint', '');
   app.register(multipart);
 
   const accounts = accountStore(db, clock);

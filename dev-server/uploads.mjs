@@ -1,5 +1,6 @@
 import { open } from 'node:fs/promises';
-import { Transform } from 'node:stream';
+import { createHash } from 'node:crypto';
+import { Transform, Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import sharp from 'sharp';
 
@@ -21,7 +22,7 @@ export const photoTooLarge = (maxBytes) =>
   );
 
 /** @param {number} maxBytes */
-const requestTooLarge = (maxBytes) =>
+export const requestTooLarge = (maxBytes) =>
   new ServiceError(
     413,
     'request_too_large',
@@ -29,24 +30,40 @@ const requestTooLarge = (maxBytes) =>
       'Envoyez moins de photos à la fois.',
   );
 
+/**
+ * @typedef {{ fileField: string, maxFiles: number, maxBytes: number, maxTotalBytes: number,
+ *   tooMany: Error, written?: (bytes: number) => void }} FormBounds
+ */
+
 // Reads a multipart form whose files all come under one field name, writing each file to a
-// partial file as it arrives. On any failure every partial file is removed before the error leaves.
-// Past `maxTotalBytes` of files in all, or a declared length above it, nothing more is written;
-// `written` is told of each piece before it is written, and may refuse it by throwing.
+// partial file as it arrives (or nowhere, with `photos` null: a repeated upload is only
+// compared). On any failure every partial file is removed before the error leaves. Past
+// `maxTotalBytes` of files in all, or a declared length above it, nothing more is written;
+// `written` is told of each piece before it is written, and may refuse it by throwing. The
+// fingerprint is a hash of the fields and the files' bytes, in order: the same photos sent
+// again give the same one, whatever the form's boundary.
+/**
+ * @param {import('fastify').FastifyRequest} request
+ * @param {{ newPartialPath(): string, discard(paths: string[]): Promise<void> } | null} photos
+ * @param {FormBounds} bounds
+ */
 export async function receiveForm(
   request,
   photos,
-  { fileField, maxFiles, maxBytes, maxTotalBytes, tooMany, written },
+  { fileField, maxFiles, maxBytes, maxTotalBytes, tooMany, written = () => undefined },
 ) {
+  /** @type {string[]} */
   const files = [];
   const fields = new Map();
   if (Number(request.headers['content-length']) > maxTotalBytes) {
     throw requestTooLarge(maxTotalBytes);
   }
+  const fingerprint = createHash('sha256');
   let total = 0;
   const counted = () =>
     new Transform({
       transform(chunk, _, done) {
+        fingerprint.update(chunk);
         total += chunk.length;
         if (total > maxTotalBytes) return done(requestTooLarge(maxTotalBytes));
         try {
@@ -88,6 +105,7 @@ export async function receiveForm(
           throw invalid(`Le champ « ${part.fieldname} » est en double.`);
         if (part.valueTruncated) throw invalid(`Le champ « ${part.fieldname} » est trop long.`);
         fields.set(part.fieldname, part.value);
+        fingerprint.update(`\n${part.fieldname}=${JSON.stringify(part.value)}\n`);
         continue;
       }
       if (part.fieldname !== fileField) {
@@ -98,6 +116,12 @@ export async function receiveForm(
         part.file.resume();
         throw tooMany;
       }
+      fingerprint.update(`\n${part.fieldname}:\n`);
+      if (!photos) {
+        await pipeline(part.file, counted(), nowhere());
+        if (part.file.truncated) throw photoTooLarge(maxBytes);
+        continue;
+      }
       const path = photos.newPartialPath();
       files.push(path);
       // Opened before any byte is piped: a stream opens its file on the thread pool, where a form
@@ -107,7 +131,7 @@ export async function receiveForm(
       if (part.file.truncated) throw photoTooLarge(maxBytes);
     }
   } catch (caught) {
-    await photos.discard(files);
+    await photos?.discard(files);
     const error = /** @type {{ code?: string, statusCode?: number }} */ (caught);
     if (error.code === 'FST_REQ_FILE_TOO_LARGE') throw photoTooLarge(maxBytes);
     if (error.code === 'FST_FILES_LIMIT') throw tooMany;
@@ -115,8 +139,10 @@ export async function receiveForm(
     if (isParserError(error)) throw invalid("Le formulaire d'envoi n'est pas valide.");
     throw error;
   }
-  return { files, fields };
+  return { files, fields, fingerprint: fingerprint.digest('hex') };
 }
+
+const nowhere = () => new Writable({ write: (_, __, done) => done() });
 
 const isParserError = (error) =>
   !(error instanceof ServiceError) && error.code === undefined && error.statusCode === undefined;

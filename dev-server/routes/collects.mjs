@@ -31,7 +31,24 @@ export function collectRoutes(
     return { items, total, imagesTotal };
   });
 
-  const once = answers.hooks('collect');
+  const form = {
+    fileField: 'photos',
+    maxFiles: MAX_PER_COLLECT,
+    maxBytes: maxPhotoBytes,
+    maxTotalBytes: maxRequestBytes,
+    tooMany: new ServiceError(
+      400,
+      'too_many_photos',
+      `Envoyez ${MAX_PER_COLLECT} photos au plus à la fois.`,
+    ),
+  };
+  const once = answers.hooks('collect', {
+    form,
+    current(request, id) {
+      const entry = history.batchOf(request.user.id, id);
+      return entry && batchRecord(entry.batch, entry.images, photoUrlFor(request));
+    },
+  });
   // What is being received counts against the farmer's storage until it is stored or refused.
   app.post('/v1/collects', { onRequest: guards.farmer, ...once }, async (request, reply) => {
     const upload = storage.open(request.user.id);
@@ -47,18 +64,11 @@ export function collectRoutes(
    * @param {(bytes: number) => void} written
    */
   async function storeCollect(request, reply, written) {
-    const { files, fields } = await receiveForm(request, photos, {
-      fileField: 'photos',
-      maxFiles: MAX_PER_COLLECT,
-      maxBytes: maxPhotoBytes,
-      maxTotalBytes: maxRequestBytes,
-      tooMany: new ServiceError(
-        400,
-        'too_many_photos',
-        `Envoyez ${MAX_PER_COLLECT} photos au plus à la fois.`,
-      ),
+    const { files, fields, fingerprint } = await receiveForm(request, photos, {
+      ...form,
       written,
     });
+    request.fingerprint = fingerprint;
     /** @type {string[]} */
     const prepared = [];
     try {

@@ -20,7 +20,20 @@ export function diagnosisRoutes(
     return { items: rows.map((row) => diagnosisRecord(row, photoUrl)), total };
   });
 
-  const once = answers.hooks('diagnosis');
+  const form = {
+    fileField: 'photo',
+    maxFiles: 1,
+    maxBytes: maxPhotoBytes,
+    maxTotalBytes: maxRequestBytes,
+    tooMany: invalid('Envoyez une seule photo de feuille à la fois.'),
+  };
+  const once = answers.hooks('diagnosis', {
+    form,
+    current(request, id) {
+      const row = history.diagnosisOf(request.user.id, id);
+      return row && diagnosisRecord(row, photoUrlFor(request));
+    },
+  });
   // What is being received counts against the farmer's storage until it is stored or refused.
   app.post('/v1/leaf-diagnoses', { onRequest: guards.farmer, ...once }, async (request, reply) => {
     const upload = storage.open(request.user.id);
@@ -36,14 +49,11 @@ export function diagnosisRoutes(
    * @param {(bytes: number) => void} written
    */
   async function storeDiagnosis(request, reply, written) {
-    const { files, fields } = await receiveForm(request, photos, {
-      fileField: 'photo',
-      maxFiles: 1,
-      maxBytes: maxPhotoBytes,
-      maxTotalBytes: maxRequestBytes,
-      tooMany: invalid('Envoyez une seule photo de feuille à la fois.'),
+    const { files, fields, fingerprint } = await receiveForm(request, photos, {
+      ...form,
       written,
     });
+    request.fingerprint = fingerprint;
     try {
       const [partial] = files;
       if (!partial) throw invalid('Ajoutez la photo de la feuille (champ « photo »).');
