@@ -54,8 +54,9 @@ export async function strangerSpendsCodes(main) {
     const waits = [];
     let owner = await ask('203.0.113.20');
     while (owner.status === 429 && waits.length < 10) {
-      waits.push(Number(owner.headers['retry-after']));
-      clock.now += waits.at(-1) * 1000;
+      const seconds = Number(owner.headers['retry-after']);
+      waits.push(seconds);
+      clock.now += seconds * 1000;
       owner = await ask('203.0.113.20');
     }
     console.log(
