@@ -16,7 +16,7 @@ import {
 } from './accountDefences.mjs';
 import { PASSWORD, median, startService as startChild, tally } from './benchService.mjs';
 import { codeChecksFromOneAddress, strangerSpendsCodes } from './codeDefences.mjs';
-import { rightPasswordStorm, slowHolders, uploadsInFlight } from './fairness.mjs';
+import { longUploadAt2G, rightPasswordStorm, slowHolders, uploadsInFlight } from './fairness.mjs';
 import { connectionFloods } from './floods.mjs';
 import { oversizedCollect, pixelBombs, storageBudget } from './uploadDefences.mjs';
 
@@ -163,6 +163,7 @@ const FIGURES = {
   storm: () => rightPasswordStorm(MAIN),
   holders: () => slowHolders(MAIN),
   inFlight: () => uploadsInFlight(MAIN),
+  slowPhone: () => longUploadAt2G(MAIN),
   ownerCodes: () => strangerSpendsCodes(MAIN),
   codeChecks: () => codeChecksFromOneAddress(MAIN),
 };

@@ -7,7 +7,16 @@ import { readdirSync } from 'node:fs';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 
-import { PASSWORD, median, pause, signUp, startService, tally } from './benchService.mjs';
+import {
+  PASSWORD,
+  median,
+  noisyPhoto,
+  pause,
+  signUp,
+  startService,
+  tally,
+} from './benchService.mjs';
+import { uploadAt2G } from './floods.mjs';
 
 const PRODUCTION = {
   NODE_ENV: 'production',
@@ -153,6 +162,23 @@ export async function uploadsInFlight(main) {
     );
   } finally {
     held.forEach((socket) => socket.destroy());
+    await service.stop();
+  }
+}
+
+// Longer than the 150 s a whole request once had: a diagnosis photo at GPRS's slowest pace.
+/** @param {string} main */
+export async function longUploadAt2G(main) {
+  const service = await startService(main);
+  try {
+    const token = await signUp(service);
+    const photo = await noisyPhoto(720, 540, 80);
+    const answer = await uploadAt2G(service.port, token, photo);
+    console.log(
+      `a ${(photo.length / 1024).toFixed(0)} KB diagnosis photo at 1100 B/s: ` +
+        `${answer.status} after ${(answer.ms / 1000).toFixed(0)} s`,
+    );
+  } finally {
     await service.stop();
   }
 }
