@@ -111,8 +111,9 @@ describe('the size of one upload', () => {
       socket.on('data', (chunk) => (answer += chunk));
       socket.on('error', () => {});
       let sent = 0;
-      // Keeps sending, as a client that ignores the answer would, for up to 8 MB.
-      while (!socket.destroyed && socket.writable && sent < 8 * MB) {
+      // Keeps sending, as a client that ignores the answer would, for up to 32 MB (more than
+      // what the socket buffers and the service's bounds take).
+      while (!socket.destroyed && socket.writable && sent < 32 * MB) {
         socket.write(chunked ? `${piece.length.toString(16)}\r\n` : '');
         if (!socket.write(piece)) {
           await new Promise((resolve) => {
@@ -126,7 +127,7 @@ describe('the size of one upload', () => {
       await until(() => socket.destroyed || socket.readableEnded);
       assert.match(answer, /^HTTP\/1\.1 413/);
       assert.match(answer, /request_too_large/);
-      assert.ok(sent < 8 * MB, `${sent / MB} MB were taken`);
+      assert.ok(sent < 32 * MB, `${sent / MB} MB were taken`);
       socket.destroy();
     });
   }
