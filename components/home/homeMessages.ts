@@ -106,16 +106,16 @@ export const REFUSED_CAPTION = 'Refusée par le service';
 
 // A waiting collect: what waits, and below it when its photos were taken, or why the
 // service refused them.
-export function waitingPhotosLine(upload: Pick<WaitingUpload, 'count' | 'createdAt' | 'refused'>): {
-  text: string;
-  detail: string;
-} {
+export function waitingPhotosLine(
+  upload: Pick<WaitingUpload, 'count' | 'createdAt' | 'refused'>,
+  now: Date,
+): { text: string; detail: string } {
   const s = plural(upload.count);
   if (upload.refused !== null) {
     return { text: `${upload.count} image${s} refusée${s}`, detail: upload.refused };
   }
   return {
     text: `${upload.count} image${s} en attente d'envoi`,
-    detail: `Prise${s} ${relativeDate(upload.createdAt)}`,
+    detail: `Prise${s} ${relativeDate(upload.createdAt, now)}`,
   };
 }

@@ -36,7 +36,7 @@ test.each([
     detail: 'Cette photo est trop lourde.',
   },
 ])('a collect line: $text, $detail', ({ count, minutes, refused, text, detail }) => {
-  expect(waitingPhotosLine({ count, createdAt: takenAt(minutes), refused })).toEqual({
+  expect(waitingPhotosLine({ count, createdAt: takenAt(minutes), refused }, new Date())).toEqual({
     text,
     detail,
   });
