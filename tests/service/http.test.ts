@@ -631,7 +631,12 @@ describe('upload', () => {
 
     // A fake link: each step sends `bytes` more of a 1000-byte body after `everyMs`.
     const links = [
-      { name: 'trickles 10 bytes every 100 s and completes', everyMs: 100_000, bytes: 10, done: true },
+      {
+        name: 'trickles 10 bytes every 100 s and completes',
+        everyMs: 100_000,
+        bytes: 10,
+        done: true,
+      },
       { name: 'stalls after 300 bytes', everyMs: 100_000, bytes: 300, stallAt: 300, done: false },
     ];
     test.each(links)('a link that $name', async ({ everyMs, bytes, stallAt, done }) => {
