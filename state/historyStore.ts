@@ -61,6 +61,8 @@ const INITIAL_STATE: HistoryState = {
 export class HistoryStore {
   private state = INITIAL_STATE;
   private pendingCollect: PendingCollect | null = null;
+  // How much of the diagnosis photo has gone, from 0 to 1; none before the first report.
+  private detectionSent: number | null = null;
   private readonly listeners = new Set<() => void>();
   private key: Id | null | undefined = undefined;
   private generation = 0;
@@ -75,6 +77,8 @@ export class HistoryStore {
   getState = (): HistoryState => this.state;
 
   getPendingCollect = (): PendingCollect | null => this.pendingCollect;
+
+  getDetectionSent = (): number | null => this.detectionSent;
 
   private emit(): void {
     this.listeners.forEach((listener) => listener());
@@ -173,9 +177,16 @@ export class HistoryStore {
     this.detectionSlot?.abort();
     const slot: UploadSlot = { abort: () => undefined };
     this.detectionSlot = slot;
+    this.detectionSent = null;
     this.set({ pendingDetection: { imageUri } });
+    // Its own snapshot, as a collect's progress: the lists' readers are not drawn again.
+    const sent = (fraction: number) => {
+      if (this.detectionSlot !== slot || fraction <= (this.detectionSent ?? -1)) return;
+      this.detectionSent = fraction;
+      this.emit();
+    };
     try {
-      const handle = uploadDetection(imageUri, position, key);
+      const handle = uploadDetection(imageUri, position, key, sent);
       slot.abort = handle.abort;
       const detection = await handle.promise;
       this.apply({ type: 'detectionAdded', detection });

@@ -124,6 +124,12 @@ export function usePendingCollect(): PendingCollect | null {
   return useSyncExternalStore(history.subscribe, history.getPendingCollect);
 }
 
+// How much of the diagnosis photo has gone; read it only where the pending card is drawn.
+export function useDetectionSent(): number | null {
+  const { history } = useOwners('useDetectionSent');
+  return useSyncExternalStore(history.subscribe, history.getDetectionSent);
+}
+
 // What the outbox finished or gave up while the farmer was elsewhere.
 export function useOutboxReports(reporter: (report: OutboxReport) => void): void {
   const { outbox } = useOwners('useOutboxReports');
