@@ -128,3 +128,17 @@ test('a failed deletion keeps the selection and the list, and enables the button
     /^Suppression impossible\. Le service est indisponible\./,
   );
 });
+
+test('a day of collects folds and unfolds from its header', async () => {
+  showHome();
+  await fireEvent.press(await screen.findByRole('tab', { name: /^Images collectées/ }));
+  const header = () => screen.getByRole('button', { name: /, 2 images$/ });
+  const photos = () => screen.queryAllByRole('imagebutton', { name: "Agrandir l'image" });
+  expect(await screen.findAllByRole('imagebutton', { name: "Agrandir l'image" })).toHaveLength(2);
+
+  await fireEvent.press(header());
+  expect(screen.getByRole('button', { name: /, 2 images$/, expanded: false })).toBeOnTheScreen();
+  expect(photos()).toHaveLength(0);
+  await fireEvent.press(header());
+  expect(photos()).toHaveLength(2);
+});
