@@ -222,6 +222,23 @@ describe('zooming with the fingers', () => {
     expect(picture()).toEqual({ scale: 2, x: 150, y: -40 });
   });
 
+  it('moves the picture with the finger left on it after a pinch', async () => {
+    await open();
+    gesture(
+      [
+        [100, 300],
+        [200, 300],
+      ],
+      [
+        [50, 300],
+        [250, 300],
+      ],
+      [[250, 300]],
+      [[210, 340]],
+    );
+    expect(picture()).toEqual({ scale: 2, x: -40, y: 40 });
+  });
+
   it('zooms in on a double tap and back out on the next', async () => {
     await open();
     const tap = () => gesture([[100, 200]]);
