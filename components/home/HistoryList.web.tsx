@@ -27,10 +27,7 @@ const CONTENT_TOP = StyleSheet.flatten(listStyles.content).paddingTop as number;
 type Scroller = Virtualizer<HTMLElement, HTMLElement>;
 
 // The scroll box's height, reported by the browser after layout.
-function observeRect(
-  instance: Scroller,
-  report: (rect: { width: number; height: number }) => void,
-) {
+function observeBox(instance: Scroller, report: (rect: { width: number; height: number }) => void) {
   const box = instance.scrollElement;
   if (!box || typeof ResizeObserver === 'undefined') return;
   const observer = new ResizeObserver(([entry]) => {
@@ -74,6 +71,17 @@ export function HistoryList(props: HistoryListProps) {
   const { height: windowHeight } = useWindowDimensions();
   const scroll = useRef<ScrollView>(null);
   const [header, setHeader] = useState(0);
+  // Until the browser has reported the box, its height is the window's guess: good enough to
+  // draw the first rows, not to tell whether the end is near.
+  const [boxReported, setBoxReported] = useState(false);
+  const observeRect = useCallback(
+    (instance: Scroller, report: (rect: { width: number; height: number }) => void) =>
+      observeBox(instance, (rect) => {
+        setBoxReported(true);
+        report(rect);
+      }),
+    [],
+  );
 
   // The app is not built with React Compiler, and nothing memoised keeps the virtualizer's
   // results: every render reads them afresh.
@@ -111,7 +119,7 @@ export function HistoryList(props: HistoryListProps) {
   }, []);
 
   const headerBox = useReportedHeight(setHeader);
-  useEndReached(virtualizer, props, CONTENT_TOP + header);
+  useEndReached(virtualizer, props, CONTENT_TOP + header, boxReported);
 
   // The next page's placeholders are drawn in an interruptible render of their own, so that
   // announcing a page does not draw them in the same task as the whole screen.
@@ -162,11 +170,16 @@ function MeasuredRow({ index, virtualizer, children }: MeasuredRowProps) {
 
 // Announces the end once each time the visible bottom comes near the rows' end, as the phones'
 // list does; a changed list or another tab may announce it again.
-function useEndReached(virtualizer: Scroller, props: HistoryListProps, rowsTop: number) {
+function useEndReached(
+  virtualizer: Scroller,
+  props: HistoryListProps,
+  rowsTop: number,
+  boxReported: boolean,
+) {
   const { rows, tab, onEndReached } = props;
   const announced = useRef<{ rows: HomeRow[]; tab: string } | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const viewport = virtualizer.scrollRect?.height ?? 0;
+  const viewport = boxReported ? (virtualizer.scrollRect?.height ?? 0) : 0;
   const offset = virtualizer.scrollOffset ?? 0;
   const rowsEnd = rowsTop + virtualizer.getTotalSize();
   const near = viewport > 0 && Math.ceil(offset + viewport) >= rowsEnd - END_THRESHOLD * viewport;

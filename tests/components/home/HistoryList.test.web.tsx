@@ -30,6 +30,9 @@ class NeverNear {
   disconnect() {}
 }
 Object.assign(globalThis, { ResizeObserver: ReportedSizes, IntersectionObserver: NeverNear });
+// A window of a phone's height, as react-native-web reads it.
+Object.defineProperty(document.documentElement, 'clientHeight', { value: 640 });
+window.dispatchEvent(new Event('resize'));
 
 function report(target: Element, height: number) {
   const entry = {
@@ -83,7 +86,7 @@ function propsOf(rows: HomeRow[], change: Partial<HistoryListProps> = {}): Histo
 }
 
 // The page as the browser lays it out: the box's height, the header's, each drawn row's.
-function showList(props: HistoryListProps) {
+function showList(props: HistoryListProps, { laidOut = true } = {}) {
   const page = renderInPage(<HistoryList {...props} />);
   const box = page.container.firstElementChild as HTMLElement;
   let offset = 0;
@@ -103,12 +106,13 @@ function showList(props: HistoryListProps) {
     // New rows come in as the others are reported: a few rounds settle the page.
     for (let round = 0; round < 5; round++) drawn().forEach((row) => report(row, ROW));
   };
-  layOut();
+  if (laidOut) layOut();
   return {
     ...page,
-    rerender(next: HistoryListProps) {
+    layOut,
+    rerender(next: HistoryListProps, { laidOut: settled = true } = {}) {
       page.rerender(<HistoryList {...next} />);
-      layOut();
+      if (settled) layOut();
     },
     scrollTo(top: number) {
       offset = top;
@@ -173,5 +177,16 @@ test('another tab starts from its top with its own first rows', () => {
   // Its end is announced on its own once it is reached.
   list.scrollTo(36 * ROW);
   expect(announced(collects)).toBe(1);
+  list.unmount();
+});
+
+test('a list shorter than its box announces its end once the browser has laid it out', () => {
+  const props = propsOf(cards(2));
+  const list = showList(props, { laidOut: false });
+  // Drawn again before any report: the window's height is only a guess.
+  list.rerender({ ...props, loadingMore: true }, { laidOut: false });
+  expect(announced(props)).toBe(0);
+  list.layOut();
+  expect(announced(props)).toBe(1);
   list.unmount();
 });
