@@ -59,10 +59,7 @@ function measureRow(row: HTMLElement, entry: ResizeObserverEntry | undefined, in
   const reported = entry?.borderBoxSize?.[0]?.blockSize ?? entry?.contentRect.height;
   if (reported !== undefined) return Math.round(reported);
   const index = instance.indexFromElement(row);
-  return (
-    instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
-    instance.options.estimateSize(index)
-  );
+  return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
 }
 
 export function HistoryList(props: HistoryListProps) {
