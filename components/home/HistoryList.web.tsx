@@ -37,12 +37,32 @@ function observeBox(instance: Scroller, report: (rect: { width: number; height: 
   return () => observer.disconnect();
 }
 
+// Where each box was last scrolled to, 0 when new: the virtualizer scrolls its box to where it
+// already is when it first meets it, and a write to the scroll position inside the commit makes
+// the browser lay the page out there and then. The box's own `scroll`, since react-native-web
+// replaces its `scrollTo` by the ScrollView's, which reads `{ y }` and would take the
+// virtualizer's `{ top }` for the top of the list.
+const knownOffsets = new WeakMap<Element, number>();
+
+function scrollBox(
+  offset: number,
+  { adjustments = 0, behavior }: { adjustments?: number; behavior?: ScrollBehavior },
+  instance: Scroller,
+) {
+  const box = instance.scrollElement;
+  const top = offset + adjustments;
+  if (!box || (knownOffsets.get(box) ?? 0) === top) return;
+  knownOffsets.set(box, top);
+  box.scroll({ top, behavior });
+}
+
 // The offset, read in the browser's scroll event, where the layout is already done.
 function observeOffset(instance: Scroller, report: (offset: number, scrolling: boolean) => void) {
   const box = instance.scrollElement;
   if (!box) return;
   let settle: ReturnType<typeof setTimeout> | undefined;
   const onScroll = () => {
+    knownOffsets.set(box, box.scrollTop);
     report(box.scrollTop, true);
     clearTimeout(settle);
     settle = setTimeout(() => report(box.scrollTop, false), 150);
@@ -93,6 +113,7 @@ export function HistoryList(props: HistoryListProps) {
     initialRect: { width: 0, height: windowHeight },
     observeElementRect: observeRect,
     observeElementOffset: observeOffset,
+    scrollToFn: scrollBox,
     measureElement: measureRow,
     // Rows drawn by React's own scheduling, not inside the browser's scroll event.
     useFlushSync: false,

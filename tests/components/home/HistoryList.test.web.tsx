@@ -30,6 +30,23 @@ class NeverNear {
   disconnect() {}
 }
 Object.assign(globalThis, { ResizeObserver: ReportedSizes, IntersectionObserver: NeverNear });
+// Scroll positions as the browser keeps them, and each write to one.
+const offsets = new WeakMap<Element, number>();
+const writes = new WeakMap<Element, number>();
+Object.defineProperty(Element.prototype, 'scrollTop', {
+  get(this: Element) {
+    return offsets.get(this) ?? 0;
+  },
+  set(this: Element, value: number) {
+    offsets.set(this, value);
+  },
+});
+HTMLElement.prototype.scroll = function (this: Element, options?: ScrollToOptions | number) {
+  writes.set(this, (writes.get(this) ?? 0) + 1);
+  if (typeof options === 'object' && options.top !== undefined) offsets.set(this, options.top);
+  this.dispatchEvent(new Event('scroll'));
+} as HTMLElement['scroll'];
+
 // A window of a phone's height, as react-native-web reads it.
 Object.defineProperty(document.documentElement, 'clientHeight', { value: 640 });
 window.dispatchEvent(new Event('resize'));
@@ -43,9 +60,12 @@ function report(target: Element, height: number) {
   act(() => watchers.get(target)?.forEach((callback) => callback([entry], {} as never)));
 }
 
-const ROW = 150;
+// Taller than the list's first guess, so that the rows' reports count.
+const ROW = 170;
 const VIEWPORT = 600;
 const HEADER = 100;
+// The list's own padding above its header.
+const CONTENT_TOP = 8;
 
 const cards = (count: number) =>
   detectionRows(
@@ -88,16 +108,9 @@ function propsOf(rows: HomeRow[], change: Partial<HistoryListProps> = {}): Histo
 // The page as the browser lays it out: the box's height, the header's, each drawn row's.
 function showList(props: HistoryListProps, { laidOut = true } = {}) {
   const page = renderInPage(<HistoryList {...props} />);
+  // Rows off the document are dropped by the virtualizer as gone.
+  document.body.append(page.container);
   const box = page.container.firstElementChild as HTMLElement;
-  let offset = 0;
-  Object.defineProperty(box, 'scrollTop', {
-    get: () => offset,
-    set: (value: number) => (offset = value),
-  });
-  box.scrollTo = ((options: ScrollToOptions) => {
-    offset = options.top ?? offset;
-    box.dispatchEvent(new Event('scroll'));
-  }) as typeof box.scrollTo;
   const drawn = () => [...box.querySelectorAll<HTMLElement>('[data-index]')];
   const layOut = () => {
     report(box, VIEWPORT);
@@ -110,18 +123,24 @@ function showList(props: HistoryListProps, { laidOut = true } = {}) {
   return {
     ...page,
     layOut,
+    unmount() {
+      page.unmount();
+      page.container.remove();
+    },
     rerender(next: HistoryListProps, { laidOut: settled = true } = {}) {
       page.rerender(<HistoryList {...next} />);
       if (settled) layOut();
     },
     scrollTo(top: number) {
-      offset = top;
+      box.scrollTop = top;
       act(() => {
         box.dispatchEvent(new Event('scroll'));
       });
       layOut();
     },
-    offset: () => offset,
+    offset: () => box.scrollTop,
+    writes: () => writes.get(box) ?? 0,
+    rows: drawn,
     indexes: () => drawn().map((row) => Number(row.getAttribute('data-index'))),
   };
 }
@@ -141,12 +160,19 @@ test('a far scroll draws the rows around the new place, and only those', () => {
   expect(list.indexes().length).toBeLessThan(10);
 
   list.scrollTo(100 * ROW);
-  const drawn = list.indexes();
-  expect(drawn.length).toBeLessThan(12);
-  expect(drawn[0]).toBeGreaterThan(90);
-  expect(drawn[0]).toBeLessThanOrEqual(100);
-  expect(drawn[drawn.length - 1]).toBeGreaterThanOrEqual(103);
+  // The rows drawn cover the screen, and there are few of them.
+  const rows = list.rows();
+  const spacer = rows[0].previousElementSibling as HTMLElement;
+  const top = CONTENT_TOP + HEADER + parseFloat(spacer.style.height);
+  expect(list.indexes()[0]).toBeGreaterThan(80);
+  expect(rows.length).toBeLessThan(12);
+  expect(top).toBeLessThanOrEqual(list.offset());
+  expect(top + rows.length * ROW).toBeGreaterThanOrEqual(list.offset() + VIEWPORT);
   expect(announced(props)).toBe(0);
+  // A row above the screen grows: the rows in view stay where they were.
+  const at = list.offset();
+  report(rows[0], ROW + 30);
+  expect(list.offset()).toBe(at + 30);
   list.unmount();
 });
 
@@ -167,6 +193,8 @@ test('a page arriving while the end is still near is announced again; the same r
 test('another tab starts from its top with its own first rows', () => {
   const props = propsOf(cards(600));
   const list = showList(props);
+  // Opened at its top already: writing the position there would lay the page out in the commit.
+  expect(list.writes()).toBe(0);
   list.scrollTo(100 * ROW);
 
   const collects = { ...props, tab: 'collects' as const, rows: days(40) };
