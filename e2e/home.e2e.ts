@@ -23,7 +23,8 @@ test('diagnose a leaf, collect photos, delete two of them, refresh and reload', 
   const diagnosis = await holdUploads(page, '/v1/leaf-diagnoses');
   await diagnose(page, await leafFiles(1));
   await expect(page.getByLabel(/^Analyse (en cours$|: Envoi)/)).toBeVisible();
-  await expect(visibleButton(page, 'En cours')).toBeVisible();
+  // The dock stays free for the next photo.
+  await expect(visibleButton(page, 'Détecter')).toBeEnabled();
   diagnosis.release();
   const finished = diagnosisFinished(page);
   await expect(finished).toBeVisible({ timeout: 20_000 });

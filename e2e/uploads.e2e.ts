@@ -75,6 +75,40 @@ test('a diagnosis cancelled from its pending card and a collect cancelled from i
   await expect(page.getByRole('tab', { name: 'Images collectées, 0' })).toBeVisible();
 });
 
+test('on a slow link the next photo waits its turn behind the one going up, then goes', async ({
+  page,
+}) => {
+  await signUp(page, '0708080808');
+  const diagnoses = countPosts(page, '/v1/leaf-diagnoses');
+  const held = await holdUploads(page, '/v1/leaf-diagnoses');
+  await diagnose(page, await leafFiles(1));
+  await expect(page.getByLabel(/^Analyse (en cours$|: Envoi)/)).toBeVisible();
+  await diagnose(page, await leafFiles(1));
+  await expect(
+    page.getByRole('alert', {
+      name: "Analyse en attente. Photo gardée : elle partira après l'analyse en cours.",
+    }),
+  ).toBeVisible();
+  await expect(page.getByLabel('Analyse en attente', { exact: true })).toBeVisible();
+  expect(diagnoses.count).toBe(1);
+  held.release();
+  await expect(page.getByRole('tab', { name: 'Détections, 2' })).toBeVisible({ timeout: 20_000 });
+  await expect(detectionCards(page)).toHaveCount(2);
+  expect(diagnoses.count).toBe(2);
+
+  const collects = await holdUploads(page, '/v1/collects');
+  await collect(page, await leafFiles(2));
+  await expect(page.getByText(/^Envoi \d sur 2…$/)).toBeVisible();
+  await collect(page, await leafFiles(1));
+  await expect(page.getByLabel(/^1 image en attente d'envoi, Prise/)).toBeVisible();
+  collects.release();
+  await expect(page.getByRole('tab', { name: 'Images collectées, 3' })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.getByLabel(/en attente d'envoi/)).toHaveCount(0);
+  await expectDockAtRest(page);
+});
+
 test('a failed load shows « Chargement impossible » and a refresh brings the history once the service is back', async ({
   page,
 }) => {

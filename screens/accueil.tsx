@@ -37,7 +37,6 @@ function Home({ fullName }: { fullName: string }) {
   const notify = useNotify();
   const insets = useSafeAreaInsets();
   const { view, handlers } = useHomeView(store);
-  const detecting = store.pendingDetection !== null;
   const { activeTab, selection } = view;
   const busy = store.loading || store.refreshing;
   const records = (activeTab === 'detections' ? store.detections : store.collects).length;
@@ -70,8 +69,6 @@ function Home({ fullName }: { fullName: string }) {
   }, [busy, loadMore, activeTab]);
   // Stable while their state holds, so that a change of the history alone (a page asked for or
   // received) does not draw the dock again.
-  const onCollect = useCallback(() => handlers.onCollect(collecting), [handlers, collecting]);
-  const onDetect = useCallback(() => handlers.onDetect(detecting), [handlers, detecting]);
   const onDelete = useCallback(() => handlers.confirmDelete(view), [handlers, view]);
 
   return (
@@ -121,10 +118,8 @@ function Home({ fullName }: { fullName: string }) {
           tab={activeTab}
           selectedCount={selecting ? selectedCount(view) : null}
           deleting={view.deleting}
-          detecting={detecting}
-          collecting={collecting}
-          onCollect={onCollect}
-          onDetect={onDetect}
+          onCollect={handlers.onCollect}
+          onDetect={handlers.onDetect}
           onEndSelection={handlers.endSelection}
           onDelete={onDelete}
         />

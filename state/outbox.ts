@@ -6,10 +6,12 @@ import { loadPlatform, type OutboxPlatform } from './outboxPlatform';
 import {
   EMPTY_OUTBOX,
   admission,
+  farmerTurn,
   newItems,
   nextToSend,
   nextWake,
   outboxReducer,
+  waitReason,
   waitingCounts,
   type OutboxAction,
   type OutboxItem,
@@ -209,6 +211,7 @@ export class Outbox {
     const back = online && !this.online;
     this.online = online;
     if (back) this.dispatch({ type: 'networkBack', at: this.now() });
+    this.publish();
     this.pump();
   };
 
@@ -216,8 +219,14 @@ export class Outbox {
     const next = outboxReducer(this.state, action);
     if (next === this.state) return;
     this.state = next;
-    this.waiting = next.items
-      .filter((item) => !next.sending.includes(item.key))
+    this.publish();
+  }
+
+  private publish(): void {
+    const state = this.state;
+    const now = this.now();
+    this.waiting = state.items
+      .filter((item) => !state.sending.includes(item.key))
       .map((item) => ({
         key: item.key,
         kind: item.kind,
@@ -225,6 +234,7 @@ export class Outbox {
         count: item.photos.length,
         createdAt: new Date(item.takenAt).toISOString(),
         refused: item.refused,
+        waitsFor: waitReason(state, item, this.online, now),
       }));
     this.listeners.forEach((listener) => listener());
   }
@@ -309,7 +319,8 @@ export class Outbox {
     return outcome !== null;
   };
 
-  // The farmer's own upload: kept first, then sent at once on its lane, before what waits.
+  // The farmer's own upload: kept first, then sent at once on its lane, before what waits,
+  // unless a first try holds the lane: it then waits its turn.
   private async farmerUpload<T extends Detection | boolean | null>(
     kind: UploadKind,
     photos: readonly Photo[],
@@ -319,10 +330,12 @@ export class Outbox {
     if (!this.active) return asOutcome(await unkept());
     const kept = await this.keep(kind, photos, this.now());
     if (!this.still(tenure)) return null;
+    const turn = farmerTurn(this.laneItems(kind));
     if (typeof kept === 'string') {
       if (kept !== 'notKept') throw new WaitingError(kept, null, 0);
-      // Storage failed: sent as it is when it can be, never said to be kept.
-      if (!this.online) throw new WaitingError('notKept', null, 0);
+      // Storage failed: sent as it is when it can be, never said to be kept, and never in
+      // place of a first try under way.
+      if (!this.online || turn === 'queued') throw new WaitingError('notKept', null, 0);
       try {
         return asOutcome(await unkept());
       } catch (error) {
@@ -335,7 +348,8 @@ export class Outbox {
     if (this.state.serviceNotBefore > this.now()) {
       throw new WaitingError('kept', this.serviceError, count);
     }
-    this.interrupt(kind);
+    if (turn === 'queued') throw new WaitingError('queued', null, count);
+    if (turn === 'first') this.interrupt(kind);
     let run = kept.map((item) => item.key);
     // The lane stays the farmer's across the halves of a split.
     const lane = this.claim(kind, run);
@@ -371,7 +385,13 @@ export class Outbox {
     }
   }
 
-  // The farmer's newer upload goes first: one of the same kind being sent gives way and waits.
+  private laneItems(kind: UploadKind): OutboxItem[] {
+    const keys = this.lanes.get(kind)?.keys ?? [];
+    return this.state.items.filter((item) => keys.includes(item.key));
+  }
+
+  // The farmer's newer upload goes first: a retry of the same kind being sent gives way and
+  // waits.
   private interrupt(kind: UploadKind): void {
     const lane = this.lanes.get(kind);
     if (!lane) return;

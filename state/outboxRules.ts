@@ -330,3 +330,27 @@ export function nextWake(state: OutboxState, now: number): number | null {
     .filter((at) => at > now);
   return due.length === 0 ? null : Math.min(...due) - now;
 }
+
+// What a farmer's new upload does on its lane: go at once; go first, the lane's retry of an
+// older upload giving way (the farmer waits in the field for this one); or wait its turn
+// behind a first try, whose bytes would be spent again were it cut.
+export type FarmerTurn = 'now' | 'first' | 'queued';
+
+export function farmerTurn(lane: readonly OutboxItem[]): FarmerTurn {
+  if (lane.length === 0) return 'now';
+  return lane.some((item) => item.failures === 0) ? 'queued' : 'first';
+}
+
+// Why an upload that may go is not going: its turn behind the one being sent, or the network
+// (a pause after a failure included).
+export type WaitReason = 'turn' | 'network';
+
+export function waitReason(
+  state: OutboxState,
+  item: OutboxItem,
+  online: boolean,
+  now: number,
+): WaitReason {
+  const paused = item.notBefore > now || state.serviceNotBefore > now;
+  return online && !paused ? 'turn' : 'network';
+}

@@ -1,5 +1,5 @@
 import type { Detection } from '../domain/records';
-import type { Admission, UploadKind } from './outboxRules';
+import type { Admission, UploadKind, WaitReason } from './outboxRules';
 
 export type WaitingUpload = {
   key: string;
@@ -11,6 +11,8 @@ export type WaitingUpload = {
   createdAt: string;
   // The service's reason once it refused it: shown until the farmer drops it.
   refused: string | null;
+  // What it waits for, unless refused.
+  waitsFor: WaitReason;
 };
 
 export type OutboxReport =
@@ -18,7 +20,8 @@ export type OutboxReport =
   | { type: 'collected'; count: number }
   | { type: 'refused'; kind: UploadKind; error: unknown };
 
-export type Keeping = 'kept' | Exclude<Admission, 'accepted'> | 'notKept';
+// 'queued': kept, and waiting its turn behind the upload of its kind being sent.
+export type Keeping = 'kept' | 'queued' | Exclude<Admission, 'accepted'> | 'notKept';
 
 // Thrown by a farmer's upload that did not go through: `keeping` says whether its photos now
 // wait on the phone; `cause` is the failure, none when the phone was offline from the start.

@@ -16,14 +16,17 @@ type WaitingDetectionCardProps = {
   createdAt: string;
   caption: string;
   textFit: CardTextFit;
+  // Else it waits its turn behind the one going up.
+  waitsForNetwork: boolean;
   // None for one the service refused: it only waits for the farmer to drop it.
   onRetry?: () => void;
   onCancel: () => void;
 };
 
-// A diagnosis kept on the phone until the network returns: its photo sends it at once.
+// A diagnosis kept on the phone until the network returns or its turn comes: its photo sends
+// it at once.
 export function WaitingDetectionCard(props: WaitingDetectionCardProps) {
-  const { imageUri, createdAt, caption, textFit, onRetry, onCancel } = props;
+  const { imageUri, createdAt, caption, textFit, waitsForNetwork, onRetry, onCancel } = props;
   const now = useNow();
   const pieces: FitPiece[] = [
     {
@@ -42,7 +45,7 @@ export function WaitingDetectionCard(props: WaitingDetectionCardProps) {
           accessibilityLabel="Réessayer l'envoi de l'analyse"
           style={styles.photoArea}
         >
-          <Photo uri={imageUri} icon="wifi-off" />
+          <Photo uri={imageUri} icon={waitsForNetwork ? 'wifi-off' : 'clock'} />
         </Pressable>
       ) : (
         <View style={styles.photoArea}>
@@ -61,7 +64,7 @@ export function WaitingDetectionCard(props: WaitingDetectionCardProps) {
   );
 }
 
-function Photo({ uri, icon }: { uri: string | null; icon: 'wifi-off' | 'slash' }) {
+function Photo({ uri, icon }: { uri: string | null; icon: 'wifi-off' | 'clock' | 'slash' }) {
   return (
     <>
       {uri ? <CachedImage uri={uri} style={styles.photo} /> : null}

@@ -6,7 +6,7 @@ import type { Detection, Id } from '../../domain/records';
 import type { CardTextFit } from '../detection/cardText';
 import { useDetectionSent } from '../../state/store';
 import { CARD_FILLER, CARD_ROW_GAP } from '../layout';
-import { REFUSED_CAPTION, WAITING_CAPTION } from './homeMessages';
+import { waitingCaption } from './homeMessages';
 import { fillerCount, isPendingEntry, isWaitingEntry, type DetectionEntry } from './homeRows';
 
 type CellHandlers = {
@@ -79,7 +79,8 @@ export const DetectionRow = memo(function DetectionRow({
             key={item.waiting.key}
             imageUri={item.waiting.uri}
             createdAt={item.waiting.createdAt}
-            caption={item.waiting.refused === null ? WAITING_CAPTION : REFUSED_CAPTION}
+            caption={waitingCaption(item.waiting)}
+            waitsForNetwork={item.waiting.waitsFor === 'network'}
             textFit={textFit}
             onRetry={item.waiting.refused === null ? onSendWaiting : undefined}
             onCancel={() => onCancelWaiting(item.waiting.key)}

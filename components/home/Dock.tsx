@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ListName } from '../../state/store';
 import { colors, fonts, radius, space } from '../../theme/tokens';
-import { Spinning } from '../placeholders';
 import { BUTTON_PADDING, DOCK_PADDING, ICON_SIZE, dockLabelFit } from './dockFit';
 import { deleteButtonLabel, deleteButtonText } from './homeMessages';
 
@@ -18,8 +17,6 @@ type DockProps = {
   // null while not selecting.
   selectedCount: number | null;
   deleting: boolean;
-  detecting: boolean;
-  collecting: boolean;
   onCollect: () => void;
   onDetect: () => void;
   onEndSelection: () => void;
@@ -33,7 +30,6 @@ type DockButtonProps = {
   accessibilityLabel?: string;
   icon: ComponentProps<typeof Feather>['name'];
   look: Look;
-  busy?: boolean;
   disabled?: boolean;
   onPress: () => void;
 };
@@ -49,31 +45,28 @@ function DockButton({
   accessibilityLabel,
   icon,
   look,
-  busy = false,
   disabled = false,
   onPress,
 }: DockButtonProps) {
-  const ink = busy && look === 'secondary' ? colors.brand : INK[look];
+  const ink = INK[look];
   const { width, fontScale } = useWindowDimensions();
   const fit = dockLabelFit(width, label, fontScale);
-  const glyph = <Feather name={busy ? 'refresh-cw' : icon} size={ICON_SIZE} color={ink} />;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       aria-disabled={disabled}
-      aria-busy={busy}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
         styles[look],
-        look === 'primary' && (pressed || busy) && styles.primaryPressed,
+        look === 'primary' && pressed && styles.primaryPressed,
         look !== 'primary' && pressed && styles.pressed,
         disabled && styles.disabled,
       ]}
     >
-      {fit.icon ? busy ? <Spinning>{glyph}</Spinning> : glyph : null}
+      {fit.icon ? <Feather name={icon} size={ICON_SIZE} color={ink} /> : null}
       <Text
         style={[styles.label, { color: ink, fontSize: fit.fontSize }]}
         numberOfLines={fit.lines}
@@ -92,20 +85,14 @@ export const Dock = memo(function Dock(props: DockProps) {
       <View style={styles.bar}>
         {selectedCount === null ? (
           <>
+            {/* Never busy: a photo taken while another goes up waits its turn. */}
             <DockButton
-              label={props.collecting ? 'En cours' : 'Collecter'}
+              label="Collecter"
               icon="upload"
               look="secondary"
-              busy={props.collecting}
               onPress={props.onCollect}
             />
-            <DockButton
-              label={props.detecting ? 'En cours' : 'Détecter'}
-              icon="maximize"
-              look="primary"
-              busy={props.detecting}
-              onPress={props.onDetect}
-            />
+            <DockButton label="Détecter" icon="maximize" look="primary" onPress={props.onDetect} />
           </>
         ) : (
           <>

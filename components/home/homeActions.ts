@@ -77,8 +77,7 @@ export function createHomeActions({ store, dispatch, notify }: HomeActionDeps) {
     }
   }
 
-  async function onCollect(collecting: boolean): Promise<void> {
-    if (collecting) return;
+  async function onCollect(): Promise<void> {
     selectionTick();
     try {
       const photos = await pickFromLibrary({ multiple: true, limit: PICK_LIMIT, quality: 1 });

@@ -100,9 +100,15 @@ export function formatCount(value: number): string {
   return formatRate(Math.trunc(value));
 }
 
-export const WAITING_CAPTION = 'En attente de réseau';
+const WAIT_CAPTIONS: Record<WaitingUpload['waitsFor'], string> = {
+  turn: 'En attente',
+  network: 'En attente de réseau',
+};
 
-export const REFUSED_CAPTION = 'Refusée par le service';
+// A waiting diagnosis's card: what it waits for, or that the service refused it.
+export function waitingCaption(upload: Pick<WaitingUpload, 'refused' | 'waitsFor'>): string {
+  return upload.refused === null ? WAIT_CAPTIONS[upload.waitsFor] : 'Refusée par le service';
+}
 
 // A waiting collect: what waits, and below it when its photos were taken, or why the
 // service refused them.

@@ -4,6 +4,7 @@ import type { CollectImage, Detection, Id, ImageRef } from '../../domain/records
 import { mediumImpact, selectionTick } from '../../platform/haptics';
 import type { ListName } from '../../state/store';
 import { useNotify } from '../banner';
+import type { PhotoSource } from '../import/ImportSheet';
 import { createHomeActions, type ActionStore } from './homeActions';
 import { INITIAL_VIEW, homeViewReducer } from './homeView';
 
@@ -19,26 +20,28 @@ export function useHomeView({
   const [view, dispatch] = useReducer(homeViewReducer, INITIAL_VIEW);
   const notify = useNotify();
 
-  const handlers = useMemo(
-    () => ({
-      ...createHomeActions({
-        store: {
-          detect,
-          collect,
-          sendWaiting,
-          deleteDetections,
-          deleteCollectImages,
-        },
-        dispatch,
-        notify,
-      }),
+  const handlers = useMemo(() => {
+    const actions = createHomeActions({
+      store: { detect, collect, sendWaiting, deleteDetections, deleteCollectImages },
+      dispatch,
+      notify,
+    });
+    return {
+      ...actions,
+      // A press starts the flow and is done: the upload runs on while the farmer takes the
+      // next photo.
+      pick(source: PhotoSource) {
+        void actions.pick(source);
+      },
+      onCollect() {
+        void actions.onCollect();
+      },
       onTab(tab: ListName, activeTab: ListName) {
         if (tab === activeTab) return;
         selectionTick();
         dispatch({ type: 'tabPressed', tab });
       },
-      onDetect(detecting: boolean) {
-        if (detecting) return;
+      onDetect() {
         selectionTick();
         dispatch({ type: 'importShown', open: true });
       },
@@ -80,9 +83,8 @@ export function useHomeView({
       closeViewer() {
         dispatch({ type: 'viewerOpened', source: null });
       },
-    }),
-    [detect, collect, sendWaiting, deleteDetections, deleteCollectImages, notify],
-  );
+    };
+  }, [detect, collect, sendWaiting, deleteDetections, deleteCollectImages, notify]);
 
   return { view, handlers };
 }

@@ -23,6 +23,7 @@ export function unsentNotice(
     return { kind: 'error', title: failedTitle, message: errorText(error) };
   }
   const { keeping, cause, count } = error;
+  if (keeping === 'queued') return queuedNotice(upload, count);
   if (keeping !== 'kept') {
     return {
       kind: 'error',
@@ -42,6 +43,15 @@ export function unsentNotice(
   };
 }
 
+// Not a failure: the farmer's next photos wait behind the ones going up.
+function queuedNotice(upload: 'diagnosis' | 'collect', count: number): Notice {
+  const after = upload === 'diagnosis' ? "après l'analyse en cours" : "après l'envoi en cours";
+  return {
+    title: upload === 'diagnosis' ? 'Analyse en attente' : 'Envoi en attente',
+    message: keptSentence(upload, count, after),
+  };
+}
+
 // Short enough for the banner's three lines on a small phone.
 function keptMessage(upload: 'diagnosis' | 'collect', count: number, cause: unknown): string {
   const many = upload === 'collect' && count > 1;
@@ -57,6 +67,11 @@ function keptMessage(upload: 'diagnosis' | 'collect', count: number, cause: unkn
           : many
             ? "d'elles-mêmes"
             : "d'elle-même";
+  return keptSentence(upload, count, when);
+}
+
+function keptSentence(upload: 'diagnosis' | 'collect', count: number, when: string): string {
+  const many = upload === 'collect' && count > 1;
   const what =
     upload === 'diagnosis'
       ? 'Photo gardée'

@@ -3,6 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { confirmDestructive } from '../../platform/dialog';
 import { mediumImpact, selectionTick } from '../../platform/haptics';
+import { pickFromLibrary } from '../../platform/imagePicker';
 import Accueil from '../../screens/accueil';
 import * as api from '../../service/api';
 import { ApiError } from '../../service/http';
@@ -18,7 +19,15 @@ jest.mock('../../service/api', () => ({
   fetchCollects: jest.fn(),
   deleteDetections: jest.fn(),
   deleteCollectImages: jest.fn(),
+  uploadDetection: jest.fn(),
+  uploadCollect: jest.fn(),
 }));
+// The phone's files and network, kept in memory.
+jest.mock('../../state/outboxPlatform', () => ({
+  loadPlatform: async () =>
+    jest.requireActual('../kit/fakeOutboxPlatform').fakeOutboxPlatform().platform,
+}));
+jest.mock('../../platform/lighterPhoto', () => ({ lighterPhoto: async (uri: string) => uri }));
 jest.mock('../../platform/haptics', () => ({
   selectionTick: jest.fn(),
   mediumImpact: jest.fn(),
@@ -31,7 +40,8 @@ jest.mock('../../platform/imagePicker', () => ({
   pickFromLibrary: jest.fn(),
 }));
 
-const { fetchDetections, fetchCollects, deleteDetections } = jest.mocked(api);
+const { fetchDetections, fetchCollects, deleteDetections, uploadDetection, uploadCollect } =
+  jest.mocked(api);
 
 const DIAGNOSES = [
   aDetection({ id: 'd1', stage: 3, confidence: 87.5 }),
@@ -175,4 +185,68 @@ test('a day of collects folds and unfolds from its header', async () => {
   expect(photos()).toHaveLength(0);
   await fireEvent.press(header());
   expect(photos()).toHaveLength(2);
+});
+
+describe('a next photo while one goes up', () => {
+  // Uploads that answer only when told, in the order they were made.
+  const answers: ((record: unknown) => void)[] = [];
+  const held = () => {
+    let answer!: (record: unknown) => void;
+    const promise = new Promise((resolve) => (answer = resolve));
+    answers.push(answer);
+    return { promise, abort: jest.fn() } as never;
+  };
+  const pickOne = (name: string) =>
+    jest
+      .mocked(pickFromLibrary)
+      .mockResolvedValueOnce([{ uri: `file:///${name}.jpg`, exif: null }]);
+
+  async function detectFromGallery(name: string) {
+    pickOne(name);
+    await fireEvent.press(screen.getByRole('button', { name: 'Détecter' }));
+    await act(async () => jest.advanceTimersByTimeAsync(400));
+    await fireEvent.press(screen.getByRole('button', { name: 'Galerie' }));
+    await act(async () => jest.advanceTimersByTimeAsync(400));
+  }
+
+  beforeEach(() => {
+    answers.length = 0;
+    uploadDetection.mockImplementation(held);
+    uploadCollect.mockImplementation(held);
+  });
+
+  test('« Détecter » stays itself, and the second diagnosis waits its turn, then goes', async () => {
+    await showHome();
+    await screen.findByRole('button', { name: /^Suspicion/ });
+    await detectFromGallery('premiere');
+    expect(uploadDetection).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: 'En cours' })).toBeNull();
+
+    await detectFromGallery('seconde');
+    expect(uploadDetection).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Analyse en attente')).toBeOnTheScreen();
+    expect(plain(screen.getByRole('alert').props.accessibilityLabel)).toBe(
+      "Analyse en attente. Photo gardée : elle partira après l'analyse en cours.",
+    );
+
+    await act(async () => answers[0](aDetection({ id: 'd9' })));
+    await waitFor(() => expect(uploadDetection).toHaveBeenCalledTimes(2));
+    expect(jest.mocked(uploadDetection).mock.calls[1][0]).toMatch(/^kept:\/\//);
+    expect(screen.queryByLabelText('Analyse en attente')).toBeNull();
+  });
+
+  test('« Collecter » during a collect picks the next photos, which wait their turn', async () => {
+    await showHome();
+    await fireEvent.press(await screen.findByRole('tab', { name: /^Images collectées/ }));
+    for (const name of ['lot1', 'lot2']) {
+      pickOne(name);
+      await fireEvent.press(screen.getByRole('button', { name: 'Collecter' }));
+      await act(async () => jest.advanceTimersByTimeAsync(0));
+    }
+    expect(pickFromLibrary).toHaveBeenCalledTimes(2);
+    expect(uploadCollect).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText(/^1 image en attente d'envoi, Prise/)).toBeOnTheScreen();
+    await act(async () => answers[0](aBatch('b9', ['i9'])));
+    await waitFor(() => expect(uploadCollect).toHaveBeenCalledTimes(2));
+  });
 });

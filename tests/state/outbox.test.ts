@@ -512,6 +512,54 @@ describe('two tabs', () => {
   });
 });
 
+describe('a next photo while one goes up', () => {
+  const farmerUploads = [
+    {
+      kind: 'diagnosis',
+      take: (outbox: Outbox, rank: number) => outbox.detect(`file:///feuille${rank}.jpg`, null),
+      landed: 'diagnosed',
+    },
+    {
+      kind: 'collect',
+      take: (outbox: Outbox) => outbox.collect(photos(2)),
+      landed: 'collected',
+    },
+  ] as const;
+
+  test.each(farmerUploads)(
+    'a $kind waits its turn, the first not cut, then goes by itself',
+    async ({ kind, take, landed }) => {
+      const { outbox, reports } = await setUp();
+      const first = take(outbox, 1);
+      await turns();
+      const second = take(outbox, 2).catch((error: unknown) => error);
+      await turns();
+      expect(await second).toMatchObject({ keeping: 'queued', count: kind === 'collect' ? 2 : 1 });
+      expect(calls).toHaveLength(1);
+      expect(outbox.getWaiting()).toMatchObject([{ kind, waitsFor: 'turn' }]);
+      serve(calls[0]);
+      await expect(first).resolves.toBeTruthy();
+      await turns();
+      expect(calls).toHaveLength(2);
+      expect(calls[1].key).not.toBe(calls[0].key);
+      serve(calls[1]);
+      await turns();
+      expect(outbox.getWaiting()).toEqual([]);
+      expect(reports.map((report) => report.type)).toEqual([landed]);
+    },
+  );
+
+  test('one waiting its turn reads as waiting for the network once it is gone', async () => {
+    const { outbox, fake } = await setUp();
+    void outbox.detect('file:///feuille1.jpg', null);
+    await turns();
+    await outbox.detect('file:///feuille2.jpg', null).catch(() => undefined);
+    fake.setOnline(false);
+    await turns();
+    expect(outbox.getWaiting()).toMatchObject([{ waitsFor: 'network' }]);
+  });
+});
+
 describe('the farmer cancels', () => {
   test.each(['waiting', 'being sent'])('a diagnosis %s: it leaves with its files', async (when) => {
     const { outbox, fake } = await setUp();

@@ -7,12 +7,14 @@ import {
   MAX_WAITING_PHOTOS,
   REQUEST_BYTES,
   admission,
+  farmerTurn,
   halves,
   nextToSend,
   nextWake,
   outboxReducer,
   pauseAfter,
   requestGroups,
+  waitReason,
   type OutboxAction,
   type OutboxItem,
   type OutboxState,
@@ -315,6 +317,35 @@ describe('outbox rules', () => {
     expect(nextWake(state, NOW)).toBe(9000);
     expect(nextWake({ ...state, serviceNotBefore: NOW + 20_000 }, NOW)).toBe(20_000);
     expect(nextWake(owned([anItem('a')]), NOW)).toBeNull();
+  });
+
+  it.each<[string, OutboxItem[], string]>([
+    ['a free lane: at once', [], 'now'],
+    ['behind a first try under way: its turn', [anItem('a')], 'queued'],
+    [
+      'behind a collect run still on its first try: its turn',
+      [{ ...anItem('a', 'collect'), failures: 2 }, anItem('b', 'collect')],
+      'queued',
+    ],
+    [
+      'before a retry of an older upload, which gives way',
+      [{ ...anItem('a'), failures: 1 }],
+      'first',
+    ],
+  ])("a farmer's new upload on a lane holding %s", (_name, lane, expected) => {
+    expect(farmerTurn(lane)).toBe(expected);
+  });
+
+  it.each<[string, Partial<OutboxItem>, number, boolean, string]>([
+    ['due, online: its turn', {}, 0, true, 'turn'],
+    ['due, offline', {}, 0, false, 'network'],
+    ['paused after a failure', { notBefore: NOW + 1 }, 0, true, 'network'],
+    ['the service pausing', {}, NOW + 1, true, 'network'],
+    ['a pause over, online', { notBefore: NOW - 1, failures: 1 }, 0, true, 'turn'],
+  ])('a waiting upload %s', (_name, change, serviceNotBefore, online, expected) => {
+    const item = { ...anItem('a'), ...change };
+    const state = { ...owned([item]), serviceNotBefore };
+    expect(waitReason(state, item, online, NOW)).toBe(expected);
   });
 
   it('grows the pause 10 s, 20 s, 40 s … up to 15 min', () => {

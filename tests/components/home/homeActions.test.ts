@@ -334,7 +334,7 @@ describe('onCollect', () => {
     jest.mocked(pickFromLibrary).mockResolvedValue(photos(count));
     store.collect.mockResolvedValue(true);
 
-    await actions.onCollect(false);
+    await actions.onCollect();
 
     expect(selectionTick).toHaveBeenCalledTimes(1);
     expect(pickFromLibrary).toHaveBeenCalledWith({ multiple: true, limit: 30, quality: 1 });
@@ -350,7 +350,7 @@ describe('onCollect', () => {
   test('31 photos bring « Trop d’images » and nothing is sent', async () => {
     const { actions, store, notices, view } = setUp();
     jest.mocked(pickFromLibrary).mockResolvedValue(photos(31));
-    await actions.onCollect(false);
+    await actions.onCollect();
     expect(store.collect).not.toHaveBeenCalled();
     expect(view().activeTab).toBe('detections');
     expect(notices).toEqual([
@@ -360,13 +360,6 @@ describe('onCollect', () => {
         message: 'Sélectionnez au maximum 30 images, puis réessayez.',
       },
     ]);
-  });
-
-  test('while a collect runs, nothing happens', async () => {
-    const { actions } = setUp();
-    await actions.onCollect(true);
-    expect(selectionTick).not.toHaveBeenCalled();
-    expect(pickFromLibrary).not.toHaveBeenCalled();
   });
 
   const resume = { label: 'Reprendre', onPress: expect.any(Function) };
@@ -392,6 +385,16 @@ describe('onCollect', () => {
           title: 'Envoi en attente',
           message: '2 images gardées : elles partiront d’elles-mêmes.',
           action: resume,
+        },
+      ],
+    },
+    {
+      name: 'kept behind the collect going up',
+      outcome: new WaitingError('queued', null, 2),
+      notices: [
+        {
+          title: 'Envoi en attente',
+          message: '2 images gardées : elles partiront après l’envoi en cours.',
         },
       ],
     },
@@ -435,7 +438,7 @@ describe('onCollect', () => {
     store.collect.mockImplementation(() =>
       outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome),
     );
-    await actions.onCollect(false);
+    await actions.onCollect();
     const plain = (text: string) => text.replace(/’/g, "'");
     expect(notices).toEqual(
       expected.map((notice) => ({ ...notice, message: plain(notice.message) })),

@@ -19,7 +19,8 @@ function batchAt(id: number, createdAt: string, imageIds: number[]): Batch {
 }
 
 function aWaiting(key: string, kind: WaitingUpload['kind'], count = 1): WaitingUpload {
-  return { key, kind, uri: `blob:${key}`, count, createdAt: NOW.toISOString(), refused: null };
+  const createdAt = NOW.toISOString();
+  return { key, kind, uri: `blob:${key}`, count, createdAt, refused: null, waitsFor: 'network' };
 }
 
 // A row as ids: a diagnosis by its id, the pending entry by "pending", a waiting one by its key.

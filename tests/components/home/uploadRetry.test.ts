@@ -208,7 +208,7 @@ describe('« Reprendre » after an interrupted collect', () => {
       [aBatch('b1', ['i1', 'i2']), lost(), aBatch('b2', ['i3', 'i4']), aBatch('b3', ['i5'])],
     );
 
-    await actions.onCollect(false);
+    await actions.onCollect();
     dispatch({ type: 'tabPressed', tab: 'detections' });
     await tapAction('Reprendre');
 
@@ -229,7 +229,7 @@ describe('« Reprendre » after an interrupted collect', () => {
     const { signIn, actions, notices, tapAction } = await setUp();
     jest.mocked(pickFromLibrary).mockResolvedValue(photos(2));
     answerUploads([], [lost(), aBatch('b1', ['i1', 'i2'])]);
-    await actions.onCollect(false);
+    await actions.onCollect();
     signIn(null);
     await tapAction('Reprendre');
     expect(uploadCollect).toHaveBeenCalledTimes(1);

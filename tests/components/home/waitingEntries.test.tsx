@@ -4,7 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { WaitingCollectLine } from '../../../components/collect/WaitingCollectLine';
 import { cardTextFit } from '../../../components/detection/cardText';
 import { WaitingDetectionCard } from '../../../components/detection/WaitingDetectionCard';
-import { waitingPhotosLine } from '../../../components/home/homeMessages';
+import { waitingCaption, waitingPhotosLine } from '../../../components/home/homeMessages';
 
 beforeAll(() => Feather.loadFont());
 beforeEach(() => jest.useFakeTimers({ now: Date.parse('2025-03-14T09:00:00Z') }));
@@ -42,6 +42,14 @@ test.each([
   });
 });
 
+test.each([
+  { refused: null, waitsFor: 'turn', caption: 'En attente' },
+  { refused: null, waitsFor: 'network', caption: 'En attente de réseau' },
+  { refused: 'Photo illisible.', waitsFor: 'turn', caption: 'Refusée par le service' },
+] as const)('a diagnosis card waiting for $waitsFor, refused $refused', (upload) => {
+  expect(waitingCaption(upload)).toBe(upload.caption);
+});
+
 describe.each([
   { state: 'waiting', retry: true, drop: "Annuler l'analyse en attente" },
   { state: 'refused', retry: false, drop: "Retirer l'analyse refusée" },
@@ -54,6 +62,7 @@ describe.each([
         imageUri="kept://a-1.jpg"
         createdAt={takenAt(3)}
         caption="En attente de réseau"
+        waitsForNetwork
         textFit={cardTextFit(300, 1)}
         onRetry={retry ? onRetry : undefined}
         onCancel={onCancel}
