@@ -1,5 +1,11 @@
 import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  ScrollView,
+  View,
+  useWindowDimensions,
+  type ScrollViewInstance,
+  type ViewInstance,
+} from 'react-native';
 
 import type { HomeRow } from './homeRows';
 import {
@@ -32,7 +38,7 @@ const DRAW_BEYOND = 400;
 // Rows added per commit.
 const ROWS_PER_STEP = 1;
 const FIRST_RANGE: RowRange = { start: 0, end: 6 };
-const CONTENT_TOP = StyleSheet.flatten(listStyles.content).paddingTop as number;
+const CONTENT_TOP = listStyles.content.paddingTop;
 
 export function HistoryList(props: HistoryListProps) {
   const { rows, tab } = props;
@@ -47,7 +53,7 @@ export function HistoryList(props: HistoryListProps) {
   if (drawn.tab !== tab) setDrawn({ tab, range: FIRST_RANGE });
   const range = clamp(drawn.tab === tab ? drawn.range : FIRST_RANGE, rows.length);
 
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const view = useRef({ offset: 0, viewport: 0, header: 0 });
   const latest = useRef({ rows, range, heights, onEndReached: props.onEndReached, update: noop });
   const endSent = useRef(false);
@@ -210,7 +216,7 @@ function useWatched(watcher: SizeWatcher, onHeight: (height: number) => void) {
   });
   const watched = useRef<Element | null>(null);
   return useCallback(
-    (node: View | null) => {
+    (node: ViewInstance | null) => {
       if (watched.current) watcher.forget(watched.current);
       watched.current = (node as unknown as Element | null) ?? null;
       if (watched.current) watcher.watch(watched.current, (height) => handler.current(height));

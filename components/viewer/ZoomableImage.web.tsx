@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CachedImage } from '../../platform/CachedImage';
@@ -10,7 +10,7 @@ import { IMAGE_FADE_MS, MAX_ZOOM, MIN_ZOOM, stepZoom, wheelZoom } from './zoom';
 // Browsers have no pinch to hand over: the wheel and two buttons zoom instead.
 export function ZoomableImage({ uri }: { uri: string }) {
   const [scale, setScale] = useState(MIN_ZOOM);
-  const area = useRef<View>(null);
+  const area = useRef<ViewInstance>(null);
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
