@@ -13,8 +13,8 @@ describe('Hint', () => {
     ok       | color
     ${true}  | ${colors.brand}
     ${false} | ${colors['ink-muted']}
-  `('ok $ok writes its text in $color', ({ ok, color }) => {
-    render(<Hint ok={ok} text="6 caractères minimum" />);
+  `('ok $ok writes its text in $color', async ({ ok, color }) => {
+    await render(<Hint ok={ok} text="6 caractères minimum" />);
     expect(screen.getByText('6 caractères minimum')).toHaveStyle({ color });
   });
 });
@@ -24,14 +24,14 @@ describe('EyeToggle', () => {
     shown    | label
     ${false} | ${'Afficher le mot de passe'}
     ${true}  | ${'Masquer le mot de passe'}
-  `('shown $shown is labelled "$label" and only reports the press', ({ shown, label }) => {
+  `('shown $shown is labelled "$label" and only reports the press', async ({ shown, label }) => {
     const onToggle = jest.fn();
-    render(<EyeToggle shown={shown} onToggle={onToggle} />);
+    await render(<EyeToggle shown={shown} onToggle={onToggle} />);
     const eye = screen.getByRole('button', { name: label });
     // The 20-point icon widened by 12 on every side, as its own box so browsers measure it too;
     // the negative margin leaves the field laid out around the icon alone.
     expect(eye).toHaveStyle({ width: 44, height: 44, margin: -12 });
-    fireEvent.press(eye);
+    await fireEvent.press(eye);
     expect(onToggle).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
   });
