@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { HomeRow } from '../../../components/home/homeRows';
+import { useMinuteClock } from '../../../components/clock';
 import { useHomeRows } from '../../../components/home/useHomeRows';
 import type { Batch } from '../../../domain/records';
 import { aBatch } from '../../kit/fixtures';
@@ -18,6 +19,8 @@ const inputs = {
   collecting: false,
   waiting: [],
 };
+
+const useRows = () => useHomeRows(inputs, useMinuteClock());
 
 const dayOf = (rows: HomeRow[]) =>
   rows.map((row) => (row.kind === 'day' ? [row.day.label, row.today] : row.kind));
@@ -64,7 +67,7 @@ test.each<{ name: string; pass(): void; day: [string, boolean][] }>([
     day: [["Aujourd'hui", true]],
   },
 ])('$name', async ({ pass, day }) => {
-  const { result } = await renderHook(() => useHomeRows(inputs));
+  const { result } = await renderHook(useRows);
   const before = result.current;
   expect(dayOf(before)).toEqual([["Aujourd'hui", true]]);
   await pass();
@@ -83,15 +86,19 @@ function watchTimeouts() {
   };
 }
 
-test('the only timer wakes the phone at each midnight, and none is left once gone', async () => {
+test('one timer wakes at each whole minute, none in the background, none once gone', async () => {
   const pendingTimeouts = watchTimeouts();
-  const { unmount } = await renderHook(() => useHomeRows(inputs));
+  const { unmount } = await renderHook(useRows);
   const wakes: string[] = [];
   for (let turn = 0; turn < 2; turn += 1) {
     await act(() => jest.advanceTimersToNextTimer());
     wakes.push(new Date().toISOString());
   }
-  expect(wakes).toEqual(['2026-03-10T23:00:00.000Z', '2026-03-11T23:00:00.000Z']);
+  expect(wakes).toEqual(['2026-03-10T23:00:00.000Z', '2026-03-10T23:01:00.000Z']);
+  expect(pendingTimeouts()).toBe(1);
+  await comeBack('background');
+  expect(pendingTimeouts()).toBe(0);
+  await comeBack('active');
   expect(pendingTimeouts()).toBe(1);
   const subscription = jest.mocked(AppState.addEventListener).mock.results[0].value;
   await unmount();
