@@ -111,7 +111,8 @@ export function HistoryList(props: HistoryListProps) {
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLElement, HTMLElement>({
     count: rows.length,
-    getScrollElement: () => (scroll.current?.getScrollableNode() as HTMLElement | null) ?? null,
+    getScrollElement: () =>
+      (scroll.current?.getScrollableNode() as unknown as HTMLElement | null) ?? null,
     getItemKey: (index) => rows[index].key,
     estimateSize: (index) => GUESSES[rows[index].kind],
     overscan: OVERSCAN,

@@ -163,7 +163,7 @@ describe('DetectionCard', () => {
   it('shows the placeholder colour instead of a photo that fails to load', async () => {
     await renderCard(aDetection({ id: 5 }));
     const [photo] = photoOf('https://photos.test/5.jpg');
-    const box = photo.parent!.parent!;
+    const box = photo.parent!;
     await fireEvent(photo, 'error', { nativeEvent: { error: 'introuvable' } });
     expect(photoOf('https://photos.test/5.jpg')).toHaveLength(0);
     expect(flat(box.props.style).backgroundColor).toBe(colors['surface-sunken']);
