@@ -113,6 +113,7 @@ function Home({ fullName }: { fullName: string }) {
           onCancelCollect={store.cancelCollect}
           onCancelWaiting={store.cancelWaiting}
           onSendWaiting={store.sendWaiting}
+          onSendCollectsNow={store.sendCollectsNow}
         />
         <Dock
           tab={activeTab}

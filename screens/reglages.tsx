@@ -19,6 +19,9 @@ import { colors, fonts, space, typeScale } from '../theme/tokens';
 
 const ICON_SIZE = 18;
 
+const NOT_KEPT =
+  "Le choix vaut jusqu'à la fermeture de l'application, mais n'a pas pu être gardé sur le téléphone.";
+
 const DELETE = {
   title: 'Supprimer votre compte ?',
   message:
@@ -30,6 +33,7 @@ const DELETE = {
 export default function Reglages() {
   const { farmer, signOut } = useSession();
   const { cancelDetection, cancelCollect, lossOnSignOut, discardWaiting } = useStore();
+  const { collectsOnWifiOnly, setCollectsOnWifiOnly } = useStore();
   const notify = useNotify();
   const [, runLeave] = useBusy();
   const [deleting, runDelete] = useBusy();
@@ -47,6 +51,12 @@ export default function Reglages() {
 
   const confirmLogout = async () => {
     if (await confirmDestructive(signOutQuestion(lossOnSignOut()))) runLeave(leave);
+  };
+
+  const chooseWifiOnly = (value: boolean) => {
+    setCollectsOnWifiOnly(value).catch(() =>
+      notify({ kind: 'error', title: 'Réglage non gardé', message: NOT_KEPT }),
+    );
   };
 
   const confirmDelete = async () => {
@@ -77,6 +87,14 @@ export default function Reglages() {
             icon={<Feather name="lock" size={ICON_SIZE} color={colors.ink} />}
             label="Modifier le mot de passe"
             onPress={() => router.push(ROUTES.modifierMotDePasse)}
+          />
+        </Section>
+        <Section title="Envois">
+          <Row
+            first
+            icon={<Feather name="wifi" size={ICON_SIZE} color={colors.ink} />}
+            label="Envoyer les collectes seulement en Wi-Fi"
+            toggle={{ value: collectsOnWifiOnly, onChange: chooseWifiOnly }}
           />
         </Section>
         <Section title="Aide">

@@ -7,12 +7,14 @@ import {
   EMPTY_OUTBOX,
   admission,
   farmerTurn,
+  linkAllows,
   newItems,
   nextToSend,
   nextWake,
   outboxReducer,
   waitReason,
   waitingCounts,
+  type Link,
   type OutboxAction,
   type OutboxItem,
   type UploadKind,
@@ -67,6 +69,11 @@ export class Outbox {
   private started = false;
   private active = false;
   private online = true;
+  // Whether the link is Wi-Fi; null where the phone cannot tell.
+  private wifi: boolean | null = null;
+  private collectsOnWifiOnly = false;
+  // Collects the farmer sent on with « Envoyer maintenant », whatever the link.
+  private readonly askedNow = new Set<string>();
   // Resolves true once the list is read for this tenure; false while it cannot be.
   private adoption: Promise<boolean> = Promise.resolve(false);
   private adopted = false;
@@ -142,6 +149,7 @@ export class Outbox {
     this.adopted = false;
     this.uris.clear();
     this.heldElsewhere.clear();
+    this.askedNow.clear();
     this.lanes.clear();
     this.untold = [];
     this.dispatch({ type: 'ownerChanged', owner });
@@ -149,8 +157,13 @@ export class Outbox {
   }
 
   private ready(): Promise<OutboxShelf> {
-    this.loading ??= this.load().then((platform) => {
+    // The farmer's choice is read before anything may go: a collect never starts on mobile
+    // data for a farmer who keeps them for Wi-Fi.
+    this.loading ??= this.load().then(async (platform) => {
+      const stored = await platform.readPreferences().catch(() => null);
+      this.collectsOnWifiOnly = readWifiChoice(stored);
       platform.watchConnectivity(this.connectivityChanged);
+      this.publish();
       return (this.shelf = new OutboxShelf(platform));
     });
     this.loading.catch(() => (this.loading = null));
@@ -207,9 +220,10 @@ export class Outbox {
     if (strays.length > 0) await platform.removePhotos(strays).catch(() => undefined);
   }
 
-  private connectivityChanged = (online: boolean): void => {
+  private connectivityChanged = (online: boolean, wifi: boolean | null = null): void => {
     const back = online && !this.online;
     this.online = online;
+    this.wifi = wifi;
     if (back) this.dispatch({ type: 'networkBack', at: this.now() });
     this.publish();
     this.pump();
@@ -222,9 +236,37 @@ export class Outbox {
     this.publish();
   }
 
+  private link(): Link {
+    return {
+      online: this.online,
+      wifi: this.wifi,
+      collectsOnWifiOnly: this.collectsOnWifiOnly,
+      askedNow: this.askedNow,
+    };
+  }
+
+  getCollectsOnWifiOnly = (): boolean => this.collectsOnWifiOnly;
+
+  // The farmer's setting: applies at once, and fails when it could not be kept on the phone.
+  setCollectsOnWifiOnly = async (value: boolean): Promise<void> => {
+    // After the stored choice is read, so that the read does not undo this one.
+    const { platform } = await this.ready();
+    this.collectsOnWifiOnly = value;
+    this.publish();
+    this.pump();
+    await platform.writePreferences(JSON.stringify({ collectsOnWifiOnly: value }));
+  };
+
+  // « Envoyer maintenant » beside collects that wait for Wi-Fi: they go on this link.
+  sendCollectsNow = (): void => {
+    for (const item of this.state.items) if (item.kind === 'collect') this.askedNow.add(item.key);
+    this.sendNow();
+  };
+
   private publish(): void {
     const state = this.state;
     const now = this.now();
+    const link = this.link();
     this.waiting = state.items
       .filter((item) => !state.sending.includes(item.key))
       .map((item) => ({
@@ -234,7 +276,7 @@ export class Outbox {
         count: item.photos.length,
         createdAt: new Date(item.takenAt).toISOString(),
         refused: item.refused,
-        waitsFor: waitReason(state, item, this.online, now),
+        waitsFor: waitReason(state, item, link, now),
       }));
     this.listeners.forEach((listener) => listener());
   }
@@ -348,6 +390,7 @@ export class Outbox {
     if (this.state.serviceNotBefore > this.now()) {
       throw new WaitingError('kept', this.serviceError, count);
     }
+    if (!linkAllows(kept[0], this.link())) throw new WaitingError('forWifi', null, count);
     if (turn === 'queued') throw new WaitingError('queued', null, count);
     if (turn === 'first') this.interrupt(kind);
     let run = kept.map((item) => item.key);
@@ -503,9 +546,12 @@ export class Outbox {
     if (history.pendingDetection) busy.add('diagnosis');
     if (history.collecting) busy.add('collect');
     const now = this.now();
+    const link = this.link();
     const free = {
       ...this.state,
-      items: this.state.items.filter((item) => (this.heldElsewhere.get(item.key) ?? 0) <= now),
+      items: this.state.items.filter(
+        (item) => (this.heldElsewhere.get(item.key) ?? 0) <= now && linkAllows(item, link),
+      ),
     };
     const item = nextToSend(free, now, busy);
     if (!item) {
@@ -575,6 +621,16 @@ export class Outbox {
     const item = this.state.items.find((candidate) => candidate.key === key);
     if (!item) return;
     this.release(item, this.tenure);
+  }
+}
+
+function readWifiChoice(stored: string | null): boolean {
+  try {
+    return (
+      (JSON.parse(stored ?? '{}') as { collectsOnWifiOnly?: unknown }).collectsOnWifiOnly === true
+    );
+  } catch {
+    return false;
   }
 }
 

@@ -10,15 +10,19 @@ export type OutboxPlatform = {
   clearAll(): Promise<void>;
   // Runs `work` while holding the named lock, or gives null at once when another tab holds it.
   holdLock<T>(name: string, work: () => Promise<T>): Promise<T | null>;
-  watchConnectivity(onChange: (online: boolean) => void): () => void;
+  watchConnectivity(onChange: (online: boolean, wifi: boolean | null) => void): () => void;
+  // The farmer's choices for this phone, as a short text.
+  readPreferences(): Promise<string | null>;
+  writePreferences(text: string): Promise<void>;
 };
 
 // Loaded once a farmer is known: the screens before sign-in never load the file and network
 // modules.
 export async function loadPlatform(): Promise<OutboxPlatform> {
-  const [files, network] = await Promise.all([
+  const [files, network, preferences] = await Promise.all([
     import('../platform/outboxFiles'),
     import('../platform/connectivity'),
+    import('../platform/preferences'),
   ]);
-  return { ...files, watchConnectivity: network.watchConnectivity };
+  return { ...files, ...preferences, watchConnectivity: network.watchConnectivity };
 }

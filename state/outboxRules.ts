@@ -341,16 +341,35 @@ export function farmerTurn(lane: readonly OutboxItem[]): FarmerTurn {
   return lane.some((item) => item.failures === 0) ? 'queued' : 'first';
 }
 
-// Why an upload that may go is not going: its turn behind the one being sent, or the network
-// (a pause after a failure included).
-export type WaitReason = 'turn' | 'network';
+// The link the phone has, and what the farmer chose for collects. `wifi` is null where the
+// phone cannot tell (the web). `askedNow`: collects the farmer sent on with « Envoyer
+// maintenant ».
+export type Link = {
+  online: boolean;
+  wifi: boolean | null;
+  collectsOnWifiOnly: boolean;
+  askedNow: ReadonlySet<string>;
+};
+
+// Whether an upload may use this link: a diagnosis always (the farmer waits for it); a collect,
+// which feeds the future model and costs the farmer's data, waits for Wi-Fi when the farmer
+// chose so, unless the phone cannot tell or the farmer asked for it now.
+export function linkAllows(item: Pick<OutboxItem, 'key' | 'kind'>, link: Link): boolean {
+  if (item.kind === 'diagnosis' || !link.collectsOnWifiOnly) return true;
+  return link.wifi !== false || link.askedNow.has(item.key);
+}
+
+// Why an upload that may go is not going: its turn behind the one being sent, the network (a
+// pause after a failure included), or Wi-Fi.
+export type WaitReason = 'turn' | 'network' | 'wifi';
 
 export function waitReason(
   state: OutboxState,
   item: OutboxItem,
-  online: boolean,
+  link: Link,
   now: number,
 ): WaitReason {
   const paused = item.notBefore > now || state.serviceNotBefore > now;
-  return online && !paused ? 'turn' : 'network';
+  if (!link.online || paused) return 'network';
+  return linkAllows(item, link) ? 'turn' : 'wifi';
 }

@@ -39,6 +39,11 @@ export type Store = {
   waiting: WaitingUpload[];
   cancelWaiting(key: string): void;
   sendWaiting(): void;
+  // Collects waiting for Wi-Fi, sent on the link the phone has.
+  sendCollectsNow(): void;
+  // The farmer's setting, kept on the phone; the promise fails when it could not be kept.
+  collectsOnWifiOnly: boolean;
+  setCollectsOnWifiOnly(value: boolean): Promise<void>;
   // What a sign-out would lose, and the farmer's choice to lose it.
   lossOnSignOut(): { diagnoses: number; photos: number };
   discardWaiting(): Promise<void>;
@@ -87,6 +92,7 @@ export function useStore(): Store {
   const { history, outbox, refresh } = useOwners('useStore');
   const state = useSyncExternalStore(history.subscribe, history.getState);
   const waiting = useSyncExternalStore(outbox.subscribe, outbox.getWaiting);
+  const collectsOnWifiOnly = useSyncExternalStore(outbox.subscribe, outbox.getCollectsOnWifiOnly);
   return useMemo(
     () => ({
       detections: state.lists.detections,
@@ -107,6 +113,9 @@ export function useStore(): Store {
       waiting,
       cancelWaiting: outbox.cancelWaiting,
       sendWaiting: outbox.sendNow,
+      sendCollectsNow: outbox.sendCollectsNow,
+      collectsOnWifiOnly,
+      setCollectsOnWifiOnly: outbox.setCollectsOnWifiOnly,
       lossOnSignOut: outbox.lossOnSignOut,
       discardWaiting: outbox.discard,
       cancelDetection: outbox.cancelDetection,
@@ -114,7 +123,7 @@ export function useStore(): Store {
       deleteDetections: history.deleteDetections,
       deleteCollectImages: history.deleteCollectImages,
     }),
-    [history, outbox, refresh, state, waiting],
+    [history, outbox, refresh, state, waiting, collectsOnWifiOnly],
   );
 }
 

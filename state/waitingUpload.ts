@@ -20,8 +20,9 @@ export type OutboxReport =
   | { type: 'collected'; count: number }
   | { type: 'refused'; kind: UploadKind; error: unknown };
 
-// 'queued': kept, and waiting its turn behind the upload of its kind being sent.
-export type Keeping = 'kept' | 'queued' | Exclude<Admission, 'accepted'> | 'notKept';
+// 'queued': kept, and waiting its turn behind the upload of its kind being sent; 'forWifi':
+// kept until the phone is on Wi-Fi, as the farmer chose.
+export type Keeping = 'kept' | 'queued' | 'forWifi' | Exclude<Admission, 'accepted'> | 'notKept';
 
 // Thrown by a farmer's upload that did not go through: `keeping` says whether its photos now
 // wait on the phone; `cause` is the failure, none when the phone was offline from the start.

@@ -11,17 +11,40 @@ type WaitingCollectLineProps = {
   detail: string;
   // None for photos the service refused: they only wait for the farmer to drop them.
   onResume?: () => void;
+  // Photos kept for Wi-Fi: resuming sends them on the link the phone has.
+  forWifi?: boolean;
   onCancel: () => void;
 };
 
-// A collect kept on the phone until the network returns.
+// A collect kept on the phone until the network returns, or Wi-Fi.
 export function WaitingCollectLine({
   imageUri,
   text,
   detail,
   onResume,
+  forWifi = false,
   onCancel,
 }: WaitingCollectLineProps) {
+  const actions = (
+    <>
+      {onResume ? (
+        <TextAction
+          text={forWifi ? 'Envoyer maintenant' : 'Reprendre'}
+          accessibilityLabel={
+            forWifi ? 'Envoyer maintenant, sans attendre le Wi-Fi' : "Reprendre l'envoi des images"
+          }
+          tone="brand"
+          onPress={onResume}
+        />
+      ) : null}
+      <TextAction
+        text={onResume ? 'Annuler' : 'Retirer'}
+        accessibilityLabel={onResume ? "Annuler l'envoi en attente" : "Retirer l'envoi refusé"}
+        tone="laterite"
+        onPress={onCancel}
+      />
+    </>
+  );
   return (
     <View role="group" accessibilityLabel={`${text}, ${detail}`} style={styles.line}>
       <View style={styles.thumb}>
@@ -34,21 +57,10 @@ export function WaitingCollectLine({
         <Text style={styles.detail} numberOfLines={2}>
           {detail}
         </Text>
+        {/* The longer action goes under the words, which keep the width of the line. */}
+        {forWifi ? <View style={styles.under}>{actions}</View> : null}
       </View>
-      {onResume ? (
-        <TextAction
-          text="Reprendre"
-          accessibilityLabel="Reprendre l'envoi des images"
-          tone="brand"
-          onPress={onResume}
-        />
-      ) : null}
-      <TextAction
-        text={onResume ? 'Annuler' : 'Retirer'}
-        accessibilityLabel={onResume ? "Annuler l'envoi en attente" : "Retirer l'envoi refusé"}
-        tone="laterite"
-        onPress={onCancel}
-      />
+      {forWifi ? null : actions}
     </View>
   );
 }
@@ -73,6 +85,7 @@ const styles = StyleSheet.create({
   },
   photo: { width: THUMB, height: THUMB, opacity: 0.6 },
   words: { flex: 1 },
+  under: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space['space-4'] },
   text: { fontFamily: fonts.medium, fontSize: typeScale.meta, color: colors['ink-muted'] },
   detail: { fontFamily: fonts.regular, fontSize: typeScale.meta, color: colors['ink-muted'] },
 });

@@ -39,6 +39,7 @@ export type HistoryListProps = {
   onCancelCollect: () => void;
   onCancelWaiting: (key: string) => void;
   onSendWaiting: () => void;
+  onSendCollectsNow: () => void;
 };
 
 // `beforeFold` runs just before a day folds or unfolds, for a list that must prepare for it.
@@ -47,7 +48,7 @@ export function useRowRenderer(
   beforeFold?: () => void,
 ): (row: HomeRow) => ReactElement {
   const { selection, collapsedDays, collecting, onCancelDetection, onCancelCollect } = props;
-  const { onCancelWaiting, onSendWaiting } = props;
+  const { onCancelWaiting, onSendWaiting, onSendCollectsNow } = props;
 
   const handlers = useMemo<HomeHandlers>(
     () =>
@@ -81,7 +82,7 @@ export function useRowRenderer(
       ) : item.kind === 'waiting' ? (
         <WaitingLine
           upload={item.upload}
-          onResume={onSendWaiting}
+          onResume={item.upload.waitsFor === 'wifi' ? onSendCollectsNow : onSendWaiting}
           onCancel={() => onCancelWaiting(item.upload.key)}
         />
       ) : (
@@ -104,6 +105,7 @@ export function useRowRenderer(
       onCancelCollect,
       onCancelWaiting,
       onSendWaiting,
+      onSendCollectsNow,
     ],
   );
 }
@@ -135,6 +137,7 @@ function WaitingLine(props: { upload: WaitingUpload; onResume: () => void; onCan
       imageUri={upload.uri}
       {...waitingPhotosLine(upload, now)}
       onResume={upload.refused === null ? onResume : undefined}
+      forWifi={upload.waitsFor === 'wifi'}
       onCancel={onCancel}
     />
   );

@@ -103,6 +103,7 @@ export function formatCount(value: number): string {
 const WAIT_CAPTIONS: Record<WaitingUpload['waitsFor'], string> = {
   turn: 'En attente',
   network: 'En attente de réseau',
+  wifi: 'En attente du Wi-Fi',
 };
 
 // A waiting diagnosis's card: what it waits for, or that the service refused it.
@@ -113,12 +114,16 @@ export function waitingCaption(upload: Pick<WaitingUpload, 'refused' | 'waitsFor
 // A waiting collect: what waits, and below it when its photos were taken, or why the
 // service refused them.
 export function waitingPhotosLine(
-  upload: Pick<WaitingUpload, 'count' | 'createdAt' | 'refused'>,
+  upload: Pick<WaitingUpload, 'count' | 'createdAt' | 'refused' | 'waitsFor'>,
   now: Date,
 ): { text: string; detail: string } {
   const s = plural(upload.count);
   if (upload.refused !== null) {
     return { text: `${upload.count} image${s} refusée${s}`, detail: upload.refused };
+  }
+  if (upload.waitsFor === 'wifi') {
+    const taken = `${upload.count} image${s} prise${s} ${relativeDate(upload.createdAt, now)}`;
+    return { text: WAIT_CAPTIONS.wifi, detail: taken };
   }
   return {
     text: `${upload.count} image${s} en attente d'envoi`,

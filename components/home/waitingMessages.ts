@@ -23,7 +23,7 @@ export function unsentNotice(
     return { kind: 'error', title: failedTitle, message: errorText(error) };
   }
   const { keeping, cause, count } = error;
-  if (keeping === 'queued') return queuedNotice(upload, count);
+  if (keeping === 'queued' || keeping === 'forWifi') return heldNotice(upload, keeping, count);
   if (keeping !== 'kept') {
     return {
       kind: 'error',
@@ -43,9 +43,18 @@ export function unsentNotice(
   };
 }
 
-// Not a failure: the farmer's next photos wait behind the ones going up.
-function queuedNotice(upload: 'diagnosis' | 'collect', count: number): Notice {
-  const after = upload === 'diagnosis' ? "après l'analyse en cours" : "après l'envoi en cours";
+// Not a failure: the farmer's next photos wait behind the ones going up, or for Wi-Fi.
+function heldNotice(
+  upload: 'diagnosis' | 'collect',
+  keeping: 'queued' | 'forWifi',
+  count: number,
+): Notice {
+  const after =
+    keeping === 'forWifi'
+      ? 'en Wi-Fi'
+      : upload === 'diagnosis'
+        ? "après l'analyse en cours"
+        : "après l'envoi en cours";
   return {
     title: upload === 'diagnosis' ? 'Analyse en attente' : 'Envoi en attente',
     message: keptSentence(upload, count, after),

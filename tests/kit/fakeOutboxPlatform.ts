@@ -1,6 +1,11 @@
 import type { OutboxPlatform } from '../../state/outbox';
 
-type Shared = { files: Map<string, string>; index: string | null; locks: Set<string> };
+type Shared = {
+  files: Map<string, string>;
+  index: string | null;
+  locks: Set<string>;
+  preferences?: string;
+};
 
 // The outbox's storage and network, kept in memory: what a phone's files or a browser's
 // IndexedDB would hold, readable by a test, and a network switched by hand. Two platforms made
@@ -11,7 +16,8 @@ export function fakeOutboxPlatform(
   shared: Shared = { files: new Map(), index: null, locks: new Set() },
 ) {
   const { files, locks } = shared;
-  let listener: (online: boolean) => void = () => undefined;
+  let listener: (online: boolean, wifi: boolean | null) => void = () => undefined;
+  let wifiNow: boolean | null = null;
   let killed = false;
   const failing = { reads: 0, writes: 0 };
   const never = new Promise<never>(() => undefined);
@@ -60,16 +66,24 @@ export function fakeOutboxPlatform(
     },
     watchConnectivity: (onChange) => {
       listener = onChange;
-      onChange(online);
+      onChange(online, wifiNow);
       return () => undefined;
     },
+    readPreferences: jest.fn(async () => shared.preferences ?? null),
+    writePreferences: jest.fn(async (text: string) => {
+      shared.preferences = text;
+    }),
   };
   return {
     platform,
     shared,
     files,
     index: () => (shared.index === null ? null : JSON.parse(shared.index)),
-    setOnline: (value: boolean) => listener(value),
+    // `wifi`: true on Wi-Fi, false on mobile data, null where the phone cannot tell.
+    setOnline: (value: boolean, wifi: boolean | null = null) => {
+      wifiNow = wifi;
+      listener(value, wifi);
+    },
     failReads: (count: number) => (failing.reads = count),
     failWrites: (count: number) => (failing.writes = count),
     kill: () => (killed = true),

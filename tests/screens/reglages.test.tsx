@@ -117,6 +117,45 @@ test.each([
   expect(app.stack()).toEqual(['/accueil', '/reglages', path]);
 });
 
+describe('« Envoyer les collectes seulement en Wi-Fi »', () => {
+  const NOT_KEPT =
+    "Le choix vaut jusqu'à la fermeture de l'application, mais n'a pas pu être gardé sur le téléphone.";
+  // Android's switch is a host view of its own, which the role query does not take for one.
+  const toggle = () => screen.getByLabelText('Envoyer les collectes seulement en Wi-Fi');
+  const isOn = () => toggle().props.on ?? toggle().props.value;
+  afterEach(() => delete mockOutboxStorage.shared.preferences);
+
+  test.each([
+    { stored: undefined, on: false },
+    { stored: '{"collectsOnWifiOnly":true}', on: true },
+    { stored: 'illisible', on: false },
+  ])('opens on what the phone keeps: $stored', async ({ stored, on }) => {
+    mockOutboxStorage.shared.preferences = stored;
+    await openSettings();
+    expect(toggle().props.accessibilityRole).toBe('switch');
+    expect(isOn()).toBe(on);
+  });
+
+  test('turned on, it is kept on the phone', async () => {
+    await openSettings();
+    await fireEvent(toggle(), 'valueChange', true);
+    await settle();
+    expect(isOn()).toBe(true);
+    expect(JSON.parse(mockOutboxStorage.shared.preferences!)).toEqual({ collectsOnWifiOnly: true });
+  });
+
+  test('a choice that cannot be kept says so, and holds until the app closes', async () => {
+    jest
+      .mocked(mockOutboxStorage.platform.writePreferences)
+      .mockRejectedValueOnce(new Error('plein'));
+    await openSettings();
+    await fireEvent(toggle(), 'valueChange', true);
+    await settle();
+    expect(isOn()).toBe(true);
+    expect(alert(`Réglage non gardé. ${NOT_KEPT}`)).toBeOnTheScreen();
+  });
+});
+
 describe('signing out', () => {
   test('asks first, naming what waits, cancels the upload, then leaves the phone entry alone with nothing stored', async () => {
     const app = await openSettings(() => press('Analyser'));

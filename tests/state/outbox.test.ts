@@ -560,6 +560,56 @@ describe('a next photo while one goes up', () => {
   });
 });
 
+describe('collects kept for Wi-Fi', () => {
+  async function onMobileData() {
+    const set = await setUp();
+    set.fake.setOnline(true, false);
+    await set.outbox.setCollectsOnWifiOnly(true);
+    return set;
+  }
+
+  test('on mobile data a collect waits for Wi-Fi and a diagnosis goes; Wi-Fi sends the collect', async () => {
+    const { outbox, fake } = await onMobileData();
+    await expect(outbox.collect(photos(2))).rejects.toMatchObject({ keeping: 'forWifi', count: 2 });
+    void outbox.detect('file:///feuille.jpg', null);
+    await turns();
+    expect(calls.map((call) => call.kind)).toEqual(['diagnosis']);
+    expect(outbox.getWaiting()).toMatchObject([{ kind: 'collect', waitsFor: 'wifi' }]);
+    await jest.advanceTimersByTimeAsync(60 * 60_000);
+    expect(calls).toHaveLength(1);
+    fake.setOnline(true, true);
+    await turns();
+    expect(calls.map((call) => call.kind)).toEqual(['diagnosis', 'collect']);
+  });
+
+  test('« Envoyer maintenant » sends it on mobile data', async () => {
+    const { outbox } = await onMobileData();
+    await outbox.collect(photos(2)).catch(() => undefined);
+    outbox.sendCollectsNow();
+    await turns();
+    expect(calls.map((call) => call.kind)).toEqual(['collect']);
+  });
+
+  test.each([
+    { wifi: null, chosen: true, sent: 1 },
+    { wifi: false, chosen: false, sent: 1 },
+    { wifi: false, chosen: true, sent: 0 },
+  ])(
+    'the choice ($chosen) is kept on the phone: after a restart on wifi $wifi, $sent sent',
+    async ({ wifi, chosen, sent }) => {
+      const first = await setUp({ online: false });
+      await first.outbox.setCollectsOnWifiOnly(chosen);
+      await first.outbox.collect(photos(1)).catch(() => undefined);
+      const fake = sameStorage(first.fake, false);
+      const again = await setUp({ fake });
+      expect(again.outbox.getCollectsOnWifiOnly()).toBe(chosen);
+      fake.setOnline(true, wifi);
+      await turns();
+      expect(calls).toHaveLength(sent);
+    },
+  );
+});
+
 describe('the farmer cancels', () => {
   test.each(['waiting', 'being sent'])('a diagnosis %s: it leaves with its files', async (when) => {
     const { outbox, fake } = await setUp();

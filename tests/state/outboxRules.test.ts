@@ -9,12 +9,14 @@ import {
   admission,
   farmerTurn,
   halves,
+  linkAllows,
   nextToSend,
   nextWake,
   outboxReducer,
   pauseAfter,
   requestGroups,
   waitReason,
+  type Link,
   type OutboxAction,
   type OutboxItem,
   type OutboxState,
@@ -336,16 +338,59 @@ describe('outbox rules', () => {
     expect(farmerTurn(lane)).toBe(expected);
   });
 
-  it.each<[string, Partial<OutboxItem>, number, boolean, string]>([
-    ['due, online: its turn', {}, 0, true, 'turn'],
-    ['due, offline', {}, 0, false, 'network'],
-    ['paused after a failure', { notBefore: NOW + 1 }, 0, true, 'network'],
-    ['the service pausing', {}, NOW + 1, true, 'network'],
-    ['a pause over, online', { notBefore: NOW - 1, failures: 1 }, 0, true, 'turn'],
-  ])('a waiting upload %s', (_name, change, serviceNotBefore, online, expected) => {
+  const link = (change: Partial<Link> = {}): Link => ({
+    online: true,
+    wifi: false,
+    collectsOnWifiOnly: false,
+    askedNow: new Set(),
+    ...change,
+  });
+
+  it.each<[string, Partial<OutboxItem>, number, Partial<Link>, string]>([
+    ['due, online: its turn', {}, 0, {}, 'turn'],
+    ['due, offline', {}, 0, { online: false }, 'network'],
+    ['paused after a failure', { notBefore: NOW + 1 }, 0, {}, 'network'],
+    ['the service pausing', {}, NOW + 1, {}, 'network'],
+    ['a pause over, online', { notBefore: NOW - 1, failures: 1 }, 0, {}, 'turn'],
+    [
+      'a collect kept for Wi-Fi, on mobile data',
+      { kind: 'collect' },
+      0,
+      { collectsOnWifiOnly: true },
+      'wifi',
+    ],
+    [
+      'a collect kept for Wi-Fi, offline',
+      { kind: 'collect' },
+      0,
+      { online: false, collectsOnWifiOnly: true },
+      'network',
+    ],
+  ])('a waiting upload %s', (_name, change, serviceNotBefore, onLink, expected) => {
     const item = { ...anItem('a'), ...change };
     const state = { ...owned([item]), serviceNotBefore };
-    expect(waitReason(state, item, online, NOW)).toBe(expected);
+    expect(waitReason(state, item, link(onLink), NOW)).toBe(expected);
+  });
+
+  it.each<[string, UploadKind, Partial<Link>, boolean]>([
+    ['a collect, setting off, mobile data', 'collect', {}, true],
+    ['a collect, Wi-Fi only, mobile data', 'collect', { collectsOnWifiOnly: true }, false],
+    ['a collect, Wi-Fi only, on Wi-Fi', 'collect', { collectsOnWifiOnly: true, wifi: true }, true],
+    [
+      'a collect, Wi-Fi only, a link the phone cannot tell (web)',
+      'collect',
+      { collectsOnWifiOnly: true, wifi: null },
+      true,
+    ],
+    [
+      'a collect, Wi-Fi only, sent now by the farmer',
+      'collect',
+      { collectsOnWifiOnly: true, askedNow: new Set(['a']) },
+      true,
+    ],
+    ['a diagnosis, Wi-Fi only, mobile data', 'diagnosis', { collectsOnWifiOnly: true }, true],
+  ])('the link takes %s', (_name, kind, onLink, expected) => {
+    expect(linkAllows({ key: 'a', kind }, link(onLink))).toBe(expected);
   });
 
   it('grows the pause 10 s, 20 s, 40 s … up to 15 min', () => {

@@ -101,6 +101,7 @@ function propsOf(rows: HomeRow[], change: Partial<HistoryListProps> = {}): Histo
     onCancelCollect: jest.fn(),
     onCancelWaiting: jest.fn(),
     onSendWaiting: jest.fn(),
+    onSendCollectsNow: jest.fn(),
     ...change,
   };
 }

@@ -389,6 +389,13 @@ describe('onCollect', () => {
       ],
     },
     {
+      name: 'kept for Wi-Fi',
+      outcome: new WaitingError('forWifi', null, 2),
+      notices: [
+        { title: 'Envoi en attente', message: '2 images gardées : elles partiront en Wi-Fi.' },
+      ],
+    },
+    {
       name: 'kept behind the collect going up',
       outcome: new WaitingError('queued', null, 2),
       notices: [

@@ -18,6 +18,7 @@ test.each([
     count: 1,
     minutes: 0,
     refused: null,
+    waitsFor: 'turn',
     text: "1 image en attente d'envoi",
     detail: "Prise à l'instant",
   },
@@ -25,6 +26,7 @@ test.each([
     count: 3,
     minutes: 25,
     refused: null,
+    waitsFor: 'network',
     text: "3 images en attente d'envoi",
     detail: 'Prises il y a 25 min',
   },
@@ -32,19 +34,30 @@ test.each([
     count: 2,
     minutes: 90,
     refused: 'Cette photo est trop lourde.',
+    waitsFor: 'wifi',
     text: '2 images refusées',
     detail: 'Cette photo est trop lourde.',
   },
-])('a collect line: $text, $detail', ({ count, minutes, refused, text, detail }) => {
-  expect(waitingPhotosLine({ count, createdAt: takenAt(minutes), refused }, new Date())).toEqual({
-    text,
-    detail,
-  });
-});
+  {
+    count: 4,
+    minutes: 5,
+    refused: null,
+    waitsFor: 'wifi',
+    text: 'En attente du Wi-Fi',
+    detail: '4 images prises il y a 5 min',
+  },
+] as const)(
+  'a collect line: $text, $detail',
+  ({ count, minutes, refused, waitsFor, text, detail }) => {
+    const upload = { count, createdAt: takenAt(minutes), refused, waitsFor };
+    expect(waitingPhotosLine(upload, new Date())).toEqual({ text, detail });
+  },
+);
 
 test.each([
   { refused: null, waitsFor: 'turn', caption: 'En attente' },
   { refused: null, waitsFor: 'network', caption: 'En attente de réseau' },
+  { refused: null, waitsFor: 'wifi', caption: 'En attente du Wi-Fi' },
   { refused: 'Photo illisible.', waitsFor: 'turn', caption: 'Refusée par le service' },
 ] as const)('a diagnosis card waiting for $waitsFor, refused $refused', (upload) => {
   expect(waitingCaption(upload)).toBe(upload.caption);
@@ -77,21 +90,30 @@ describe.each([
 });
 
 test.each([
-  { resume: true, drop: "Annuler l'envoi en attente" },
-  { resume: false, drop: "Retirer l'envoi refusé" },
-])('a collect line, resumable $resume', async ({ resume, drop }) => {
+  { resume: true, forWifi: false, again: "Reprendre l'envoi des images" },
+  { resume: true, forWifi: true, again: 'Envoyer maintenant, sans attendre le Wi-Fi' },
+  { resume: false, forWifi: false, again: null },
+])('a collect line, resumable $resume, for Wi-Fi $forWifi', async ({ resume, forWifi, again }) => {
   const onCancel = jest.fn();
+  const onResume = jest.fn();
   await render(
     <WaitingCollectLine
       imageUri={null}
       text="2 images"
       detail="Prises il y a 3 min"
-      onResume={resume ? () => undefined : undefined}
+      onResume={resume ? onResume : undefined}
+      forWifi={forWifi}
       onCancel={onCancel}
     />,
   );
-  const again = screen.queryByRole('button', { name: "Reprendre l'envoi des images" });
-  expect(again !== null).toBe(resume);
+  expect(screen.queryAllByRole('button', { name: /^(Reprendre|Envoyer)/ }).length).toBe(
+    again ? 1 : 0,
+  );
+  if (again) {
+    await fireEvent.press(screen.getByRole('button', { name: again }));
+    expect(onResume).toHaveBeenCalledTimes(1);
+  }
+  const drop = resume ? "Annuler l'envoi en attente" : "Retirer l'envoi refusé";
   await fireEvent.press(screen.getByRole('button', { name: drop }));
   expect(onCancel).toHaveBeenCalledTimes(1);
 });
