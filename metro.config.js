@@ -6,6 +6,8 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withDeferredStart } = require('./metro/deferredStart');
+
 const config = getDefaultConfig(__dirname);
 
 const buildSettings = Object.keys(process.env)
@@ -25,28 +27,8 @@ config.transformer.getTransformOptions = async (entryPoints, options, ...rest) =
   return { ...defaults, transform: { ...defaults.transform, inlineRequires } };
 };
 
-// In the exported web app, the app starts in a task of its own once the bundle has been
-// evaluated, rather than inside the bundle's evaluation: one long task becomes two, and an
-// exception thrown and caught while the app starts (react-native-web inserts a style rule that
-// Chromium rejects) no longer has the whole bundle on its stack, whose source positions the
-// browser would otherwise recompute. Phones run it at once: their host expects the app
-// registered when the bundle has run. So does the development server's web app: its reload
-// client finds the server through document.currentScript, which is only set while the bundle
-// is evaluated, and takes the server down when it gets the page's address instead.
-const expoSerializer = config.serializer.customSerializer;
-config.serializer.customSerializer = (entryPoint, preModules, graph, options) =>
-  expoSerializer(
-    entryPoint,
-    preModules,
-    graph,
-    graph.transformOptions.platform === 'web' && !options.dev
-      ? {
-          ...options,
-          getRunModuleStatement: (moduleId, globalPrefix) =>
-            `setTimeout(function () { ${options.getRunModuleStatement(moduleId, globalPrefix)} }, 0);`,
-        }
-      : options,
-  );
+// The browser's start bundle runs its entry in a task of its own (see the module).
+config.serializer.customSerializer = withDeferredStart(config.serializer.customSerializer);
 
 // react-native-worklets stays installed only as a peer of expo-router's drawer, which the
 // app does not use, and Expo UI bundles it whenever it is there (about 120 KB the phones
