@@ -78,7 +78,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   },
   web: {
     bundler: 'metro',
-    output: 'single',
+    output: 'static',
     lang: 'fr',
     favicon: './assets/images/icon.png',
     themeColor: '#ffffff',

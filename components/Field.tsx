@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors, fonts, radius, space, typeScale } from '../theme/tokens';
@@ -9,6 +9,7 @@ export type FieldProps = TextInputProps & {
   error?: string;
   icon?: ReactNode;
   right?: ReactNode;
+  ref?: Ref<TextInput>;
 };
 
 const INNER_PADDING = space['space-3'];

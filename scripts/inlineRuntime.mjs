@@ -8,9 +8,9 @@ import { join } from 'node:path';
 const RUNTIME_TAG =
   /<script src="(\/_expo\/static\/js\/web\/__expo-metro-runtime-[0-9a-f]+\.js)" defer><\/script>/;
 
-/** @param {string} root */
-export function inlineRuntime(root) {
-  const page = join(root, 'index.html');
+/** @param {string} root @param {string} name the page, in root */
+export function inlineRuntime(root, name = 'index.html') {
+  const page = join(root, name);
   const html = readFileSync(page, 'utf8');
   const tag = RUNTIME_TAG.exec(html);
   if (!tag) throw new Error(`${page} ne charge pas le runtime de Metro`);

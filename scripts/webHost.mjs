@@ -1,6 +1,7 @@
 // A static host for the web export as a real deployment would serve it: precompressed
 // copies chosen by Accept-Encoding, hashed files cached for a year, index.html revalidated
-// on every visit, and index.html for the app's routes (single-page output).
+// on every visit, a route's own page when the build drew one (connexion.html for /connexion),
+// and index.html for the app's other routes.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { basename, extname, join, normalize, resolve, sep } from 'node:path';
@@ -44,8 +45,11 @@ function resolvePath(root, urlPath) {
   const candidate = normalize(join(root, decoded));
   if (candidate !== root && !candidate.startsWith(root + sep)) return null;
   if (isFile(candidate)) return candidate;
-  // A path without an extension is one of the app's routes.
-  return extname(decoded) ? null : join(root, 'index.html');
+  if (extname(decoded)) return null;
+  // A path without an extension is one of the app's routes: its own page when the build
+  // drew one, the app's page otherwise.
+  const page = `${candidate.replace(/[\\/]+$/, '')}.html`;
+  return page.startsWith(root + sep) && isFile(page) ? page : join(root, 'index.html');
 }
 
 function chooseEncoding(file, acceptEncoding = '') {

@@ -1,5 +1,7 @@
-import type { TextInputProps } from 'react-native';
+import { useEffect, useEffectEvent, useRef } from 'react';
+import type { TextInput, TextInputProps } from 'react-native';
 
+import { typedBeforeStart } from '../../platform/typedBeforeStart';
 import { formatPhone, onlyDigits } from '../../service/format';
 import { Field } from '../Field';
 import { PhonePrefix } from './PhonePrefix';
@@ -14,8 +16,18 @@ type PhoneFieldProps = Omit<TextInputProps, 'value' | 'onChangeText'> & {
 
 // Keeps only the first ten digits of whatever is typed or pasted and shows them in pairs.
 export function PhoneField({ phone, onPhoneChange, error, ...input }: PhoneFieldProps) {
+  const field = useRef<TextInput>(null);
+  const take = (text: string) => onPhoneChange(onlyDigits(text).slice(0, PHONE_DIGITS));
+  // Digits typed into the page before the app started count as typed.
+  const takeOver = useEffectEvent(() => {
+    const typed = typedBeforeStart(field.current);
+    if (typed && typed !== formatPhone(phone)) take(typed);
+  });
+  useEffect(() => takeOver(), []);
+
   return (
     <Field
+      ref={field}
       label="Numéro WhatsApp"
       icon={<PhonePrefix />}
       placeholder="07 00 00 00 01"
@@ -25,7 +37,7 @@ export function PhoneField({ phone, onPhoneChange, error, ...input }: PhoneField
       {...input}
       error={error}
       value={formatPhone(phone)}
-      onChangeText={(text) => onPhoneChange(onlyDigits(text).slice(0, PHONE_DIGITS))}
+      onChangeText={take}
     />
   );
 }

@@ -13,6 +13,7 @@ import { IMMUTABLE, REVALIDATE, createWebHost } from '../webHost.mjs';
 const BUNDLE = 'entry-80548a2616cc9016dda07d5c806643c7.js';
 const bundleText = 'console.log("vertimo");\n'.repeat(200);
 const page = `<!doctype html><html lang="fr"><body>${'<div></div>'.repeat(50)}</body></html>`;
+const drawnPage = `<!doctype html><html lang="fr"><body><p>Bienvenue</p></body></html>`;
 let root;
 let server;
 let origin;
@@ -21,6 +22,7 @@ before(async () => {
   root = mkdtempSync(join(tmpdir(), 'vertimo-host-'));
   mkdirSync(join(root, '_expo', 'static', 'js', 'web'), { recursive: true });
   writeFileSync(join(root, 'index.html'), page);
+  writeFileSync(join(root, 'connexion.html'), drawnPage);
   writeFileSync(join(root, '_expo', 'static', 'js', 'web', BUNDLE), bundleText);
   writeFileSync(join(root, 'metadata.json'), '{}');
   writeFileSync(join(tmpdir(), 'secret-beside-the-export.txt'), 'secret');
@@ -50,7 +52,10 @@ test('serves each file with the cache rule its name calls for', async (t) => {
     { path: '/', cache: REVALIDATE, body: page },
     { path: '/index.html', cache: REVALIDATE, body: page },
     { path: '/metadata.json', cache: REVALIDATE, body: '{}' },
-    { path: '/connexion', cache: REVALIDATE, body: page },
+    { path: '/connexion', cache: REVALIDATE, body: drawnPage },
+    { path: '/connexion?retour=1', cache: REVALIDATE, body: drawnPage },
+    { path: '/connexion/', cache: REVALIDATE, body: drawnPage },
+    { path: '/accueil', cache: REVALIDATE, body: page },
     { path: '/mot-de-passe?phone=0700000001', cache: REVALIDATE, body: page },
   ];
   for (const { path, cache, body } of cases) {
