@@ -21,7 +21,7 @@ const { chunks } = preloadStart(
   APP_PAGE,
 );
 for (const page of pages) {
-  if (page !== APP_PAGE) declareFaces(root, page, facesMarkup(faces));
+  if (page !== APP_PAGE) declareFaces(root, page, facesMarkup(faces, { drawn: true }));
   inlineRuntime(root, page);
 }
 const copies = compressExport(root);
