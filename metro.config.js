@@ -57,20 +57,45 @@ const WEB_STAND_INS = new Set(
   ),
 );
 const ABSENT_ON_WEB = path.join(__dirname, 'metro/absentOnWeb.js');
+// Parts of expo-router that the browser's start bundle would carry and phone entry never runs:
+// the site map's views (the route itself is off, app.config.ts), bottom tabs, native tabs, the
+// iOS toolbar, the head manager, and the colour library of its headers (about 20 KB brotli).
+// The app uses none of them on the web. The bundle that draws pages at build time keeps them:
+// it writes the head's tags.
+const ROUTER = path.dirname(require.resolve('expo-router/package.json'));
+const BROWSER_STAND_INS = new Map(
+  [
+    ['build/views/Sitemap.js', 'metro/absentWebModule.js'],
+    ['build/views/useSitemap.js', 'metro/absentWebModule.js'],
+    ['build/layouts/Tabs.js', 'metro/absentWebModule.js'],
+    ['build/react-navigation/bottom-tabs/index.js', 'metro/noTabBar.js'],
+    ['build/head/ExpoHead.js', 'metro/noHeadTags.js'],
+    ['build/native-tabs/NativeTabTrigger.js', 'metro/noNativeTabs.js'],
+    ['build/layouts/stack-utils/toolbar/index.js', 'metro/absentWebModule.js'],
+  ].map(([file, standIn]) => [path.join(ROUTER, file), path.join(__dirname, standIn)]),
+);
+const COLOR = path.join(__dirname, 'metro/absentColor.js');
+
+function inBrowser(context, platform) {
+  const environment = context.customResolverOptions?.environment ?? 'client';
+  return platform === 'web' && environment === 'client';
+}
+
 config.resolver.resolveRequest = (context, name, platform) => {
   if (UNUSED.has(name)) throw new Error(`${name} n'est pas utilisé par l'app.`);
   if (platform === 'android' && STAND_INS[name]) {
     return { type: 'sourceFile', filePath: STAND_INS[name] };
   }
+  if (name === 'color' && inBrowser(context, platform)) {
+    return { type: 'sourceFile', filePath: COLOR };
+  }
   const resolution = context.resolveRequest(context, name, platform);
-  if (
-    platform === 'web' &&
-    resolution.type === 'sourceFile' &&
-    WEB_STAND_INS.has(resolution.filePath)
-  ) {
+  if (platform !== 'web' || resolution.type !== 'sourceFile') return resolution;
+  if (WEB_STAND_INS.has(resolution.filePath)) {
     return { type: 'sourceFile', filePath: ABSENT_ON_WEB };
   }
-  return resolution;
+  const standIn = inBrowser(context, platform) && BROWSER_STAND_INS.get(resolution.filePath);
+  return standIn ? { type: 'sourceFile', filePath: standIn } : resolution;
 };
 
 module.exports = config;

@@ -74,18 +74,52 @@ function expectWebPages(folder) {
   }
 }
 
+// What phone entry never runs, kept out of the browser's start bundle (metro.config.js): an
+// upgrade or a new import that brings one back fails here.
+const KEPT_OUT_OF_START = [
+  ['le plan du site', /node_modules\/expo-router\/build\/views\/(use)?Sitemap\.js$/],
+  ['les onglets du bas', /node_modules\/expo-router\/build\/react-navigation\/bottom-tabs\//],
+  ['les onglets natifs', /node_modules\/expo-router\/build\/native-tabs\//],
+  [
+    "la barre d'outils iOS",
+    /node_modules\/expo-router\/build\/layouts\/stack-utils\/toolbar\/(index|StackToolbar)/,
+  ],
+  ['le gestionnaire du <head>', /node_modules\/expo-router\/vendor\/react-helmet-async\//],
+  ['la bibliothèque de couleurs', /node_modules\/(color|color-convert|color-string|color-name)\//],
+];
+
+function expectStartModules(folder) {
+  const dir = join(folder, '_expo', 'static', 'js', 'web');
+  const map = readdirSync(dir).find((name) => /^entry-[0-9a-f]+\.js\.map$/.test(name));
+  if (!map) {
+    failures.push(`${folder} : pas de carte du bundle de départ`);
+    return;
+  }
+  const { sources } = JSON.parse(readFileSync(join(dir, map), 'utf8'));
+  if (sources.length < 100) failures.push(`${folder} : carte du bundle de départ incomplète`);
+  for (const [what, pattern] of KEPT_OUT_OF_START) {
+    const found = sources.find((source) => pattern.test(source.replaceAll('\\', '/')));
+    if (found) failures.push(`le bundle web de départ contient ${what} (${found})`);
+  }
+}
+
 const out = mkdtempSync(join(tmpdir(), 'vertimo-settings-'));
 try {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    env: { ...process.env, EXPO_OFFLINE: '1', ...OTHER },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', out],
+    {
+      env: { ...process.env, EXPO_OFFLINE: '1', ...OTHER },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   expectWebPages('dist');
   expectBuild('dist (web)', bundleText('dist', 'web'), REGULAR, OTHER);
   expectBuild('dist-android', bundleText('dist-android', 'android'), REGULAR, OTHER, {
     withVersion: false,
   });
   expectBuild('seconde construction web', bundleText(out, 'web'), OTHER, REGULAR);
+  expectStartModules(out);
 } finally {
   rmSync(out, { recursive: true, force: true });
 }
