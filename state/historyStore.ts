@@ -40,7 +40,7 @@ type UploadSlot = { abort(): void };
 export type SliceHooks = { keyOf?(start: number): string; sent?(start: number): void };
 type CollectRun = { cancelled: boolean; abort(): void; cancel(): void };
 
-const INITIAL_STATE: HistoryState = {
+export const INITIAL_HISTORY: HistoryState = {
   lists: EMPTY_HISTORY,
   pendingDetection: null,
   collecting: false,
@@ -54,7 +54,7 @@ const INITIAL_STATE: HistoryState = {
 // stands at that moment, and so that a progress tick of a collect (its own snapshot) leaves
 // the lists' snapshot, and whoever reads it, untouched.
 export class HistoryStore {
-  private state = INITIAL_STATE;
+  private state = INITIAL_HISTORY;
   private pendingCollect: PendingCollect | null = null;
   private readonly listeners = new Set<() => void>();
   private key: Id | null | undefined = undefined;
