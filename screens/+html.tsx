@@ -1,3 +1,4 @@
+import { useServerDocumentContext } from 'expo-router/html';
 import type { ReactNode } from 'react';
 
 import { LOGO_CELLS, LOGO_FILL } from '../theme/logoCells';
@@ -7,21 +8,26 @@ import { colors } from '../theme/tokens';
 // app's other routes get the page with the phone's splash picture in plain HTML, shown before
 // any script runs and kept above the app until the app has drawn a screen of its own (the
 // build step takes it out of pages that come out drawn, see scripts/staticPages.mjs).
+// The router hands the page what it adds (its styles, scripts and faces) where this page
+// places them.
 export default function Page({ children }: { children: ReactNode }) {
+  const { htmlAttributes, bodyAttributes, headNodes, bodyNodes } = useServerDocumentContext();
   return (
-    <html lang="fr">
+    <html {...htmlAttributes} lang="fr">
       <head>
         <meta charSet="utf-8" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         <meta name="theme-color" content={colors.surface} />
         <title>Vertimo</title>
         <style id="expo-reset" dangerouslySetInnerHTML={{ __html: PAGE_STYLE }} />
+        {headNodes}
       </head>
-      <body>
+      <body {...bodyAttributes}>
         <BootSplash />
         <noscript>Activez JavaScript pour utiliser Vertimo.</noscript>
         {children}
         <script id="boot-splash-handover" dangerouslySetInnerHTML={{ __html: HANDOVER }} />
+        {bodyNodes}
       </body>
     </html>
   );

@@ -15,7 +15,7 @@ export const APP_PAGE = 'index.html';
 
 const SPLASH = /<div id="boot-splash"[\s\S]*?<\/svg><\/div>/;
 const HANDOVER = /<script id="boot-splash-handover">[\s\S]*?<\/script>/;
-const TAKE_OVER = /<script type="module">globalThis\.__EXPO_ROUTER_HYDRATE__=true;<\/script>/;
+const TAKE_OVER = /<script[^>]*>globalThis\.__EXPO_ROUTER_HYDRATE__=true;<\/script>/;
 const ROOT = /(<div id="root">)[\s\S]*?(<\/div>)(?=<script id="boot-splash-handover">)/;
 // The head manager writes an empty title before the page's own when no screen sets one.
 const EMPTY_TITLE = /<title data-rh="true"><\/title>/g;
