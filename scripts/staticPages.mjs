@@ -19,6 +19,10 @@ const TAKE_OVER = /<script[^>]*>globalThis\.__EXPO_ROUTER_HYDRATE__=true;<\/scri
 const ROOT = /(<div id="root">)[\s\S]*?(<\/div>)(?=<script id="boot-splash-handover">)/;
 // The head manager writes an empty title before the page's own when no screen sets one.
 const EMPTY_TITLE = /<title data-rh="true"><\/title>/g;
+// Expo Router 58 announces every script at the top of the head, ahead of the faces: on a drawn
+// page the words need the faces first, and the scripts are found at the end of the body.
+const SCRIPT_ANNOUNCEMENTS =
+  /<link rel="preload" href="\/_expo\/static\/js\/web\/[^"]+\.js" as="script"\/>/g;
 const TTF_FACES = /<style id="expo-generated-fonts">[\s\S]*?<\/style>/g;
 const TTF_PRELOADS = /<link rel="preload" href="[^"]+\.ttf" as="font" crossorigin="" ?\/>/g;
 
@@ -37,7 +41,7 @@ function withoutTtfFaces(html, page) {
 export function drawnPage(html, page) {
   if (!TAKE_OVER.test(html)) throw new Error(`${page} n'est pas repris par l'app`);
   const out = take(take(html, SPLASH, 'le splash', page), HANDOVER, 'le relais du splash', page);
-  return withoutTtfFaces(out, page);
+  return withoutTtfFaces(out.replace(SCRIPT_ANNOUNCEMENTS, ''), page);
 }
 
 /** @param {string} html @param {string} page */

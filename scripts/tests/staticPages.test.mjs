@@ -10,6 +10,7 @@ import { appPage, drawnPage, writeStaticPages } from '../staticPages.mjs';
 // the flag that has the app take the page over, the splash and the screen drawn in the root.
 const exported = (screen) =>
   '<!DOCTYPE html><html lang="fr"><head><title data-rh="true"></title><title>Vertimo</title>' +
+  '<link rel="preload" href="/_expo/static/js/web/entry-0a1b.js" as="script"/>' +
   '<style id="expo-generated-fonts">@font-face{src:url("/a/Outfit.ttf")}</style>' +
   '<link rel="preload" href="/a/Outfit.ttf" as="font" crossorigin="" />' +
   '<script type="module">globalThis.__EXPO_ROUTER_HYDRATE__=true;</script></head><body>' +
@@ -22,7 +23,7 @@ test('a drawn page keeps its screen and the take-over, loses the splash and the 
   const page = drawnPage(exported('Bienvenue'), 'connexion.html');
   assert.ok(page.includes('<div id="root"><div class="r-1"><div>Bienvenue</div></div></div>'));
   assert.ok(page.includes('__EXPO_ROUTER_HYDRATE__=true'));
-  for (const gone of ['boot-splash', '.ttf', 'expo-generated-fonts', 'data-rh']) {
+  for (const gone of ['boot-splash', '.ttf', 'expo-generated-fonts', 'data-rh', 'as="script"']) {
     assert.ok(!page.includes(gone), gone);
   }
   assert.ok(page.includes('<title>Vertimo</title>'));
@@ -32,6 +33,7 @@ test("the app's page keeps the splash over an empty root that the app draws into
   const page = appPage(exported('Veille sur vos champs de manioc'), 'index.html');
   assert.ok(page.includes('<div id="root"></div><script id="boot-splash-handover">'));
   assert.ok(page.includes('<div id="boot-splash"'));
+  assert.ok(page.includes('entry-0a1b.js" as="script"/>'));
   for (const gone of ['__EXPO_ROUTER_HYDRATE__', 'Veille', '.ttf', 'data-rh']) {
     assert.ok(!page.includes(gone), gone);
   }
