@@ -41,7 +41,7 @@ async function pageProblems(browser, origin, route, html) {
 
 async function main() {
   const out = mkdtempSync(join(tmpdir(), 'vertimo-hydration-'));
-  const server = createWebHost(out);
+  const server = createWebHost(out, { apiOrigin: NO_SERVICE });
   let browser;
   try {
     // Its warnings are the development build's own: shown only when the export fails.

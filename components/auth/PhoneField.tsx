@@ -1,12 +1,11 @@
-import { useEffect, useEffectEvent, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { TextInput, TextInputProps } from 'react-native';
 
 import { typedBeforeStart } from '../../platform/typedBeforeStart';
-import { formatPhone, onlyDigits } from '../../service/format';
+import { formatPhone, nationalPhone } from '../../service/format';
 import { Field } from '../Field';
+import { PHONE_HINT, PHONE_PAUSE_MS, phoneHintShown, type PhoneHintEvent } from './phoneHint';
 import { PhonePrefix } from './PhonePrefix';
-
-const PHONE_DIGITS = 10;
 
 type PhoneFieldProps = Omit<TextInputProps, 'value' | 'onChangeText'> & {
   phone: string;
@@ -14,16 +13,32 @@ type PhoneFieldProps = Omit<TextInputProps, 'value' | 'onChangeText'> & {
   error?: string;
 };
 
-// Keeps only the first ten digits of whatever is typed or pasted and shows them in pairs.
-export function PhoneField({ phone, onPhoneChange, error, ...input }: PhoneFieldProps) {
+// Keeps the national digits of whatever is typed or pasted, shows them in pairs, and says what
+// is expected once the farmer pauses on a number that cannot be one.
+export function PhoneField({ phone, onPhoneChange, error, onBlur, ...input }: PhoneFieldProps) {
+  const [hinted, setHinted] = useState(false);
+  const typed = useRef(false);
   const field = useRef<TextInput>(null);
-  const take = (text: string) => onPhoneChange(onlyDigits(text).slice(0, PHONE_DIGITS));
+  const step = (event: PhoneHintEvent, digits: string) =>
+    setHinted((shown) => phoneHintShown(shown, event, digits));
+  const change = (text: string) => {
+    const digits = nationalPhone(text);
+    typed.current = true;
+    step('change', digits);
+    onPhoneChange(digits);
+  };
   // Digits typed into the page before the app started count as typed.
   const takeOver = useEffectEvent(() => {
-    const typed = typedBeforeStart(field.current);
-    if (typed && typed !== formatPhone(phone)) take(typed);
+    const early = typedBeforeStart(field.current);
+    if (early && early !== formatPhone(phone)) change(early);
   });
   useEffect(() => takeOver(), []);
+
+  useEffect(() => {
+    if (!typed.current) return;
+    const timer = setTimeout(() => step('pause', phone), PHONE_PAUSE_MS);
+    return () => clearTimeout(timer);
+  }, [phone]);
 
   return (
     <Field
@@ -35,9 +50,13 @@ export function PhoneField({ phone, onPhoneChange, error, ...input }: PhoneField
       autoComplete="tel"
       textContentType="telephoneNumber"
       {...input}
-      error={error}
+      error={error ?? (hinted ? PHONE_HINT : undefined)}
       value={formatPhone(phone)}
-      onChangeText={take}
+      onChangeText={change}
+      onBlur={(event) => {
+        step('blur', phone);
+        onBlur?.(event);
+      }}
     />
   );
 }
