@@ -109,6 +109,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       },
     ],
     './plugins/frenchRegion',
+    './plugins/releaseShrinking',
   ],
   experiments: { typedRoutes: false },
 });

@@ -1,5 +1,13 @@
 import { useState, type ReactNode, type Ref } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputInstance,
+  type TextInputProps,
+} from 'react-native';
 
 import { colors, fonts, radius, space, typeScale } from '../theme/tokens';
 import { CONTROL_HEIGHT } from './layout';
@@ -9,7 +17,7 @@ export type FieldProps = TextInputProps & {
   error?: string;
   icon?: ReactNode;
   right?: ReactNode;
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextInputInstance>;
 };
 
 const INNER_PADDING = space['space-3'];

@@ -2,11 +2,15 @@
 // an earlier build: the web app is exported again with other values and each bundle must
 // hold its own. The web pages are French, have their icon, title and splash or drawn screen,
 // and are precompressed.
-// Expects the regular exports (npm run export:web, export:android) to have run first.
+// The start bundles hold none of the modules that the build's rules keep out of them (the
+// second build's source maps name the modules). Expects the regular exports (npm run
+// export:web, export:android) to have run first.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { modulesOf, startBundleFaults } from './startBundleRules.mjs';
 
 const REGULAR = {
   EXPO_PUBLIC_API_URL: 'http://127.0.0.1:8797',
@@ -74,40 +78,27 @@ function expectWebPages(folder) {
   }
 }
 
-// What phone entry never runs, kept out of the browser's start bundle (metro.config.js): an
-// upgrade or a new import that brings one back fails here.
-const KEPT_OUT_OF_START = [
-  ['le plan du site', /node_modules\/expo-router\/build\/views\/(use)?Sitemap\.js$/],
-  ['les onglets du bas', /node_modules\/expo-router\/build\/react-navigation\/bottom-tabs\//],
-  ['les onglets natifs', /node_modules\/expo-router\/build\/native-tabs\//],
-  [
-    "la barre d'outils iOS",
-    /node_modules\/expo-router\/build\/layouts\/stack-utils\/toolbar\/(index|StackToolbar)/,
-  ],
-  ['le gestionnaire du <head>', /node_modules\/expo-router\/vendor\/react-helmet-async\//],
-  ['la bibliothèque de couleurs', /node_modules\/(color|color-convert|color-string|color-name)\//],
-];
-
-function expectStartModules(folder) {
-  const dir = join(folder, '_expo', 'static', 'js', 'web');
-  const map = readdirSync(dir).find((name) => /^entry-[0-9a-f]+\.js\.map$/.test(name));
+function expectStartBundle(folder, platform) {
+  const dir = join(folder, '_expo', 'static', 'js', platform);
+  const map = readdirSync(dir).find((name) => name.startsWith('entry-') && name.endsWith('.map'));
   if (!map) {
-    failures.push(`${folder} : pas de carte du bundle de départ`);
+    failures.push(`${dir} : pas de carte des sources du démarrage`);
     return;
   }
-  const { sources } = JSON.parse(readFileSync(join(dir, map), 'utf8'));
-  if (sources.length < 100) failures.push(`${folder} : carte du bundle de départ incomplète`);
-  for (const [what, pattern] of KEPT_OUT_OF_START) {
-    const found = sources.find((source) => pattern.test(source.replaceAll('\\', '/')));
-    if (found) failures.push(`le bundle web de départ contient ${what} (${found})`);
-  }
+  const modules = modulesOf(JSON.parse(readFileSync(join(dir, map), 'utf8')));
+  failures.push(...startBundleFaults(platform, modules));
 }
 
 const out = mkdtempSync(join(tmpdir(), 'vertimo-settings-'));
 try {
   execFileSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', out],
+    [
+      'expo',
+      'export',
+      ...['--platform', 'web', '--platform', 'android', '--source-maps'],
+      ...['--output-dir', out],
+    ],
     {
       env: { ...process.env, EXPO_OFFLINE: '1', ...OTHER },
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -119,7 +110,8 @@ try {
     withVersion: false,
   });
   expectBuild('seconde construction web', bundleText(out, 'web'), OTHER, REGULAR);
-  expectStartModules(out);
+  expectStartBundle(out, 'web');
+  expectStartBundle(out, 'android');
 } finally {
   rmSync(out, { recursive: true, force: true });
 }
@@ -128,4 +120,6 @@ if (failures.length > 0) {
   console.error(failures.join('\n'));
   process.exit(1);
 }
-console.log('Chaque construction porte ses propres réglages ; la page web est complète.');
+console.log(
+  'Chaque construction porte ses propres réglages ; la page web est complète ; les démarrages sont légers.',
+);

@@ -1,5 +1,5 @@
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputInstance } from 'react-native';
 
 import { onlyDigits } from '../../service/format';
 import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
@@ -18,7 +18,7 @@ export interface OtpInputHandle {
 }
 
 export function OtpInput({ value, onChange, error = false, length = 6, ref }: OtpInputProps) {
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
   // The input takes the focus when the screen shows, so the first box starts active.
   const [focused, setFocused] = useState(true);

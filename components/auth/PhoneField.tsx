@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import type { TextInput, TextInputProps } from 'react-native';
+import type { TextInputInstance, TextInputProps } from 'react-native';
 
 import { typedBeforeStart } from '../../platform/typedBeforeStart';
 import { formatPhone, nationalPhone } from '../../service/format';
@@ -18,7 +18,7 @@ type PhoneFieldProps = Omit<TextInputProps, 'value' | 'onChangeText'> & {
 export function PhoneField({ phone, onPhoneChange, error, onBlur, ...input }: PhoneFieldProps) {
   const [hinted, setHinted] = useState(false);
   const typed = useRef(false);
-  const field = useRef<TextInput>(null);
+  const field = useRef<TextInputInstance>(null);
   const step = (event: PhoneHintEvent, digits: string) =>
     setHinted((shown) => phoneHintShown(shown, event, digits));
   const change = (text: string) => {
