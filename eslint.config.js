@@ -79,6 +79,11 @@ const typeScaleOnly = {
         selector: `Property[key.${key}='fontSize'][value.type=/^(Literal|UnaryExpression|TemplateLiteral)$/]`,
         message: 'Une taille de texte vient de typeScale (theme/tokens).',
       })),
+      {
+        selector:
+          "JSXOpeningElement[name.name='AppText'] > JSXAttribute[name.name='size'] > JSXExpressionContainer > :matches(Literal, UnaryExpression)",
+        message: "Une taille de texte vient d'un rôle d'AppText (theme/textRoles) ou de typeScale.",
+      },
     ],
   },
 };
