@@ -304,15 +304,17 @@ async function answered(channel: Channel, status: number, body: unknown): Promis
 
 // Sends one call now and answers it with a 401 only when `answer` is called.
 function lateRefusal(channel: Channel): { outcome: Promise<unknown>; answer: () => void } {
-  let answer!: () => void;
-  const arrived = new Promise<void>((resolve) => (answer = resolve));
   if (channel === 'request') {
+    let answer!: () => void;
+    const arrived = new Promise<void>((resolve) => (answer = resolve));
     transport.on('GET', '/v1/me', () => arrived.then(() => ({ status: 401 })));
     return { outcome: failure(get('/v1/me')), answer };
   }
   const handle = startUpload();
-  arrived.then(() => transport.lastUpload().events.load(401, ''));
-  return { outcome: failure(handle.promise), answer };
+  return {
+    outcome: failure(handle.promise),
+    answer: () => transport.lastUpload().events.load(401, ''),
+  };
 }
 
 describe.each<Channel>(['request', 'upload'])('error answers of %s', (channel) => {

@@ -162,11 +162,11 @@ describe('DetectionCard', () => {
     expect(flat(box.props.style).opacity).toBe(0.75);
   });
 
-  it('shows the placeholder colour instead of a photo that fails to load', () => {
+  it('shows the placeholder colour instead of a photo that fails to load', async () => {
     renderCard(aDetection({ id: 5 }));
     const [photo] = photoOf('https://photos.test/5.jpg');
     const box = photo.parent!.parent!;
-    act(() => photo.props.onError({ error: 'introuvable' }));
+    await act(() => photo.props.onError({ error: 'introuvable' }));
     expect(photoOf('https://photos.test/5.jpg')).toHaveLength(0);
     expect(flat(box.props.style).backgroundColor).toBe(colors['surface-sunken']);
   });
