@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { ImageRef } from '../../domain/records';
 import { CachedImage } from '../../platform/CachedImage';
-import { colors, radius, space } from '../../theme/tokens';
+import { colors, radius, space, typeScale } from '../../theme/tokens';
 import { AppText } from '../AppText';
 import { IMAGE_BUTTON_ROLE } from '../imageButtonRole';
 import { StressBadge } from '../StressBadge';
@@ -51,7 +51,8 @@ export function ResultPhoto({ image, content, onZoom }: ResultPhotoProps) {
         </View>
         {content.confidence !== null ? (
           <View style={styles.confidence}>
-            <AppText variant="figure" tone="surface">
+            {/* Above the figure role: the confidence is the sheet's largest figure. */}
+            <AppText variant="figure" size={typeScale['figure-lg']} tone="surface">
               {figureRuns(content.confidence).map((run, rank) => (
                 <AppText key={rank} face={run.digits ? undefined : 'medium'}>
                   {run.text}
