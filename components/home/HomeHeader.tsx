@@ -69,7 +69,7 @@ export const HomeHeader = memo(function HomeHeader({
         numberOfLines={1}
         accessibilityRole="header"
       >
-        Bonjour,{' '}
+        {'Bonjour, '}
         <AppText face="semibold" size={greetingSize}>
           {firstName}
         </AppText>
