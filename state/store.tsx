@@ -39,6 +39,9 @@ export type Store = {
   waiting: WaitingUpload[];
   cancelWaiting(key: string): void;
   sendWaiting(): void;
+  // What a sign-out would lose, and the farmer's choice to lose it.
+  lossOnSignOut(): { diagnoses: number; photos: number };
+  discardWaiting(): Promise<void>;
   cancelDetection(): void;
   cancelCollect(): void;
   deleteDetections(ids: readonly Detection['id'][]): Promise<void>;
@@ -64,8 +67,8 @@ export function StoreProvider({ children }: { children: ReactNode }) {
   const { history, outbox } = owners;
 
   useEffect(() => history.setKey(storeKey), [history, storeKey]);
-  // The outbox follows the farmer, not the key: a required password change pauses it, and
-  // only a change of farmer (sign-out included) empties it.
+  // The outbox follows the farmer, not the key: a required password change or an ended
+  // session pauses it; another farmer, or the farmer's own sign-out, empties it.
   const owner = loading ? undefined : (farmer?.id ?? null);
   useEffect(() => {
     if (owner !== undefined) outbox.setOwner(owner, storeKey !== null);
@@ -104,6 +107,8 @@ export function useStore(): Store {
       waiting,
       cancelWaiting: outbox.cancelWaiting,
       sendWaiting: outbox.sendNow,
+      lossOnSignOut: outbox.lossOnSignOut,
+      discardWaiting: outbox.discard,
       cancelDetection: outbox.cancelDetection,
       cancelCollect: outbox.cancelCollect,
       deleteDetections: history.deleteDetections,
@@ -117,6 +122,12 @@ export function useStore(): Store {
 export function usePendingCollect(): PendingCollect | null {
   const { history } = useOwners('usePendingCollect');
   return useSyncExternalStore(history.subscribe, history.getPendingCollect);
+}
+
+// How much of the diagnosis photo has gone; read it only where the pending card is drawn.
+export function useDetectionSent(): number | null {
+  const { history } = useOwners('useDetectionSent');
+  return useSyncExternalStore(history.subscribe, history.getDetectionSent);
 }
 
 // What the outbox finished or gave up while the farmer was elsewhere.

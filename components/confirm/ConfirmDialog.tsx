@@ -69,7 +69,7 @@ function Choice(props: { label: string; destructive: boolean; onPress: () => voi
         pressed && styles.pressed,
       ]}
     >
-      <AppText variant="heading" tone={destructive ? 'on-brand' : 'ink'}>
+      <AppText variant="heading" tone={destructive ? 'on-brand' : 'ink'} style={styles.label}>
         {label}
       </AppText>
     </Pressable>
@@ -96,8 +96,10 @@ const styles = StyleSheet.create({
     gap: space['space-2'],
     marginTop: space['space-3'],
   },
+  // A long label wraps inside its button rather than pushing it past the card.
   button: {
     flexGrow: 1,
+    maxWidth: '100%',
     minHeight: MIN_TARGET + 4,
     borderRadius: radius['radius-md'],
     paddingHorizontal: space['space-4'],
@@ -107,4 +109,5 @@ const styles = StyleSheet.create({
   cancel: { backgroundColor: colors['surface-sunken'] },
   destructive: { backgroundColor: colors.laterite },
   pressed: { opacity: 0.8 },
+  label: { textAlign: 'center' },
 });

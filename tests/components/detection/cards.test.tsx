@@ -187,6 +187,7 @@ describe('PendingDetectionCard', () => {
     const { unmount } = render(
       <PendingDetectionCard
         imageUri="file:///leaf.jpg"
+        sent={null}
         textFit={cardTextFit(98, 1)}
         onCancel={onCancel}
       />,
@@ -206,6 +207,26 @@ describe('PendingDetectionCard', () => {
     unmount();
     expect(stops[0]).toHaveBeenCalledTimes(1);
     jest.restoreAllMocks();
+  });
+});
+
+describe('PendingDetectionCard on a slow link', () => {
+  it.each([
+    { sent: null, text: 'Analyse en cours…', label: 'Analyse en cours' },
+    { sent: 0, text: 'Envoi 0\u00a0%', label: 'Analyse : Envoi 0\u00a0%' },
+    { sent: 0.456, text: 'Envoi 45\u00a0%', label: 'Analyse : Envoi 45\u00a0%' },
+    { sent: 1, text: 'Analyse en cours…', label: 'Analyse en cours' },
+  ])('with $sent of the photo sent: $text', async ({ sent, text, label }) => {
+    await render(
+      <PendingDetectionCard
+        imageUri="file:///leaf.jpg"
+        sent={sent}
+        textFit={cardTextFit(98, 1)}
+        onCancel={() => undefined}
+      />,
+    );
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByLabelText(label)).toBeOnTheScreen();
   });
 });
 
