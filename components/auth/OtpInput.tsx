@@ -2,7 +2,7 @@ import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { onlyDigits } from '../../service/format';
-import { colors, radius, space, typeScale } from '../../theme/tokens';
+import { colors, radius, space } from '../../theme/tokens';
 import { AppText } from '../AppText';
 import { CONTROL_HEIGHT } from '../layout';
 
@@ -61,9 +61,7 @@ export function OtpInput({ value, onChange, error = false, length = 6, ref }: Ot
               error && styles.errorBox,
             ]}
           >
-            <AppText variant="figure" size={typeScale.title}>
-              {value.charAt(index)}
-            </AppText>
+            <AppText variant="figure">{value.charAt(index)}</AppText>
           </View>
         ))}
       </Pressable>
