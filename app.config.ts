@@ -105,6 +105,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       },
     ],
     './plugins/frenchRegion',
+    './plugins/releaseShrinking',
   ],
   experiments: { typedRoutes: false },
 });

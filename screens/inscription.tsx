@@ -1,5 +1,5 @@
-import { router } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { Redirect } from 'expo-router';
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { AppText } from '../components/AppText';
@@ -36,11 +36,9 @@ export default function Inscription() {
   const [loading, run] = useBusy();
   const complete = isNameComplete(name) && checkNewPassword(password, confirm).valid;
 
-  useEffect(() => {
-    if (!verification) router.replace(ROUTES.connexion);
-  }, [verification]);
-
-  if (!verification) return null;
+  // Opened without a checked number (a link, a reload): back to the phone entry, from the
+  // first render on.
+  if (!verification) return <Redirect href={ROUTES.connexion} />;
 
   const submit = () => {
     if (!complete) return;

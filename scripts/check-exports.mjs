@@ -1,11 +1,15 @@
 // Checks what the exports hold. Each build carries the settings it was given, not those of
 // an earlier build: the web app is exported again with other values and each bundle must
 // hold its own. The web page is French, has its icon and splash, and is precompressed.
-// Expects the regular exports (npm run export:web, export:android) to have run first.
+// The start bundles hold none of the modules that the build's rules keep out of them (the
+// second build's source maps name the modules). Expects the regular exports (npm run
+// export:web, export:android) to have run first.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { modulesOf, startBundleFaults } from './startBundleRules.mjs';
 
 const REGULAR = {
   EXPO_PUBLIC_API_URL: 'http://127.0.0.1:8797',
@@ -51,18 +55,40 @@ function expectWebPage(folder) {
   }
 }
 
+function expectStartBundle(folder, platform) {
+  const dir = join(folder, '_expo', 'static', 'js', platform);
+  const map = readdirSync(dir).find((name) => name.startsWith('entry-') && name.endsWith('.map'));
+  if (!map) {
+    failures.push(`${dir} : pas de carte des sources du démarrage`);
+    return;
+  }
+  const modules = modulesOf(JSON.parse(readFileSync(join(dir, map), 'utf8')));
+  failures.push(...startBundleFaults(platform, modules));
+}
+
 const out = mkdtempSync(join(tmpdir(), 'vertimo-settings-'));
 try {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    env: { ...process.env, EXPO_OFFLINE: '1', ...OTHER },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  execFileSync(
+    'npx',
+    [
+      'expo',
+      'export',
+      ...['--platform', 'web', '--platform', 'android', '--source-maps'],
+      ...['--output-dir', out],
+    ],
+    {
+      env: { ...process.env, EXPO_OFFLINE: '1', ...OTHER },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   expectWebPage('dist');
   expectBuild('dist (web)', bundleText('dist', 'web'), REGULAR, OTHER);
   expectBuild('dist-android', bundleText('dist-android', 'android'), REGULAR, OTHER, {
     withVersion: false,
   });
   expectBuild('seconde construction web', bundleText(out, 'web'), OTHER, REGULAR);
+  expectStartBundle(out, 'web');
+  expectStartBundle(out, 'android');
 } finally {
   rmSync(out, { recursive: true, force: true });
 }
@@ -71,4 +97,6 @@ if (failures.length > 0) {
   console.error(failures.join('\n'));
   process.exit(1);
 }
-console.log('Chaque construction porte ses propres réglages ; la page web est complète.');
+console.log(
+  'Chaque construction porte ses propres réglages ; la page web est complète ; les démarrages sont légers.',
+);

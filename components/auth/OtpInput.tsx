@@ -1,5 +1,5 @@
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 
 import { onlyDigits } from '../../service/format';
 import { colors, radius, space } from '../../theme/tokens';
@@ -19,7 +19,7 @@ export interface OtpInputHandle {
 }
 
 export function OtpInput({ value, onChange, error = false, length = 6, ref }: OtpInputProps) {
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
   // The input takes the focus when the screen shows, so the first box starts active.
   const [focused, setFocused] = useState(true);
