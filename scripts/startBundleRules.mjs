@@ -18,6 +18,26 @@ const WEB = [
     module: '/node_modules/react-native-web/dist/vendor/react-native/VirtualizedList/',
     rule: "les listes animées de react-native-web, que l'app n'emploie pas (metro.config.js)",
   },
+  ...[
+    ['/node_modules/expo-router/build/views/Sitemap.js', 'le plan du site'],
+    ['/node_modules/expo-router/build/views/useSitemap.js', 'le plan du site'],
+    ['/node_modules/expo-router/build/react-navigation/bottom-tabs/', 'les onglets du bas'],
+    ['/node_modules/expo-router/build/native-tabs/', 'les onglets natifs'],
+    [
+      '/node_modules/expo-router/build/layouts/stack-utils/toolbar/index.js',
+      "la barre d'outils iOS",
+    ],
+    [
+      '/node_modules/expo-router/build/layouts/stack-utils/toolbar/StackToolbar',
+      "la barre d'outils iOS",
+    ],
+    ['/node_modules/expo-router/vendor/react-helmet-async/', 'le gestionnaire du <head>'],
+    ['/node_modules/color/', 'la bibliothèque de couleurs'],
+    ['/node_modules/color-convert/', 'la bibliothèque de couleurs'],
+  ].map(([module, what]) => ({
+    module,
+    rule: `${what} d'expo-router, que l'entrée du numéro n'emploie pas (metro.config.js)`,
+  })),
 ];
 const ANDROID = [
   {

@@ -7,6 +7,7 @@ import { Platform, StyleSheet, Text } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import RootLayout from '../../screens/_layout';
+import Accueil from '../../screens/accueil';
 import Splash from '../../screens/index';
 import { SessionProvider } from '../../state/session';
 import { colors } from '../../theme/tokens';
@@ -124,6 +125,16 @@ test('a flagged stored profile opens the forced password change after the delay'
   await advance(1700);
   expect(app.getPathname()).toBe('/modifier-mot-de-passe');
   expect(app.getSearchParams()).toEqual({ required: '1' });
+});
+
+test('home opened without a session (a bookmark kept after signing out) gives way to phone entry', async () => {
+  const app = await renderRouter(
+    { _layout: Layout, index: Splash, connexion: Named('connexion'), accueil: Accueil },
+    { initialUrl: '/accueil' },
+  );
+  await settle();
+  expect(app.getPathname()).toBe('/connexion');
+  expect(screen.getByText('connexion')).toBeTruthy();
 });
 
 test('a refresh answered 401 opens phone entry at once and clears what was kept', async () => {

@@ -5,11 +5,12 @@ import { StageScale } from '../../../components/result/StageScale';
 import { STAGES, type Stage } from '../../../domain/stage';
 import { stageColors } from '../../../theme/stages';
 import { colors } from '../../../theme/tokens';
+import { hostViewAround } from '../../kit/host';
 
 function segments() {
   return STAGES.map((stage) => {
     const number = screen.getByText(String(stage));
-    const box = StyleSheet.flatten(number.parent!.props.style);
+    const box = StyleSheet.flatten(hostViewAround(number).props.style);
     return {
       stage,
       fill: box.backgroundColor,
