@@ -85,7 +85,8 @@ test('two tabs keep their own diagnoses in one list, and each goes up once', asy
   const leaves = await leafFiles(2);
   for (const [rank, tab] of tabs.entries()) {
     await diagnose(tab, [leaves[rank]]);
-    await expect(waitingCard(tab)).toBeVisible({ timeout: 20_000 });
+    // The second tab may show the first one's diagnosis too: the list is one.
+    await expect(waitingCard(tab).first()).toBeVisible({ timeout: 20_000 });
   }
   expect(await storedOutbox(page)).toEqual({ photos: 2, lists: 1 });
 
