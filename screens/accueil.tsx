@@ -8,6 +8,7 @@ import { Dock, DOCK_CLEARANCE } from '../components/home/Dock';
 import { HistoryList } from '../components/home/HistoryList';
 import { HistoryTabs } from '../components/home/HistoryTabs';
 import { HomeHeader } from '../components/home/HomeHeader';
+import { KeptHistoryNotice } from '../components/home/KeptHistoryNotice';
 import { firstNameOf } from '../components/home/homeMessages';
 import { isSelecting, selectedCount } from '../components/home/homeView';
 import { useCallAgent } from '../components/home/useCallAgent';
@@ -78,6 +79,7 @@ function Home({ fullName }: { fullName: string }) {
         onEndSelection={handlers.endSelection}
         onRefresh={Platform.OS === 'web' ? store.refresh : undefined}
       />
+      {store.keptCopyAt !== null ? <KeptHistoryNotice /> : null}
       <HistoryList
         rows={rows}
         tab={activeTab}

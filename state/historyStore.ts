@@ -20,6 +20,8 @@ import {
   type HistoryLists,
   type ListName,
 } from './historyReducer';
+import type { KeptHistory } from './keptHistory';
+import { showsKeptCopy } from './keptHistoryRules';
 
 export type PendingDetection = { imageUri: string };
 export type PendingCollect = { uris: string[]; progress: number[] };
@@ -32,6 +34,9 @@ export type HistoryState = {
   refreshing: boolean;
   loadingMore: boolean;
   loadError: string | null;
+  // When the lists shown are the copy kept on the phone (the service out of reach): the time
+  // it was saved.
+  keptCopyAt: string | null;
 };
 
 type UploadSlot = { abort(): void };
@@ -48,6 +53,7 @@ const INITIAL_STATE: HistoryState = {
   refreshing: false,
   loadingMore: false,
   loadError: null,
+  keptCopyAt: null,
 };
 
 // The farmer's history, kept outside React so that every change applies to the state as it
@@ -61,6 +67,8 @@ export class HistoryStore {
   private generation = 0;
   private detectionSlot: UploadSlot | null = null;
   private collectRun: CollectRun | null = null;
+
+  constructor(private readonly kept?: Pick<KeptHistory, 'read' | 'save'>) {}
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -82,6 +90,13 @@ export class HistoryStore {
 
   private apply(action: HistoryAction): void {
     this.set({ lists: historyReducer(this.state.lists, action) });
+    this.keep();
+  }
+
+  // The copy shown offline holds the phone's own photo addresses: it is never saved again.
+  private keep(): void {
+    if (this.key === null || this.key === undefined || this.state.keptCopyAt !== null) return;
+    void this.kept?.save(this.key, this.state.lists);
   }
 
   private showPendingCollect(pending: PendingCollect | null): void {
@@ -105,6 +120,7 @@ export class HistoryStore {
       pendingDetection: null,
       collecting: false,
       loadError: null,
+      keptCopyAt: null,
       loading: key !== null,
       refreshing: false,
       loadingMore: false,
@@ -122,11 +138,36 @@ export class HistoryStore {
       changes = {
         lists: historyReducer(this.state.lists, { type: 'firstPages', detections, collects }),
         loadError: null,
+        keptCopyAt: null,
       };
     } catch (error) {
-      changes = { loadError: errorText(error) };
+      changes = { loadError: errorText(error), ...(await this.keptCopy(noted)) };
     }
-    if (noted === this.generation) this.set({ ...changes, ...done });
+    if (noted !== this.generation) return;
+    this.set({ ...changes, ...done });
+    if (changes.keptCopyAt === null) this.keep();
+  }
+
+  // Without the service, the farmer reads what the phone kept of the history.
+  private async keptCopy(noted: number): Promise<Partial<HistoryState>> {
+    const key = this.key;
+    if (
+      key === null ||
+      key === undefined ||
+      !this.kept ||
+      !showsKeptCopy(this.state.lists, this.state.keptCopyAt !== null)
+    ) {
+      return {};
+    }
+    const copy = await this.kept.read(key).catch(() => null);
+    if (!copy || noted !== this.generation) return {};
+    const { detections, collects, savedAt } = copy;
+    // The home screen's notice says why: no error banner over the copy.
+    return {
+      lists: historyReducer(this.state.lists, { type: 'firstPages', detections, collects }),
+      keptCopyAt: savedAt,
+      loadError: null,
+    };
   }
 
   refresh = async (): Promise<void> => {
@@ -134,8 +175,10 @@ export class HistoryStore {
     await this.loadFirstPages({ refreshing: false });
   };
 
+  // The copy kept on the phone has no further pages: they come with the service.
   hasMore = (list: ListName): boolean => {
-    const { lists } = this.state;
+    const { lists, keptCopyAt } = this.state;
+    if (keptCopyAt !== null) return false;
     return list === 'detections'
       ? lists.detections.length < lists.detectionsTotal
       : lists.collects.length < lists.collectsTotal;

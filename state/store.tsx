@@ -12,6 +12,7 @@ import type { Batch, CollectImage, Detection, Position } from '../domain/records
 import type { CollectPhoto } from '../service/api';
 import type { ListName } from './historyReducer';
 import { HistoryStore, type PendingCollect, type PendingDetection } from './historyStore';
+import { KeptHistory } from './keptHistory';
 import { Outbox, type OutboxReport, type WaitingUpload } from './outbox';
 import { useSession } from './session';
 
@@ -30,6 +31,8 @@ export type Store = {
   refreshing: boolean;
   loadingMore: boolean;
   loadError: string | null;
+  // Set while the lists are the copy kept on the phone, the service out of reach.
+  keptCopyAt: string | null;
   refresh(): Promise<void>;
   hasMore(list: ListName): boolean;
   loadMore(list: ListName): Promise<void>;
@@ -45,7 +48,12 @@ export type Store = {
   deleteCollectImages(ids: readonly CollectImage['id'][]): Promise<void>;
 };
 
-type Owners = { history: HistoryStore; outbox: Outbox; refresh(): Promise<void> };
+type Owners = {
+  history: HistoryStore;
+  kept: KeptHistory;
+  outbox: Outbox;
+  refresh(): Promise<void>;
+};
 
 const StoreContext = createContext<Owners | null>(null);
 
@@ -53,20 +61,25 @@ export function StoreProvider({ children }: { children: ReactNode }) {
   const { farmer, loading } = useSession();
   const storeKey = farmer && !farmer.mustChangePassword ? farmer.id : null;
   const [owners] = useState<Owners>(() => {
-    const history = new HistoryStore();
+    const kept = new KeptHistory();
+    const history = new HistoryStore(kept);
     const outbox = new Outbox(history);
     const refresh = async () => {
       outbox.sendNow();
       await history.refresh();
     };
-    return { history, outbox, refresh };
+    return { history, kept, outbox, refresh };
   });
-  const { history, outbox } = owners;
+  const { history, kept, outbox } = owners;
 
-  useEffect(() => history.setKey(storeKey), [history, storeKey]);
-  // The outbox follows the farmer, not the key: a required password change pauses it, and
-  // only a change of farmer (sign-out included) empties it.
+  // The outbox and the kept history follow the farmer, not the key: a required password change
+  // pauses the first and hides the second, and only a change of farmer (sign-out included)
+  // empties them.
   const owner = loading ? undefined : (farmer?.id ?? null);
+  useEffect(() => {
+    if (owner !== undefined) kept.setOwner(owner);
+  }, [kept, owner]);
+  useEffect(() => history.setKey(storeKey), [history, storeKey]);
   useEffect(() => {
     if (owner !== undefined) outbox.setOwner(owner, storeKey !== null);
   }, [outbox, owner, storeKey]);
@@ -96,6 +109,7 @@ export function useStore(): Store {
       refreshing: state.refreshing,
       loadingMore: state.loadingMore,
       loadError: state.loadError,
+      keptCopyAt: state.keptCopyAt,
       refresh,
       hasMore: history.hasMore,
       loadMore: history.loadMore,
