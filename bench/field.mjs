@@ -203,7 +203,7 @@ async function measureTree({ label, root }, photoFolder) {
 const link = FIELD_2G;
 console.log(
   `2G link: ${link.upBytesPerSecond} B/s up, ${link.downBytesPerSecond} B/s down, ${link.rttMs} ms round trip,` +
-    ` ${Math.round(link.cutShare * 100)} % of requests cut (fixed seed)`,
+    ` one request in ${Math.round(1 / link.cutShare)} cut (fixed seed)`,
 );
 const photoFolder = mkdtempSync(join(tmpdir(), 'vertimo-field-'));
 try {

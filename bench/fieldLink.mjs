@@ -1,7 +1,7 @@
 // A loopback proxy in front of the local service that behaves like the field's 2G link: one
-// shared pipe each way at a fixed rate, a round trip added to every request, and one request
-// in ten whose connection is cut part-way (a browser keeps few connections open, so the cut is
-// drawn per request, each of which a phone's link may lose). It notes every request with the bytes it got through the
+// shared pipe each way at a fixed rate, a round trip added to every request, and every tenth
+// request's connection cut part-way (a browser keeps few connections open, so the cut counts
+// requests; a fixed count and seed give trees measured one after the other the same link). It notes every request with the bytes it got through the
 // pipe, so that a benchmark can count what each upload spent over all its tries.
 import { once } from 'node:events';
 import http from 'node:http';
@@ -63,11 +63,13 @@ export async function startFieldLink(target, link = FIELD_2G, seed = 2027) {
   const down = pipe(link.downBytesPerSecond);
   const requests = [];
   const sockets = new Set();
+  let seen = 0;
   const server = http.createServer(async (request, response) => {
     const socket = request.socket;
     // Where the cut falls: a share of the body (beyond 1 the body got through and the answer
     // is lost).
-    const cutAt = random() < link.cutShare ? random() * 1.2 : null;
+    seen += 1;
+    const cutAt = seen % Math.round(1 / link.cutShare) === 0 ? random() * 1.2 : null;
     const length = Number(request.headers['content-length'] ?? 0);
     const noted = {
       method: request.method,

@@ -57,12 +57,15 @@ export class KeptHistory {
   }
 
   // The farmer once the session is restored: none or another farmer empties what is kept.
+  // Signed out at start, the files are not even loaded (phone entry stays light): what a
+  // farmer left is judged at the next sign-in.
   setOwner = (owner: Id | null): void => {
     if (owner === this.owner) return;
     this.owner = owner;
     this.generation += 1;
     this.stored = null;
     this.next = null;
+    if (owner === null && this.files === null) return;
     void this.run(async (files) => {
       if (owner !== null && storedCopyFor(await files.readCopy(), owner).kind !== 'foreign') return;
       await files.clearAll();

@@ -105,3 +105,10 @@ test('a save or a read for someone who is not the owner does nothing', async () 
   await kept.save('aya', withDiagnoses('d1'));
   expect(await kept.read('koffi')).toBeNull();
 });
+
+test('signed out at start, the files are not loaded at all', async () => {
+  const load = jest.fn(async () => fakeKeptFiles().files);
+  new KeptHistory(load).setOwner(null);
+  await Promise.resolve();
+  expect(load).not.toHaveBeenCalled();
+});
