@@ -8,14 +8,15 @@
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { copyFileSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startService } from '../dev-server/tests/helpers.mjs';
 import { FIELD_2G, startFieldLink } from './fieldLink.mjs';
+import { signedInContext } from './signedIn.mjs';
 import { CHROMIUM } from './slowPhone.mjs';
+import { freePort } from './webHost.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const DEMO = ['feuille-1.jpg', 'feuille-3.jpg', 'feuille-4.jpg'].map((name) =>
@@ -30,14 +31,6 @@ const trees = (process.argv.length > 2 ? process.argv.slice(2) : ['now=.']).map(
   const [label, folder] = arg.includes('=') ? arg.split('=') : [arg, arg];
   return { label, root: resolve(folder) };
 });
-
-async function freePort() {
-  const server = createServer();
-  await new Promise((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address();
-  await new Promise((done) => server.close(done));
-  return port;
-}
 
 // The tree's own build and host, for the proxy's address.
 async function startWebApp(root, apiUrl) {
@@ -83,16 +76,10 @@ async function measureTree({ label, root }, photoFolder) {
         images: collects.body.imagesTotal,
       };
     };
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 640 },
-      locale: 'fr-FR',
-    });
-    await context.addInitScript(
-      ({ token, profile }) => {
-        localStorage.setItem('vertimo.token', token);
-        localStorage.setItem('vertimo.profile', profile);
-      },
-      { token, profile: JSON.stringify({ ...user, mustChangePassword: false }) },
+    const context = await signedInContext(
+      browser,
+      { token, user },
+      { viewport: { width: 360, height: 640 } },
     );
     const page = await context.newPage();
     const button = (name) =>
@@ -171,9 +158,16 @@ async function measureTree({ label, root }, photoFolder) {
       const bytes = tries.reduce((sum, request) => sum + request.bytesUp, 0);
       spent += bytes;
       const stored = tries.find((request) => request.status >= 200 && request.status < 300);
+      // The answer may be lost on the way back: the farmer learns of the record only later.
+      const told = tries.find(
+        (request) => request.status >= 200 && request.status < 300 && !request.cut,
+      );
       const picked = upload.files.reduce((sum, file) => sum + statSync(file).size, 0);
       const outcome = stored
-        ? `record after ${s(stored.answeredAt - upload.chosenAt)}`
+        ? `record after ${s(stored.answeredAt - upload.chosenAt)}` +
+          (told && told !== stored
+            ? `, answer through after ${s(told.answeredAt - upload.chosenAt)}`
+            : '')
         : `no record after ${s(upload.name === 'collect' ? COLLECT_CAP_MS : DIAGNOSIS_CAP_MS)}`;
       const cuts = tries.filter((request) => request.cut).length;
       console.log(

@@ -23,8 +23,11 @@ export async function writeCopy(text: string): Promise<void> {
   await run(COPY, 'readwrite', (copy) => copy.put(text, COPY));
 }
 
+// A link that hangs must not hold the work queued behind it (a sign-out's deletion among them).
+const FETCH_LIMIT_MS = 30_000;
+
 export async function keepPhoto(ref: string, uri: string): Promise<void> {
-  const answer = await fetch(uri);
+  const answer = await fetch(uri, { signal: AbortSignal.timeout(FETCH_LIMIT_MS) });
   if (!answer.ok) throw new Error(`photo non gardée : ${answer.status}`);
   const blob = await answer.blob();
   release(ref);
