@@ -7,3 +7,5 @@ export function takeEarlyAnswer(
 ): Promise<TransferAnswer> | null {
   return null;
 }
+
+export function forgetEarlyAnswers(): void {}

@@ -12,3 +12,8 @@ export function takeEarlyAnswer(url: string, token: string | null): Promise<Tran
   delete early.answers[url];
   return answer ?? null;
 }
+
+// Once the farmer signs out the page keeps no copy of the token nor of the answers.
+export function forgetEarlyAnswers(): void {
+  delete (globalThis as { vertimoEarly?: EarlyAnswers }).vertimoEarly;
+}

@@ -96,8 +96,9 @@ export async function deleteAccount(): Promise<void> {
   await request('DELETE', '/v1/me');
 }
 
-export async function logout(): Promise<void> {
-  await post('/v1/auth/logout', {});
+// Ends the session held, or a given one that an earlier sign-out could not end.
+export async function logout(token?: string): Promise<void> {
+  await post('/v1/auth/logout', {}, token === undefined ? undefined : { token });
 }
 
 export async function supportContacts(): Promise<SupportContact[]> {

@@ -17,13 +17,15 @@ export { API_URL, MultipartForm, type FilePart };
 export { AbortedError, ApiError, NETWORK_MESSAGE, errorMessage } from './errors';
 export { toApiError } from './errorConversion';
 export { setPasswordChangeRequiredHandler, setUnauthorizedHandler } from './sessionAnswers';
-export { loadToken, saveToken } from './token';
+export { loadToken, saveToken, tokenToSend } from './token';
 
 export const UPLOAD_TIMEOUT_MS = 120000;
 export const REQUEST_TIMEOUT_MS = 30000;
 
 export interface RequestOptions {
   signal?: AbortSignal;
+  // A session other than the one held.
+  token?: string;
 }
 
 export interface UploadHandle<T = unknown> {
@@ -45,7 +47,7 @@ export async function request(
   body?: unknown,
   options: RequestOptions = {},
 ): Promise<unknown> {
-  const token = tokenKnown() ? heldToken() : await tokenToSend();
+  const token = options.token ?? (tokenKnown() ? heldToken() : await tokenToSend());
   const headers = baseHeaders(token);
   let payload: string | MultipartForm | undefined;
   if (body instanceof MultipartForm) {

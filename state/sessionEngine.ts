@@ -1,17 +1,20 @@
 import { router } from 'expo-router';
 
 import type { Farmer } from '../domain/records';
+import { forgetEarlyAnswers } from '../platform/earlyAnswers';
 import { clearImageCaches } from '../platform/imageCache';
-import { fetchMe, logout, toFarmer, type AuthResult } from '../service/api';
+import { fetchMe, toFarmer, type AuthResult } from '../service/api';
 import {
   ApiError,
   loadToken,
   saveToken,
   setPasswordChangeRequiredHandler,
   setUnauthorizedHandler,
+  tokenToSend,
 } from '../service/http';
 import { clearAuthFlow } from './authFlow';
 import { openAlone } from './navigation';
+import { endSessionOnService, tellPendingSignOuts } from './pendingSignOut';
 import { deleteStoredProfile, loadStoredProfile, storeProfile } from './profile';
 import type { Href } from './routes';
 import {
@@ -76,6 +79,7 @@ export function createSessionEngine(): SessionEngine {
   const clearLocal = async (): Promise<boolean> => {
     const generation = state.generation;
     await saveToken(null);
+    forgetEarlyAnswers();
     await deleteStoredProfile().catch(() => undefined);
     clearAuthFlow();
     await clearImageCaches();
@@ -145,11 +149,12 @@ export function createSessionEngine(): SessionEngine {
         dispatch({ type: 'passwordChangeRequired', now: Date.now() }),
       );
       void restore();
+      void tellPendingSignOuts();
     },
     startOperation,
     async signOut() {
       dispatch({ type: 'signingOut' });
-      await logout().catch(() => undefined);
+      await endSessionOnService(await tokenToSend());
       await clearLocal();
     },
   };

@@ -1,5 +1,5 @@
 // The browser's own versions of the device adapters, loaded as the web build loads them.
-import { takeEarlyAnswer } from '../../platform/earlyAnswers';
+import { forgetEarlyAnswers, takeEarlyAnswer } from '../../platform/earlyAnswers';
 import { toFormData } from '../../platform/formFile';
 import { lighterPhoto } from '../../platform/lighterPhoto';
 import { readSecure, removeSecure, writeSecure } from '../../platform/storage';
@@ -87,6 +87,12 @@ describe("the page's early answers", () => {
 
   test('each answer is handed over once', () => {
     expect(takeEarlyAnswer(URL_ME, 'jeton-1')).toBe(answer);
+    expect(takeEarlyAnswer(URL_ME, 'jeton-1')).toBeNull();
+  });
+
+  test('after a sign-out the page holds neither the token nor the answers', () => {
+    forgetEarlyAnswers();
+    expect(early.vertimoEarly).toBeUndefined();
     expect(takeEarlyAnswer(URL_ME, 'jeton-1')).toBeNull();
   });
 

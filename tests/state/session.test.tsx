@@ -3,13 +3,14 @@ import { router } from 'expo-router';
 
 import { clearImageCaches } from '../../platform/imageCache';
 import { readSecure, removeSecure, writeSecure } from '../../platform/storage';
-import { fetchMe, logout } from '../../service/api';
+import { fetchMe } from '../../service/api';
 import {
   ApiError,
   loadToken,
   saveToken,
   setPasswordChangeRequiredHandler,
   setUnauthorizedHandler,
+  tokenToSend,
 } from '../../service/http';
 import {
   clearAuthFlow,
@@ -19,6 +20,7 @@ import {
   setVerifiedPhone,
 } from '../../state/authFlow';
 import { FORCED_PASSWORD_ROUTE } from '../../state/routes';
+import { endSessionOnService, tellPendingSignOuts } from '../../state/pendingSignOut';
 import { SessionProvider, useSession } from '../../state/session';
 import { aFarmer, afterPendingPromises, deferred } from '../kit';
 
@@ -42,6 +44,11 @@ jest.mock('../../service/http', () => ({
   saveToken: jest.fn(),
   setUnauthorizedHandler: jest.fn(),
   setPasswordChangeRequiredHandler: jest.fn(),
+  tokenToSend: jest.fn(),
+}));
+jest.mock('../../state/pendingSignOut', () => ({
+  endSessionOnService: jest.fn(),
+  tellPendingSignOuts: jest.fn(),
 }));
 
 const PROFILE_KEY = 'vertimo.profile';
@@ -70,6 +77,7 @@ function given({ token, profile }: { token: string | null; profile?: string }) {
     steps.push('loadToken');
     return token;
   });
+  jest.mocked(tokenToSend).mockResolvedValue(token);
 }
 
 async function restored() {
@@ -96,7 +104,9 @@ beforeEach(() => {
   jest.mocked(clearImageCaches).mockImplementation(async () => {
     steps.push('clearImageCaches');
   });
-  jest.mocked(logout).mockResolvedValue();
+  jest.mocked(endSessionOnService).mockImplementation(async (token) => {
+    steps.push(`endSessionOnService ${token}`);
+  });
   jest.mocked(fetchMe).mockResolvedValue(AWA_FROM_SERVICE);
   jest.mocked(setUnauthorizedHandler).mockImplementation(() => steps.push('handler'));
   jest.mocked(setPasswordChangeRequiredHandler).mockImplementation(() => steps.push('handler'));
@@ -114,8 +124,9 @@ describe('restore', () => {
     given({ token: null, profile: JSON.stringify(AWA) });
     const { result } = await restored();
     expect(result.current.farmer).toBeNull();
-    expect(readSecure).not.toHaveBeenCalled();
+    expect(readSecure).not.toHaveBeenCalledWith(PROFILE_KEY);
     expect(fetchMe).not.toHaveBeenCalled();
+    expect(tellPendingSignOuts).toHaveBeenCalledTimes(1);
   });
 
   test('with a token and a profile: the stored farmer is in place when loading ends', async () => {
@@ -261,15 +272,15 @@ describe('sign-in, profile and sign-out', () => {
   test('signOut tells the service while the token is held, then clears everything local', async () => {
     given({ token: 'jeton', profile: JSON.stringify(AWA) });
     jest.mocked(fetchMe).mockReturnValue(new Promise(() => {}));
-    jest.mocked(logout).mockImplementation(async () => {
-      steps.push('logout');
-      throw new Error('Connexion impossible.');
-    });
     setVerifiedPhone({ phone: '0700000001', purpose: 'signup', ticket: 't' });
     setTemporaryPassword('provisoire');
     const { result } = await restored();
     await act(() => result.current.signOut());
-    expect(steps.slice(-3)).toEqual(['logout', 'saveToken null', 'clearImageCaches']);
+    expect(steps.slice(-3)).toEqual([
+      'endSessionOnService jeton',
+      'saveToken null',
+      'clearImageCaches',
+    ]);
     expect(stored.has(PROFILE_KEY)).toBe(false);
     expect(clearImageCaches).toHaveBeenCalled();
     expect(getVerifiedPhone('signup')).toBeNull();
