@@ -103,16 +103,21 @@ export class KeptHistory {
       const plan = photoPlan(wantedPhotos(copy), this.stored?.photos ?? {});
       if (!current() || (!needsSaving(this.stored, copy) && plan.fetch.length === 0)) return;
       const photos = { ...plan.photos };
+      const unnamed = [...plan.drop];
       for (const uri of plan.fetch) {
         if (!current()) return;
-        // A photo that cannot be fetched now is tried again at the next save.
-        await files.keepPhoto(photos[uri], uri).catch(() => delete photos[uri]);
+        // A photo that cannot be fetched now is tried again at the next save; whatever part of
+        // it was written goes.
+        await files.keepPhoto(photos[uri], uri).catch(() => {
+          unnamed.push(photos[uri]);
+          delete photos[uri];
+        });
       }
       if (!current()) return;
       const written: KeptCopy = { ...copy, photos };
       await files.writeCopy(JSON.stringify(written));
       this.stored = written;
-      await files.removePhotos(plan.drop).catch(() => undefined);
+      await files.removePhotos(unnamed).catch(() => undefined);
     });
   };
 
