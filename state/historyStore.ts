@@ -93,6 +93,13 @@ export class HistoryStore {
     this.keep();
   }
 
+  // An upload that reached the service says the link is back: the copy shown offline gives
+  // way to the service's lists, without the placeholders of a refresh.
+  private landed(action: HistoryAction): void {
+    this.apply(action);
+    if (this.state.keptCopyAt !== null) void this.loadFirstPages({});
+  }
+
   // The copy shown offline holds the phone's own photo addresses: it is never saved again.
   private keep(): void {
     if (this.key === null || this.key === undefined || this.state.keptCopyAt !== null) return;
@@ -216,7 +223,7 @@ export class HistoryStore {
       const handle = uploadDetection(imageUri, position, key);
       slot.abort = handle.abort;
       const detection = await handle.promise;
-      this.apply({ type: 'detectionAdded', detection });
+      this.landed({ type: 'detectionAdded', detection });
       return detection;
     } catch (error) {
       if (error instanceof AbortedError) return null;
@@ -260,7 +267,7 @@ export class HistoryStore {
         const batch = await handle.promise;
         // Shown with the next progress change.
         progress = withSliceSent(progress, start, slice.length);
-        this.apply({ type: 'batchAdded', batch });
+        this.landed({ type: 'batchAdded', batch });
         slices.sent?.(start);
       }
       return true;

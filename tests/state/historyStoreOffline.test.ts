@@ -1,4 +1,4 @@
-import { fetchCollects, fetchDetections } from '../../service/api';
+import { fetchCollects, fetchDetections, uploadDetection } from '../../service/api';
 import { ApiError, NETWORK_MESSAGE } from '../../service/http';
 import { HistoryStore } from '../../state/historyStore';
 import { KeptHistory } from '../../state/keptHistory';
@@ -9,6 +9,7 @@ jest.mock('../../service/api', () => ({
   ...jest.requireActual('../../service/api'),
   fetchDetections: jest.fn(),
   fetchCollects: jest.fn(),
+  uploadDetection: jest.fn(),
 }));
 
 const small = (id: string) => ({ uri: `https://photos.test/petite-${id}.webp` });
@@ -92,4 +93,17 @@ test('without the service and without a copy, the load error shows as before', a
   store.setKey('aya');
   await afterPendingPromises();
   expect(store.getState()).toMatchObject({ keptCopyAt: null, loadError: NETWORK_MESSAGE });
+});
+
+test('an upload that reaches the service brings its lists back in place of the copy', async () => {
+  const { store } = await openedAgain('down');
+  jest
+    .mocked(uploadDetection)
+    .mockReturnValueOnce({ promise: Promise.resolve(d('d3')), abort: () => undefined });
+  answer('ok');
+  await store.detect('file:///feuille.jpg', null);
+  await afterPendingPromises();
+  expect(store.getState().keptCopyAt).toBeNull();
+  expect(store.getState().refreshing).toBe(false);
+  expect(store.getState().lists.detections[0].image.uri).toMatch(/^https:/);
 });
