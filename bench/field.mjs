@@ -7,12 +7,13 @@
 // its own scripts/serve-web-build.mjs, so that trees run side by side meet the same link.
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
-import { copyFileSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startService } from '../dev-server/tests/helpers.mjs';
+import { leafPhoto } from '../dev-server/tests/images.mjs';
 import { FIELD_2G, startFieldLink } from './fieldLink.mjs';
 import { signedInContext } from './signedIn.mjs';
 import { CHROMIUM } from './slowPhone.mjs';
@@ -27,7 +28,13 @@ const DIAGNOSIS_CAP_MS = 10 * 60_000;
 const COLLECT_CAP_MS = 20 * 60_000;
 const POLL_MS = 500;
 
-const trees = (process.argv.length > 2 ? process.argv.slice(2) : ['now=.']).map((arg) => {
+// With --camera, a diagnosis of a 12-megapixel photo comes last: its lighter copy (about 300 KB)
+// takes minutes on this link, longer than the demo photos.
+const CAMERA = process.argv.includes('--camera');
+const CAMERA_CAP_MS = 15 * 60_000;
+const treeArgs = process.argv.slice(2).filter((arg) => arg !== '--camera');
+
+const trees = (treeArgs.length > 0 ? treeArgs : ['now=.']).map((arg) => {
   const [label, folder] = arg.includes('=') ? arg.split('=') : [arg, arg];
   return { label, root: resolve(folder) };
 });
@@ -91,7 +98,7 @@ async function measureTree({ label, root }, photoFolder) {
     // Each upload owns the keys first seen on its path while it was the one being taken.
     const owned = new Map();
     const take = async (name, path, pick, files, landed, capMs) => {
-      const upload = { name, path, files, chosenAt: Date.now(), landed: false };
+      const upload = { name, path, files, capMs, chosenAt: Date.now(), landed: false };
       uploads.push(upload);
       const from = link.requests.length;
       await pick(files);
@@ -148,6 +155,21 @@ async function measureTree({ label, root }, photoFolder) {
       async () => (await held()).images >= COLLECT_SIZE,
       COLLECT_CAP_MS,
     );
+    if (CAMERA) {
+      const camera = join(photoFolder, 'appareil-12-mp.jpg');
+      writeFileSync(
+        camera,
+        await leafPhoto({ yellowShare: 0.12, width: 4000, height: 3000, seed: 12 }),
+      );
+      await take(
+        'camera diagnosis',
+        '/v1/leaf-diagnoses',
+        diagnose,
+        [camera],
+        async () => (await held()).diagnoses >= DEMO.length + 1,
+        CAMERA_CAP_MS,
+      );
+    }
 
     console.log(`\n-- ${label} (${root})`);
     let spent = 0;
@@ -168,7 +190,7 @@ async function measureTree({ label, root }, photoFolder) {
           (told && told !== stored
             ? `, answer through after ${s(told.answeredAt - upload.chosenAt)}`
             : '')
-        : `no record after ${s(upload.name === 'collect' ? COLLECT_CAP_MS : DIAGNOSIS_CAP_MS)}`;
+        : `no record after ${s(upload.capMs)}`;
       const cuts = tries.filter((request) => request.cut).length;
       console.log(
         `${upload.name} (${upload.files.length} photo${upload.files.length > 1 ? 's' : ''}, ${kb(picked)} picked):` +
@@ -183,7 +205,7 @@ async function measureTree({ label, root }, photoFolder) {
         ` (${link.requests.filter((request) => request.cut).length} cut)`,
     );
     console.log(
-      `on the service: ${totals.diagnoses} diagnoses (of ${DEMO.length}), ${totals.batches} batch${totals.batches > 1 ? 'es' : ''},` +
+      `on the service: ${totals.diagnoses} diagnoses (of ${DEMO.length + (CAMERA ? 1 : 0)}), ${totals.batches} batch${totals.batches > 1 ? 'es' : ''},` +
         ` ${totals.images} images (of ${COLLECT_SIZE})`,
     );
   } finally {

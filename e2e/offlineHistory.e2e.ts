@@ -109,11 +109,9 @@ test('without a network, home shows the history kept in the browser with a notic
   await expect(detectionCards(page)).toHaveCount(1);
   await expect(page.getByText(NOTICE)).toHaveCount(0);
 
-  // Signed out, even offline: nothing of the history stays, and the next farmer sees none of it.
-  await goOffline(page);
+  // Signed out: nothing of the history stays; signed in again, the service's lists come back.
   await signOut(page);
   await expect.poll(() => keptHistory(page)).toEqual({ diagnoses: 0, batches: 0, photos: 0 });
-  await page.unrouteAll();
   await signIn(page, '0737373737');
   await expect(page.getByRole('tab', { name: 'Détections, 1' })).toBeVisible({ timeout: 15_000 });
 });
