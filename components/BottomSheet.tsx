@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { colors, radius, space } from '../theme/tokens';
+import { NotificationProvider } from './banner';
 import { createSheetMotion } from './bottomSheetMotion';
 
 type BottomSheetProps = {
@@ -42,31 +43,34 @@ export function BottomSheet({
 
   return (
     <Modal transparent statusBarTranslucent animationType="none" visible onRequestClose={onClose}>
-      <View style={styles.layer}>
-        <Animated.View style={[styles.backdrop, { opacity: motion.backdrop }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Fermer"
-            onPress={onClose}
-            style={StyleSheet.absoluteFill}
-          />
-        </Animated.View>
-        <Animated.View
-          style={[
-            styles.panel,
-            fitContent ? { maxHeight: largest } : { height: sheetHeight },
-            { transform: [{ translateY: motion.panelShift }] },
-          ]}
-          onLayout={
-            fitContent ? (event) => setContentHeight(event.nativeEvent.layout.height) : undefined
-          }
-        >
-          <View {...motion.panHandlers} style={styles.handleZone}>
-            <View style={styles.handle} />
-          </View>
-          <View style={fitContent ? undefined : styles.content}>{children}</View>
-        </Animated.View>
-      </View>
+      {/* A notice raised from the sheet shows above it, not behind it under the backdrop. */}
+      <NotificationProvider>
+        <View style={styles.layer}>
+          <Animated.View style={[styles.backdrop, { opacity: motion.backdrop }]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Fermer"
+              onPress={onClose}
+              style={StyleSheet.absoluteFill}
+            />
+          </Animated.View>
+          <Animated.View
+            style={[
+              styles.panel,
+              fitContent ? { maxHeight: largest } : { height: sheetHeight },
+              { transform: [{ translateY: motion.panelShift }] },
+            ]}
+            onLayout={
+              fitContent ? (event) => setContentHeight(event.nativeEvent.layout.height) : undefined
+            }
+          >
+            <View {...motion.panHandlers} style={styles.handleZone}>
+              <View style={styles.handle} />
+            </View>
+            <View style={fitContent ? undefined : styles.content}>{children}</View>
+          </Animated.View>
+        </View>
+      </NotificationProvider>
     </Modal>
   );
 }

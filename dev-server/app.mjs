@@ -40,9 +40,9 @@ import { DEFAULT_MAX_PHOTO_BYTES, DEFAULT_MAX_REQUEST_BYTES } from './uploads.mj
  * @property {{ send(phone: string, code: string, purpose: string): Promise<void> }} [codeSender]
  * @property {import('fastify').FastifyServerOptions['logger']} [logger]
  * @property {import('./clientLimits.mjs').ClientLimitSettings} [clientLimits]
- * @property {{ concurrency: number, maxWaiting: number }} [hashing]
+ * @property {{ concurrency: number, maxWaiting: number, maxWaitingPerKey?: number }} [hashing]
  * @property {typeof DEFAULT_CONNECTIONS} [connections]
- * @property {boolean | string[]} [trustProxy]
+ * @property {string[]} [trustProxy] addresses of the reverse proxies whose X-Forwarded-For names the client
  * @property {string} [codeSecret]
  */
 
@@ -61,29 +61,29 @@ export function buildService({
   codeSender = logCodeSender({ production }),
   logger = false,
   clientLimits: limitSettings = DEFAULT_CLIENT_LIMITS,
-  hashing = { concurrency: 2, maxWaiting: 32 },
+  hashing = { concurrency: 2, maxWaiting: 32, maxWaitingPerKey: 4 },
   connections = DEFAULT_CONNECTIONS,
-  trustProxy = false,
+  trustProxy = [],
   codeSecret,
 }) {
   const app = Fastify({
     logger,
     bodyLimit: 64 * 1024,
-    trustProxy,
-    // A photo upload on a slow network may take its whole time-out; a trickle may not take more.
-    requestTimeout: connections.requestTimeoutMs,
+    trustProxy: trustProxy.length > 0 ? trustProxy : false,
+    // A photo upload on a slow network takes as long as it keeps the body's least rate; the
+    // headers' time-out also closes sockets that never send a byte.
+    requestTimeout: 0,
     connectionTimeout: connections.idleTimeoutMs,
     http: {
       headersTimeout: connections.headersTimeoutMs,
-      requestTimeout: connections.requestTimeoutMs,
+      requestTimeout: 0,
       connectionsCheckingInterval: connections.checkEveryMs,
     },
   });
   app.server.maxConnections = connections.max;
   guardConnections(app.server, {
     ...connections,
-    exempt: [...limitSettings.exempt, ...(Array.isArray(trustProxy) ? trustProxy : [])],
-    everyAddress: trustProxy === true,
+    exempt: [...limitSettings.exempt, ...trustProxy],
   });
   const context = serviceContext(app, {
     dataDir,
@@ -144,6 +144,7 @@ function serviceContext(
   app.addHook('onClose', async () => db.close());
   app.decorateRequest('user', /** @type {any} */ (null));
   app.decorateRequest('token', /** @type {any} */ (null));
+  app.decorateRequest('fingerprint', '');
   app.register(multipart);
 
   const accounts = accountStore(db, clock);
@@ -165,7 +166,10 @@ function serviceContext(
     production,
     maxPhotoBytes,
     maxRequestBytes,
-    storage: storageBudget(db, history, storagePerFarmerBytes),
+    storage: storageBudget(db, history, {
+      budgetBytes: storagePerFarmerBytes,
+      slackBytes: maxRequestBytes,
+    }),
     supportContacts: loadSupportContacts(),
     /** @param {import('fastify').FastifyRequest} request */
     photoUrlFor: (request) => {

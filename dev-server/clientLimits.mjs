@@ -5,8 +5,8 @@ const HOUR_MS = 60 * 60 * 1000;
 const MAX_TRACKED = 100_000;
 
 /**
- * @typedef {{ codesPerHour: number, lookupsPerHour: number, failuresPerHour: number, exempt: string[] }} ClientLimitSettings
- * @typedef {'codes' | 'lookups' | 'failures'} ClientLimitKind
+ * @typedef {{ codesPerHour: number, lookupsPerHour: number, failuresPerHour: number, loginsPerHour: number, codeFailuresPerHour: number, exempt: string[] }} ClientLimitSettings
+ * @typedef {'codes' | 'lookups' | 'failures' | 'logins' | 'codeFailures'} ClientLimitKind
  */
 
 /** @type {Record<ClientLimitKind, string>} */
@@ -14,6 +14,8 @@ const MESSAGES = {
   codes: 'Trop de codes ont été demandés depuis cette connexion. Réessayez plus tard.',
   lookups: 'Trop de vérifications de numéro depuis cette connexion. Réessayez plus tard.',
   failures: "Trop d'essais incorrects depuis cette connexion. Réessayez plus tard.",
+  logins: 'Trop de sessions ont été ouvertes depuis cette connexion. Réessayez plus tard.',
+  codeFailures: 'Trop de codes incorrects depuis cette connexion. Réessayez plus tard.',
 };
 
 // Counts per client address and kind of call within a fixed one-hour window.
@@ -21,9 +23,18 @@ const MESSAGES = {
  * @param {ClientLimitSettings} settings
  * @param {() => number} clock
  */
-export function clientLimits({ codesPerHour, lookupsPerHour, failuresPerHour, exempt }, clock) {
+export function clientLimits(
+  { codesPerHour, lookupsPerHour, failuresPerHour, loginsPerHour, codeFailuresPerHour, exempt },
+  clock,
+) {
   /** @type {Record<ClientLimitKind, number>} */
-  const ceilings = { codes: codesPerHour, lookups: lookupsPerHour, failures: failuresPerHour };
+  const ceilings = {
+    codes: codesPerHour,
+    lookups: lookupsPerHour,
+    failures: failuresPerHour,
+    logins: loginsPerHour,
+    codeFailures: codeFailuresPerHour,
+  };
   /** @type {Map<string, { start: number, count: number }>} */
   const windows = new Map();
   const exempted = new Set(exempt.map(normalAddress));

@@ -12,7 +12,12 @@ export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 // Tries per client on one code; a code dies for everyone only after MAX_CODE_ATTEMPTS_IN_ALL.
 export const MAX_CODE_ATTEMPTS = 5;
 export const MAX_CODE_ATTEMPTS_IN_ALL = 20;
+// The pause before a number's next code doubles with each code of the last hour, from 30 s to
+// 15 minutes at most; one address gets five codes an hour for a number. Each code costs a
+// WhatsApp message: at most 9 a number in a first hour, then about 4 an hour, and a stranger
+// who asks for them makes the owner wait 15 minutes at worst, never an hour.
 export const RESEND_DELAY_MS = 30 * 1000;
+export const MAX_RESEND_DELAY_MS = 15 * 60 * 1000;
 export const MAX_SENDS_PER_HOUR = 5;
 export const TICKET_LIFETIME_MS = 15 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
@@ -25,13 +30,17 @@ export function codeStore(db, clock, secret) {
   const codeHash = (salt, code) => keyedSha256(secret, `${salt}:${code}`);
   const statements = {
     recentSends: db.prepare(
-      `SELECT COUNT(*) AS count, MIN(sent_at) AS oldest, MAX(sent_at) AS latest
+      `SELECT COUNT(*) AS count, MAX(sent_at) AS latest
        FROM codes WHERE phone = ? AND purpose = ? AND sent_at > ?`,
+    ),
+    recentSendsTo: db.prepare(
+      `SELECT COUNT(*) AS count, MIN(sent_at) AS oldest
+       FROM codes WHERE phone = ? AND purpose = ? AND client = ? AND sent_at > ?`,
     ),
     spendAll: db.prepare('UPDATE codes SET spent = 1 WHERE phone = ? AND purpose = ?'),
     insert: db.prepare(
-      `INSERT INTO codes (phone, purpose, salt, code_hash, sent_at, expires_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO codes (phone, purpose, client, salt, code_hash, sent_at, expires_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ),
     remove: db.prepare('DELETE FROM codes WHERE id = ?'),
     prune: db.prepare('DELETE FROM codes WHERE sent_at <= ?'),
@@ -58,21 +67,20 @@ export function codeStore(db, clock, secret) {
   };
 
   // Checks the sending limits and records a fresh code, which replaces any earlier one.
-  const issue = db.transaction((phone, purpose) => {
+  const issue = db.transaction((phone, purpose, client) => {
     const now = clock();
     statements.prune.run(now - HOUR_MS);
     const sends = statements.recentSends.get(phone, purpose, now - HOUR_MS);
-    if (sends.latest !== null && now - sends.latest < RESEND_DELAY_MS) {
-      const seconds = Math.ceil((sends.latest + RESEND_DELAY_MS - now) / 1000);
-      throw tooManyRequests(
-        `Patientez encore ${seconds} seconde${seconds > 1 ? 's' : ''} avant de demander un nouveau code.`,
-        seconds,
-      );
+    if (sends.latest !== null) {
+      const pause = Math.min(RESEND_DELAY_MS * 2 ** (sends.count - 1), MAX_RESEND_DELAY_MS);
+      if (now - sends.latest < pause) throw waitBeforeNextCode(sends.latest + pause - now);
     }
-    if (sends.count >= MAX_SENDS_PER_HOUR) {
+    const mine = statements.recentSendsTo.get(phone, purpose, client, now - HOUR_MS);
+    if (mine.count >= MAX_SENDS_PER_HOUR) {
       throw tooManyRequests(
-        'Trop de codes ont été demandés pour ce numéro. Réessayez dans une heure.',
-        (sends.oldest + HOUR_MS - now) / 1000,
+        'Trop de codes ont été demandés pour ce numéro depuis cette connexion. ' +
+          'Réessayez dans une heure.',
+        (mine.oldest + HOUR_MS - now) / 1000,
       );
     }
     statements.spendAll.run(phone, purpose);
@@ -81,6 +89,7 @@ export function codeStore(db, clock, secret) {
     const { lastInsertRowid } = statements.insert.run(
       phone,
       purpose,
+      client,
       salt,
       codeHash(salt, code),
       now,
@@ -92,9 +101,9 @@ export function codeStore(db, clock, secret) {
   const check = db.transaction((phone, purpose, code, client) => {
     const now = clock();
     const live = statements.latestLive.get(phone, purpose);
-    if (!live || live.expires_at <= now) {
-      throw new ServiceError(400, 'otp_expired', `Ce code n'est plus valable. ${RESEND_HINT}`);
-    }
+    // No code, or an old one: answered as a wrong code, so that a check tells nobody whether
+    // a number is waiting for one.
+    if (!live || live.expires_at <= now) return null;
     if (
       live.attempts >= MAX_CODE_ATTEMPTS_IN_ALL ||
       statements.clientFailures.get(live.id, client).count >= MAX_CODE_ATTEMPTS
@@ -136,7 +145,11 @@ export function codeStore(db, clock, secret) {
     verify(phone, purpose, code, client) {
       const ticket = check(phone, purpose, code, client);
       if (ticket === null) {
-        throw new ServiceError(400, 'otp_wrong', 'Ce code est incorrect.');
+        throw new ServiceError(
+          400,
+          'otp_wrong',
+          `Ce code est incorrect ou n'est plus valable. ${RESEND_HINT}`,
+        );
       }
       return ticket;
     },
@@ -155,4 +168,15 @@ export function codeStore(db, clock, secret) {
       statements.forgetPhoneTickets.run(phone);
     },
   };
+}
+
+/** @param {number} ms */
+function waitBeforeNextCode(ms) {
+  const seconds = Math.ceil(ms / 1000);
+  const minutes = Math.ceil(seconds / 60);
+  const wait =
+    seconds < 60
+      ? `${seconds} seconde${seconds > 1 ? 's' : ''}`
+      : `${minutes} minute${minutes > 1 ? 's' : ''}`;
+  return tooManyRequests(`Patientez encore ${wait} avant de demander un nouveau code.`, seconds);
 }

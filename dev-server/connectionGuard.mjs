@@ -1,31 +1,37 @@
 import { normalAddress } from './clientLimits.mjs';
 
 /**
- * @typedef {{ perClient: number, graceMs: number, minBytesPerSecond: number }} ConnectionGuardSettings
+ * @typedef {{ max: number, perClient: number, keptFree: number, perClientNearFull: number,
+ *   graceMs: number, minBytesPerSecond: number }} ConnectionGuardSettings
  */
 
-// Two bounds on what one client can hold, below the server's global cap on connections: open
-// connections per address, and a body that must keep arriving at a least rate once a short
-// grace is over. `exempt` lists addresses free of the first (loopback in development, trusted
-// proxies, whose connections carry many clients); `everyAddress` lifts it for all.
+// Bounds on what one client can hold, below the server's global cap on connections: open
+// connections per address, fewer still once the last `keptFree` slots are reached (so that an
+// address holding little still gets in when a few addresses fill the rest), and a body that
+// must keep arriving at a least rate once a short grace is over. `exempt` lists addresses free
+// of the per-address bounds (loopback in development, trusted proxies, whose connections carry
+// many clients).
 /**
  * @param {import('node:http').Server} server
- * @param {ConnectionGuardSettings & { exempt: string[], everyAddress: boolean }} settings
+ * @param {ConnectionGuardSettings & { exempt: string[] }} settings
  */
 export function guardConnections(
   server,
-  { perClient, graceMs, minBytesPerSecond, exempt, everyAddress },
+  { max, perClient, keptFree, perClientNearFull, graceMs, minBytesPerSecond, exempt },
 ) {
   const exempted = new Set(exempt.map(normalAddress));
   /** @type {Map<string, number>} */
   const open = new Map();
+  let total = 0;
 
   server.on('connection', (socket) => {
-    if (everyAddress) return;
+    total += 1;
+    socket.once('close', () => (total -= 1));
     const address = normalAddress(socket.remoteAddress ?? '');
     if (exempted.has(address)) return;
     const count = open.get(address) ?? 0;
-    if (count >= perClient) {
+    const nearFull = total > max - keptFree;
+    if (count >= perClient || (nearFull && count >= perClientNearFull)) {
       socket.destroy();
       return;
     }
@@ -39,6 +45,7 @@ export function guardConnections(
 
   // The body may come as slowly as it likes on average over the request, never slower: the
   // grace plus one second per `minBytesPerSecond` bytes received, as a deadline that moves.
+  // No whole-request time-out: a 2G phone sending a large photo keeps this pace for minutes.
   server.on('request', (request) => {
     if (!hasBody(request)) return;
     const { socket } = request;

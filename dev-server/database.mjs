@@ -26,6 +26,7 @@ CREATE TABLE IF NOT EXISTS codes (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   phone TEXT NOT NULL,
   purpose TEXT NOT NULL,
+  client TEXT NOT NULL DEFAULT '',
   salt TEXT NOT NULL,
   code_hash TEXT NOT NULL,
   sent_at INTEGER NOT NULL,
@@ -84,6 +85,8 @@ CREATE TABLE IF NOT EXISTS idempotent_answers (
   status INTEGER NOT NULL,
   body TEXT NOT NULL,
   at INTEGER NOT NULL,
+  fingerprint TEXT NOT NULL DEFAULT '',
+  record_id INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (user_id, route, key)
 );
 CREATE INDEX IF NOT EXISTS idempotent_answers_by_age ON idempotent_answers(at);
@@ -112,6 +115,16 @@ function upgrade(db, dataDir) {
       .some((info) => /** @type {{ name: string }} */ (info).name === column);
   if (lacks('password_failures', 'client')) {
     db.exec("ALTER TABLE password_failures ADD COLUMN client TEXT NOT NULL DEFAULT ''");
+  }
+  // Kept answers from before could not be checked against their photos or their record: they
+  // go, and a retry of such an upload within a day of the upgrade is stored anew.
+  if (lacks('idempotent_answers', 'fingerprint')) {
+    db.exec(`DELETE FROM idempotent_answers;
+      ALTER TABLE idempotent_answers ADD COLUMN fingerprint TEXT NOT NULL DEFAULT '';
+      ALTER TABLE idempotent_answers ADD COLUMN record_id INTEGER NOT NULL DEFAULT 0;`);
+  }
+  if (lacks('codes', 'client')) {
+    db.exec("ALTER TABLE codes ADD COLUMN client TEXT NOT NULL DEFAULT ''");
   }
   if (lacks('tokens', 'last_used_at')) {
     db.exec('ALTER TABLE tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0');

@@ -64,17 +64,29 @@ export function toServiceError(error) {
 
 // A refusal given while the body still comes waits for its rest, read and dropped unwritten:
 // a phone that is still sending often misses an answer given before it has finished, and would
-// show a network failure instead of the message. A body declared larger than `waitUpTo` is
-// answered at once, and its connection closed.
+// show a network failure instead of the message. A body declared larger than `waitUpTo`, or
+// whose rest passes it, is answered at once and its connection closed: nothing more of it is
+// read. Resolves with whether the connection must close.
 /** @param {import('node:http').IncomingMessage} body @param {number} waitUpTo */
 async function restOf(body, waitUpTo) {
-  if (body.complete || body.readableEnded || body.destroyed) return;
-  if (Number(body.headers['content-length']) > waitUpTo) return;
+  if (body.complete || body.readableEnded || body.destroyed) return false;
+  if (Number(body.headers['content-length']) > waitUpTo) return true;
   body.unpipe();
-  body.resume();
-  await new Promise((resolve) => {
-    body.once('end', resolve);
-    body.once('close', resolve);
+  let read = 0;
+  return new Promise((resolve) => {
+    const done = (/** @type {boolean} */ close) => {
+      body.off('data', count);
+      body.pause();
+      resolve(close);
+    };
+    const count = (/** @type {Buffer} */ chunk) => {
+      read += chunk.length;
+      if (read > waitUpTo) done(true);
+    };
+    body.on('data', count);
+    body.once('end', () => done(false));
+    body.once('close', () => done(false));
+    body.resume();
   });
 }
 
@@ -83,7 +95,16 @@ export function registerErrorAnswers(app, { waitUpTo }) {
   app.setErrorHandler(async (error, request, reply) => {
     const answer = toServiceError(error);
     if (answer.status >= 500) request.log.error(error);
-    await restOf(request.raw, waitUpTo);
+    if (await restOf(request.raw, waitUpTo)) {
+      reply.header('Connection', 'close');
+      // The answer goes first, then the end of the connection; a socket destroyed with the
+      // body unread would reset it, and the client could lose the answer.
+      const { socket } = request.raw;
+      reply.raw.once('finish', () => {
+        socket.end();
+        setTimeout(() => socket.destroy(), 2000).unref();
+      });
+    }
     return reply
       .code(answer.status)
       .headers(answer.headers)

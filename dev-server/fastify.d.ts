@@ -14,5 +14,7 @@ declare module 'fastify' {
   interface FastifyRequest {
     user: UserRow;
     token: string;
+    // Of the upload's form, set once it is read.
+    fingerprint: string;
   }
 }

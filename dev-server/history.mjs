@@ -78,6 +78,7 @@ export function historyStore(db, clock) {
         total: statements.diagnosesTotal.get(userId).total,
       };
     },
+    diagnosisOf: (userId, id) => statements.diagnosis.get(id, userId),
     deleteDiagnoses: (userId, ids) =>
       statements.deleteDiagnoses.all(userId, JSON.stringify(ids)).map((row) => row.photo),
 
@@ -95,6 +96,10 @@ export function historyStore(db, clock) {
         total: statements.batchesTotal.get(userId).total,
         imagesTotal: statements.imagesTotal.get(userId).total,
       };
+    },
+    batchOf(userId, id) {
+      const batch = statements.batch.get(id, userId);
+      return batch && imagesByBatch(userId, [batch])[0];
     },
     // A batch whose last image goes is removed with it.
     deleteImages: db.transaction((userId, ids) => {

@@ -32,7 +32,7 @@ export function passwordAttempts({ accounts, limits, hashing }) {
     }
     let right;
     try {
-      right = await hashing.run(verify);
+      right = await hashing.run(verify, [`client ${client}`, `account ${phone}`]);
     } catch (error) {
       accounts.withdrawAttempt(attempt);
       limits.refund('failures', client);

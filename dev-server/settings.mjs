@@ -10,20 +10,23 @@ export const DEFAULT_CLIENT_LIMITS = {
   codesPerHour: 20,
   lookupsPerHour: 120,
   failuresPerHour: 50,
+  loginsPerHour: 60,
+  codeFailuresPerHour: 30,
   /** @type {string[]} */
   exempt: [],
 };
 
-// The app's upload gives up after 120 s; the service waits a little longer, never forever.
-// One address holds a tenth of the connections at most. A body gets 10 s of grace, then must
-// average 500 bytes/s (4 kbit/s): a 2G phone sends 1.1 to 2.7 KB/s on one GPRS slot
-// (9 to 21 kbit/s), several times that on EDGE.
+// One address holds a tenth of the connections at most, and 5 once the last 100 are reached.
+// A body gets 10 s of grace, then must average 500 bytes/s (4 kbit/s): a 2G phone sends 1.1 to
+// 2.7 KB/s on one GPRS slot (9 to 21 kbit/s), several times that on EDGE. A body that keeps
+// that pace may take as long as it needs: there is no time-out on the whole request.
 export const DEFAULT_CONNECTIONS = {
   max: 500,
   perClient: 50,
+  keptFree: 100,
+  perClientNearFull: 5,
   graceMs: 10_000,
   minBytesPerSecond: 500,
-  requestTimeoutMs: 150_000,
   headersTimeoutMs: 15_000,
   idleTimeoutMs: 60_000,
   checkEveryMs: 5_000,
@@ -42,7 +45,7 @@ export function settingsFromEnv(env = process.env) {
     publicUrl: publicUrlFrom(env.PUBLIC_URL),
     scryptN: scryptCostFrom(env.SCRYPT_N),
     corsOrigins: listFrom(env.CORS_ORIGINS).map((origin) => origin.replace(/\/+$/, '')),
-    trustProxy: env.TRUST_PROXY ? trustProxyFrom(env.TRUST_PROXY) : false,
+    trustProxy: trustProxyFrom(env.TRUST_PROXY ?? ''),
     codeSecret: env.CODE_SECRET || undefined,
     storagePerFarmerBytes:
       countFrom(env, 'FARMER_STORAGE_MB', DEFAULT_STORAGE_PER_FARMER_BYTES / MB) * MB,
@@ -57,6 +60,12 @@ export function settingsFromEnv(env = process.env) {
         env,
         'CLIENT_FAILURES_PER_HOUR',
         DEFAULT_CLIENT_LIMITS.failuresPerHour,
+      ),
+      loginsPerHour: countFrom(env, 'CLIENT_LOGINS_PER_HOUR', DEFAULT_CLIENT_LIMITS.loginsPerHour),
+      codeFailuresPerHour: countFrom(
+        env,
+        'CLIENT_CODE_FAILURES_PER_HOUR',
+        DEFAULT_CLIENT_LIMITS.codeFailuresPerHour,
       ),
       // Tests and the developer's own browser sign up many accounts from this machine.
       exempt:
@@ -88,9 +97,19 @@ function countFrom(env, name, fallback) {
   return count;
 }
 
-// "true" (every proxy in front), or the proxies' addresses.
+// Only named proxies: trusting every sender of X-Forwarded-For would let any client choose the
+// address that its limits count against.
 /** @param {string} value */
-const trustProxyFrom = (value) => (value === 'true' ? true : listFrom(value));
+function trustProxyFrom(value) {
+  const proxies = listFrom(value);
+  if (proxies.some((proxy) => ['true', 'false', '*'].includes(proxy.toLowerCase()))) {
+    throw new Error(
+      `TRUST_PROXY doit lister les adresses des proxys de confiance (reçu : ${value}) : ` +
+        "avec « true », n'importe quel client choisirait l'adresse sur laquelle ses limites comptent.",
+    );
+  }
+  return proxies;
+}
 
 /** @param {string | undefined} value */
 function portFrom(value) {

@@ -81,6 +81,10 @@ test('npm start serves the app to a browser and both parts keep running', async 
   await page.waitForTimeout(5_000);
 
   expect(start.exitCode, log()).toBeNull();
+  // One line, once, says that both parts answer and where.
+  expect(output.match(/^npm start: ready\. .*$/gm), log()).toEqual([
+    expect.stringContaining(`App ${appUrl} · service http://127.0.0.1:${servicePort} · `),
+  ]);
   expect(await answers(serviceUrl), log()).toBe(401);
   expect(await answers(`${appUrl}/status`), log()).toBe(200);
   await expect(field(page, 'Numéro WhatsApp')).toBeVisible();

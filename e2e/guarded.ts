@@ -2,7 +2,8 @@ import { expect, test as base, type Page } from '@playwright/test';
 
 export { expect };
 
-const TOKEN_KEY = 'vertimo.token';
+// The token's own slot, and the one of tokens a sign-out could not yet end on the service.
+const TOKEN_KEYS = ['vertimo.token', 'vertimo.signOutPending'];
 const SECRET_MEMBERS = ['password', 'current', 'next', 'token', 'ticket'];
 
 // Every journey runs watched: the passwords, tickets and tokens that cross the wire must
@@ -51,7 +52,7 @@ class SecretWatch {
     const places = [
       ...this.seen,
       ...stored.local
-        .filter(({ key }) => key !== TOKEN_KEY)
+        .filter(({ key }) => !TOKEN_KEYS.includes(key))
         .map(({ key, value }) => ({ where: `localStorage ${key}`, text: `${key}=${value}` })),
       ...stored.session.map(({ key, value }) => ({ where: 'sessionStorage', text: key + value })),
       ...(await page.context().cookies()).map((c) => ({ where: 'cookie', text: c.value })),

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   back,
@@ -26,10 +26,12 @@ import { greyPhoto, leafPhoto } from '../dev-server/tests/images.mjs';
 import { shoot } from './screenshots';
 import { cutTexts } from './textFit';
 
-const NAME = 'Marie-Christine Kouassi';
+// Long enough to need the whole row of the profile card, which must show it uncut.
+const NAME = 'Marie-Christine Kouassi Yao';
 
-// Both one-line names the screens ask for: the greeting's first name, the profile card's name.
-const ONE_LINE_NAMES = ['Bonjour, Marie-Christine', NAME];
+// The one line the screens may cut: the greeting with its first name.
+const ONE_LINE_NAMES = ['Bonjour, Marie-Christine'];
+const PHONE_HINT = 'Le numéro a 10 chiffres, par exemple 07 00 00 00 01.';
 
 const SCREENS = [
   { width: 320, height: 568, phone: '0107080910' },
@@ -44,11 +46,20 @@ async function nothingCut(page: Page, screen: string) {
   expect(await cutTexts(page, ONE_LINE_NAMES), `cut texts on ${screen}`).toEqual([]);
 }
 
-async function diagnose(page: Page, photo: PhotoFile) {
+// The lines a text is drawn on, counted from the boxes of its glyphs.
+const linesOf = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return new Set([...range.getClientRects()].map((box) => Math.round(box.top))).size;
+  });
+
+async function diagnose(page: Page, photo: PhotoFile, message?: RegExp) {
   await visibleButton(page, 'Détecter').click();
   await expect(page.getByText('Ajouter une photo')).toBeVisible();
   await choose(page, () => visibleButton(page, 'Galerie').click(), [photo]);
   await expect(diagnosisFinished(page)).toBeVisible({ timeout: 20_000 });
+  if (message) await expect(diagnosisFinished(page)).toHaveAccessibleName(message);
   await nothingCut(page, 'the finished analysis banner');
 }
 
@@ -67,7 +78,14 @@ for (const { width, height, phone } of SCREENS) {
     }) => {
       test.setTimeout(180_000);
       await openPhoneEntry(page);
+      // The old eight-digit form, then the field left: what is expected is said.
+      await field(page, 'Numéro WhatsApp').fill('07 00 00 01');
+      await field(page, 'Numéro WhatsApp').blur();
+      await expect(page.getByText(PHONE_HINT)).toBeVisible();
+      await nothingCut(page, 'phone entry with its hint');
+      await shoot(page, `connexion-indice-${width}`);
       await field(page, 'Numéro WhatsApp').fill(phone);
+      await expect(page.getByText(PHONE_HINT)).toHaveCount(0);
       await nothingCut(page, 'phone entry');
       await shoot(page, `connexion-${width}`);
       await continueWith(page, phone);
@@ -89,7 +107,14 @@ for (const { width, height, phone } of SCREENS) {
       await create.click();
       await expect(page).toHaveURL(/\/accueil$/);
 
-      // A severe leaf, a leaf on a poor photo, a healthy one and a picture without a leaf.
+      // A very severe leaf, whose banner keeps its confidence, a severe one, a leaf on a poor
+      // photo, a healthy one and a picture without a leaf.
+      await diagnose(
+        page,
+        await photo(leafPhoto({ yellowShare: 0.8, seed: 11 })),
+        /stade 5, infection très sévère, confiance \d+(,\d)?\s%$/,
+      );
+      await noBanner(page);
       await diagnose(page, await photo(leafPhoto({ yellowShare: 0.5, seed: 9 })));
       await diagnose(page, await photo(leafPhoto({ seed: 5, width: 300, height: 200 })));
       await diagnose(page, await photo(leafPhoto({ seed: 3 })));
@@ -98,11 +123,12 @@ for (const { width, height, phone } of SCREENS) {
       await nothingCut(page, 'home with diagnoses');
       await shoot(page, `accueil-detections-${width}`);
 
-      // Newest first: the picture without a leaf shows the dash for its crop and vector.
+      // Newest first: the picture without a leaf says so, and why its crop and vector are missing.
       await detectionCards(page).first().click();
       await expect(page.getByText('Résultat', { exact: true })).toBeVisible();
-      await expect(page.getByLabel('Culture : —')).toBeVisible();
-      await expect(page.getByLabel('Vecteur probable : —')).toBeVisible();
+      await expect(page.getByText(/^Aucune feuille de manioc reconnue · /)).toBeVisible();
+      await expect(page.getByLabel('Culture : Non reconnue')).toBeVisible();
+      await expect(page.getByLabel('Vecteur probable : Sans objet')).toBeVisible();
       await visibleButton(page, 'Fermer').last().click();
       await expect(page.getByText('Résultat', { exact: true })).toBeHidden();
 
@@ -110,6 +136,13 @@ for (const { width, height, phone } of SCREENS) {
       await expect(page.getByText('Résultat', { exact: true })).toBeVisible();
       await nothingCut(page, 'result summary');
       await shoot(page, `resultat-resume-${width}`);
+      // What « Partager » did shows above the sheet: the banner takes the tap itself.
+      await visibleButton(page, 'Partager').click();
+      const shared = page.getByRole('alert', { name: /^(Résumé copié|Partage impossible)\./ });
+      await expect(shared).toBeVisible();
+      await nothingCut(page, 'the share banner');
+      await shared.click();
+      await expect(shared).toHaveCount(0);
       // Scrolled down the summary, then each tab: it opens with its first lines in view.
       await page.mouse.move(width / 2, height * 0.7);
       await page.mouse.wheel(0, 150);
@@ -136,16 +169,29 @@ for (const { width, height, phone } of SCREENS) {
       await noBanner(page);
       await nothingCut(page, 'home with collects');
       await shoot(page, `accueil-collectes-${width}`);
+      // « Sélectionner » starts the selection the long press starts; its delete button keeps
+      // its count on one line.
+      await visibleButton(page, 'Sélectionner des images').click();
+      await page.getByRole('checkbox', { name: "Sélectionner l'image" }).first().click();
+      const deleteOne = visibleButton(page, 'Supprimer 1 image');
+      await expect(deleteOne).toContainText('Supprimer (1)');
+      expect(await linesOf(deleteOne.getByText('Supprimer (1)'))).toBe(1);
+      await nothingCut(page, 'selection of one');
+      await visibleButton(page, 'Quitter la sélection').click();
       await longPress(page, collectedImages(page).first());
       await page.getByRole('checkbox', { name: "Sélectionner l'image" }).nth(1).click();
       await page.getByRole('checkbox', { name: "Sélectionner l'image" }).nth(2).click();
       await expect(visibleButton(page, 'Supprimer 3 images')).toContainText('(3)');
+      expect(await linesOf(visibleButton(page, 'Supprimer 3 images').getByText(/^Supprimer/))).toBe(
+        1,
+      );
       await nothingCut(page, 'selection');
       await shoot(page, `selection-${width}`);
       await visibleButton(page, 'Quitter la sélection').click();
 
       await openSettings(page);
       await expect(page.getByText(/^\+225 /)).toBeVisible();
+      await expect(page.getByText(NAME, { exact: true })).toBeVisible();
       await nothingCut(page, 'settings');
       await shoot(page, `reglages-${width}`);
       await visibleButton(page, "Contacter l'équipe ODEMA").click();

@@ -94,12 +94,14 @@ test('home, its sheets and the help screens pass the audit, in the order a farme
   }
   await noBanner(page);
   await auditScreen(page, 'home with diagnoses');
-  // Header, tabs, the cards newest first, then the dock from left to right.
+  // Header, tabs and the way into the selection, the cards newest first, then the dock from
+  // left to right.
   expect(await names(page)).toEqual([
     'Actualiser',
     'Paramètres',
     'Images collectées, 0',
     'Détections, 2',
+    'Sélectionner des détections',
     expect.stringMatching(/^Suspicion à [\d,]+ %, stade \d, [^,]+, à l'instant$/),
     expect.stringMatching(/^Suspicion à [\d,]+ %, stade \d, [^,]+, à l'instant$/),
     'Collecter',

@@ -9,6 +9,12 @@ export const VOICE_LOOKUP_MS = 800;
 // Raised by every stop and every new reading: a reading still choosing its voice when the
 // count moves on must not start speaking afterwards.
 let readings = 0;
+// Whether the last listing the phone gave held a French voice; unknown until one is given.
+let frenchVoiceListed = false;
+
+export function frenchVoiceKnown(): boolean {
+  return frenchVoiceListed;
+}
 
 function chooseVoice(voices: readonly Speech.Voice[]): string | undefined {
   const french = voices.filter((voice) => voice.language.toLowerCase().startsWith('fr'));
@@ -46,6 +52,7 @@ export type VoiceChoice = { speak: true; voice: string | undefined } | { speak: 
 function voiceChoice(listing: VoiceListing): VoiceChoice {
   if (listing === 'unknown') return { speak: true, voice: undefined };
   const voice = chooseVoice(listing);
+  frenchVoiceListed = voice !== undefined;
   return voice === undefined ? { speak: false } : { speak: true, voice };
 }
 

@@ -4,20 +4,21 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNotify } from '../components/banner';
+import { ClockProvider, useMinuteClock } from '../components/clock';
 import { Dock, DOCK_CLEARANCE } from '../components/home/Dock';
 import { HistoryList } from '../components/home/HistoryList';
 import { HistoryTabs } from '../components/home/HistoryTabs';
 import { HomeHeader } from '../components/home/HomeHeader';
 import { KeptHistoryNotice } from '../components/home/KeptHistoryNotice';
 import { firstNameOf } from '../components/home/homeMessages';
-import { isSelecting, selectedCount } from '../components/home/homeView';
+import { isSelecting, offersSelection, selectedCount } from '../components/home/homeView';
+import { SelectEntry } from '../components/home/SelectEntry';
 import { useCallAgent } from '../components/home/useCallAgent';
 import { useHomeRows } from '../components/home/useHomeRows';
 import { useHomeView } from '../components/home/useHomeView';
 import { useOutboxNotices } from '../components/home/useOutboxNotices';
 import { ImportSheet } from '../components/import/ImportSheet';
 import { ResultSheet } from '../components/result/ResultSheet';
-import { useShareResult } from '../components/result/useShareResult';
 import { ImageViewer } from '../components/viewer/ImageViewer';
 import { route } from '../state/routes';
 import { useSession } from '../state/session';
@@ -40,20 +41,24 @@ function Home({ fullName }: { fullName: string }) {
   const detecting = store.pendingDetection !== null;
   const { activeTab, selection } = view;
   const busy = store.loading || store.refreshing;
+  const records = (activeTab === 'detections' ? store.detections : store.collects).length;
   const selecting = isSelecting(view);
   const { loadError, loadMore, collecting } = store;
   const callAgent = useCallAgent(handlers.closeResult, openContacts);
-  const shareResult = useShareResult(notify);
+  const now = useMinuteClock();
 
-  const rows = useHomeRows({
-    tab: activeTab,
-    busy,
-    detections: store.detections,
-    collects: store.collects,
-    pendingUri: store.pendingDetection?.imageUri ?? null,
-    collecting,
-    waiting: store.waiting,
-  });
+  const rows = useHomeRows(
+    {
+      tab: activeTab,
+      busy,
+      detections: store.detections,
+      collects: store.collects,
+      pendingUri: store.pendingDetection?.imageUri ?? null,
+      collecting,
+      waiting: store.waiting,
+    },
+    now,
+  );
   useOutboxNotices(notify, handlers.openResult);
 
   useEffect(() => {
@@ -70,68 +75,74 @@ function Home({ fullName }: { fullName: string }) {
   const onDelete = useCallback(() => handlers.confirmDelete(view), [handlers, view]);
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <HomeHeader
-        firstName={firstNameOf(fullName)}
-        selectedCount={selecting ? selectedCount(view) : null}
-        tab={activeTab}
-        onSettings={openSettings}
-        onEndSelection={handlers.endSelection}
-        onRefresh={Platform.OS === 'web' ? store.refresh : undefined}
-      />
-      {store.keptCopyAt !== null ? <KeptHistoryNotice /> : null}
-      <HistoryList
-        rows={rows}
-        tab={activeTab}
-        header={
-          <HistoryTabs
-            activeTab={activeTab}
-            collectImagesTotal={store.loading ? null : store.collectImagesTotal}
-            detectionsTotal={store.loading ? null : store.detectionsTotal}
-            onTab={handlers.onTab}
-          />
-        }
-        busy={busy}
-        refreshing={store.refreshing}
-        loadingMore={store.loadingMore}
-        loadError={loadError}
-        collecting={collecting}
-        selection={selection}
-        collapsedDays={view.collapsedDays}
-        bottomSpace={DOCK_CLEARANCE + insets.bottom}
-        handlers={handlers}
-        onRefresh={store.refresh}
-        onEndReached={onEndReached}
-        onCancelDetection={store.cancelDetection}
-        onCancelCollect={store.cancelCollect}
-        onCancelWaiting={store.cancelWaiting}
-        onSendWaiting={store.sendWaiting}
-      />
-      <Dock
-        tab={activeTab}
-        selectedCount={selecting ? selectedCount(view) : null}
-        deleting={view.deleting}
-        detecting={detecting}
-        collecting={collecting}
-        onCollect={onCollect}
-        onDetect={onDetect}
-        onEndSelection={handlers.endSelection}
-        onDelete={onDelete}
-      />
-      <ImportSheet
-        visible={view.importOpen}
-        onClose={handlers.closeImport}
-        onPick={handlers.pick}
-      />
-      <ResultSheet
-        detection={view.openedDetection}
-        onClose={handlers.closeResult}
-        onZoom={handlers.openViewer}
-        onCallAgent={callAgent}
-        onShare={shareResult}
-      />
-      <ImageViewer source={view.viewerSource} onClose={handlers.closeViewer} />
-    </View>
+    <ClockProvider value={now}>
+      <View style={[styles.screen, { paddingTop: insets.top }]}>
+        <HomeHeader
+          firstName={firstNameOf(fullName)}
+          selectedCount={selecting ? selectedCount(view) : null}
+          tab={activeTab}
+          onSettings={openSettings}
+          onEndSelection={handlers.endSelection}
+          onRefresh={Platform.OS === 'web' ? store.refresh : undefined}
+        />
+        {store.keptCopyAt !== null ? <KeptHistoryNotice /> : null}
+        <HistoryList
+          rows={rows}
+          tab={activeTab}
+          header={
+            <>
+              <HistoryTabs
+                activeTab={activeTab}
+                collectImagesTotal={store.loading ? null : store.collectImagesTotal}
+                detectionsTotal={store.loading ? null : store.detectionsTotal}
+                onTab={handlers.onTab}
+              />
+              {offersSelection(view, busy, records) ? (
+                <SelectEntry tab={activeTab} onPress={handlers.startSelection} />
+              ) : null}
+            </>
+          }
+          busy={busy}
+          refreshing={store.refreshing}
+          loadingMore={store.loadingMore}
+          loadError={loadError}
+          collecting={collecting}
+          selection={selection}
+          collapsedDays={view.collapsedDays}
+          bottomSpace={DOCK_CLEARANCE + insets.bottom}
+          handlers={handlers}
+          onRefresh={store.refresh}
+          onEndReached={onEndReached}
+          onCancelDetection={store.cancelDetection}
+          onCancelCollect={store.cancelCollect}
+          onCancelWaiting={store.cancelWaiting}
+          onSendWaiting={store.sendWaiting}
+        />
+        <Dock
+          tab={activeTab}
+          selectedCount={selecting ? selectedCount(view) : null}
+          deleting={view.deleting}
+          detecting={detecting}
+          collecting={collecting}
+          onCollect={onCollect}
+          onDetect={onDetect}
+          onEndSelection={handlers.endSelection}
+          onDelete={onDelete}
+        />
+        <ImportSheet
+          visible={view.importOpen}
+          onClose={handlers.closeImport}
+          onPick={handlers.pick}
+        />
+        <ResultSheet
+          detection={view.openedDetection}
+          onClose={handlers.closeResult}
+          onZoom={handlers.openViewer}
+          onCallAgent={callAgent}
+        />
+        <ImageViewer source={view.viewerSource} onClose={handlers.closeViewer} />
+      </View>
+    </ClockProvider>
   );
 }
 

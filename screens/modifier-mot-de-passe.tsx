@@ -121,7 +121,7 @@ export default function ModifierMotDePasse() {
           onPasswordChange={setPassword}
           onConfirmChange={setConfirm}
           shown={shown}
-          onToggleShown={asksCurrent ? undefined : toggleShown}
+          onToggleShown={toggleShown}
           autoFocus={!asksCurrent}
           onSubmit={submit}
         />

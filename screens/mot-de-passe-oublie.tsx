@@ -11,7 +11,7 @@ import { authStyles } from '../components/auth/authStyles';
 import { useBusy } from '../components/auth/useBusy';
 import { useNotify } from '../components/banner';
 import { phoneExists, sendOtp } from '../service/api';
-import { errorText, isValidPhone, onlyDigits } from '../service/format';
+import { errorText, isValidPhone, nationalPhone } from '../service/format';
 import { backFromAccountStep } from '../state/navigation';
 import { route } from '../state/routes';
 import { useTextParam } from '../state/useTextParam';
@@ -23,7 +23,7 @@ const NO_ACCOUNT =
 export default function MotDePasseOublie() {
   const given = useTextParam('phone');
   const notify = useNotify();
-  const [phone, setPhone] = useState(() => onlyDigits(given ?? ''));
+  const [phone, setPhone] = useState(() => nationalPhone(given ?? ''));
   const [error, setError] = useState<string | null>(null);
   const [loading, run] = useBusy();
 

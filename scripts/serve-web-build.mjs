@@ -40,6 +40,6 @@ try {
   process.exit(1);
 }
 
-createWebHost(root).listen(port, '127.0.0.1', () => {
+createWebHost(root, { apiOrigin: apiUrl }).listen(port, '127.0.0.1', () => {
   console.log(`Vertimo web build for ${apiUrl} on http://127.0.0.1:${port}`);
 });

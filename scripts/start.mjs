@@ -3,12 +3,14 @@
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 
-import { canOpenBrowser, exitStatus, statusOf } from './startRules.mjs';
+import { appPortOf, canOpenBrowser, exitStatus, readyLine, statusOf } from './startRules.mjs';
 
 const port = process.env.PORT ?? '8787';
 const apiUrl = `http://127.0.0.1:${port}`;
 const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
 const openWeb = canOpenBrowser(process.env, process.platform) ? ['--web'] : [];
+const appUrl = `http://localhost:${appPortOf(process.argv.slice(2))}`;
+const POLL_MS = 500;
 
 const parts = [
   {
@@ -41,3 +43,25 @@ for (const { name, child } of parts) {
     process.exitCode = exitStatus(exits);
   });
 }
+
+// Expo's last line is its own wait for a browser; this one says that both parts answer. The
+// service answers a request without a token with a refusal, which is enough.
+const answers = (url) =>
+  fetch(url).then(
+    () => true,
+    () => false,
+  );
+async function announceReady() {
+  while (parts.every(({ child }) => running(child))) {
+    const [app, service] = await Promise.all([
+      answers(`${appUrl}/status`),
+      answers(`${apiUrl}/v1/support-contacts`),
+    ]);
+    if (app && service) {
+      console.log(readyLine(appUrl, apiUrl));
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  }
+}
+void announceReady();

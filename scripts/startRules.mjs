@@ -26,3 +26,23 @@ export function exitStatus(exits) {
   }
   return 0;
 }
+
+const DEFAULT_APP_PORT = '8081';
+
+// The port Expo serves the app on: its own `--port` / `-p` option when given.
+export function appPortOf(args) {
+  for (let rank = 0; rank < args.length; rank += 1) {
+    const arg = args[rank];
+    const inline = /^--port=(\d+)$/.exec(arg);
+    if (inline) return inline[1];
+    if ((arg === '--port' || arg === '-p') && /^\d+$/.test(args[rank + 1] ?? '')) {
+      return args[rank + 1];
+    }
+  }
+  return DEFAULT_APP_PORT;
+}
+
+// Said once, when the app and the service both answer.
+export function readyLine(appUrl, serviceUrl) {
+  return `npm start: ready. App ${appUrl} · service ${serviceUrl} · sign-up and reset codes appear in this console ("Code 123456 envoyé par WhatsApp …") and in the code screen's address (devCode=…).`;
+}

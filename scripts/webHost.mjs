@@ -1,9 +1,12 @@
 // A static host for the web export as a real deployment would serve it: precompressed
 // copies chosen by Accept-Encoding, hashed files cached for a year, index.html revalidated
-// on every visit, and index.html for the app's routes (single-page output).
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// on every visit, index.html for the app's routes (single-page output), and the security
+// headers: a page runs only its own scripts and is framed by nobody.
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { basename, extname, join, normalize, resolve, sep } from 'node:path';
+
+import { COMMON_HEADERS, pagePolicy } from './securityHeaders.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -60,9 +63,11 @@ function chooseEncoding(file, acceptEncoding = '') {
   return { name: null, path: file };
 }
 
-export function createWebHost(rootFolder) {
+/** @param {string} rootFolder @param {{ apiOrigin: string }} build the service it was made for */
+export function createWebHost(rootFolder, { apiOrigin }) {
   const root = resolve(rootFolder);
   return createServer((request, response) => {
+    for (const [name, value] of Object.entries(COMMON_HEADERS)) response.setHeader(name, value);
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
@@ -71,6 +76,12 @@ export function createWebHost(rootFolder) {
     if (!file) {
       response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Introuvable');
       return;
+    }
+    if (extname(file) === '.html') {
+      response.setHeader(
+        'Content-Security-Policy',
+        pagePolicy(readFileSync(file, 'utf8'), apiOrigin),
+      );
     }
     const encoding = chooseEncoding(file, request.headers['accept-encoding']);
     const stats = statSync(encoding.path);

@@ -33,7 +33,7 @@ export class AbortedError extends Error {
 // An answer that arrived but does not have the form the app relies on.
 export class MalformedAnswerError extends Error {
   constructor(detail: string) {
-    super(`Réponse inattendue du service : ${detail}`);
+    super(`Réponse inattendue du service\u00a0: ${detail}`);
     this.name = 'MalformedAnswerError';
     Object.setPrototypeOf(this, MalformedAnswerError.prototype);
   }

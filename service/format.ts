@@ -5,6 +5,11 @@ import { MONTHS, SHORT_MONTHS, WEEKDAYS } from './frenchCalendar';
 const DAY_MS = 86400000;
 const MINUTE_MS = 60000;
 const NARROW_NO_BREAK_SPACE = '\u202f';
+const PHONE_DIGITS = 10;
+// National numbers start with 0 (mobiles) or 21, 25, 27 (fixed lines), so a leading 225 or
+// 00225 can only be the country code, as a pasted "+225 07 …" carries it.
+const COUNTRY_CODE = /^(?:00)?225/;
+const NATIONAL_START = /^(?:0|2[157])/;
 
 export function onlyDigits(text: string): string {
   return text.replace(/[^0-9]/g, '');
@@ -18,8 +23,14 @@ export function displayPhone(text: string): string {
   return `+225 ${onlyDigits(text)}`;
 }
 
+// What a phone field keeps of a typed or pasted text: the national digits, at most ten.
+export function nationalPhone(text: string): string {
+  return onlyDigits(text).replace(COUNTRY_CODE, '').slice(0, PHONE_DIGITS);
+}
+
 export function isValidPhone(text: string): boolean {
-  return onlyDigits(text).length === 10;
+  const digits = onlyDigits(text);
+  return digits.length === PHONE_DIGITS && NATIONAL_START.test(digits);
 }
 
 export function dayKey(timestamp: string): string {
@@ -40,9 +51,8 @@ export function dayLabel(timestamp: string, now: Date): string {
 }
 
 // Each unit is rounded from the rounded smaller one: 90 min read 2 h, 23 h 30 read 1 j.
-export function relativeDate(timestamp: string): string {
+export function relativeDate(timestamp: string, now: Date): string {
   const date = new Date(timestamp);
-  const now = new Date();
   const minutes = Math.round((now.getTime() - date.getTime()) / MINUTE_MS);
   if (minutes < 1) return "à l'instant";
   if (minutes < 60) return `il y a ${minutes} min`;
@@ -81,9 +91,8 @@ function localMidnight(date: Date): number {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
 }
 
-// Built from the calendar, not by adding 24 hours, so that a clock change day ends on time.
-export function untilNextDay(now: Date): number {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime() - now.getTime();
+export function untilNextMinute(now: Date): number {
+  return MINUTE_MS - (now.getTime() % MINUTE_MS);
 }
 
 function yearIfOther(date: Date, now: Date): string {

@@ -23,7 +23,9 @@ export async function endSessionOnService(token: string | null): Promise<void> {
   watchForNetwork();
 }
 
-// At start and at each return of the network: every kept token is given to the service.
+// At start, at each sign-in and at each return of the network (when the network module
+// could be loaded: offline, a web page may not fetch it): every kept token is given to the
+// service.
 export function tellPendingSignOuts(): Promise<void> {
   telling ??= (async () => {
     const tokens = await pendingTokens();
@@ -86,5 +88,5 @@ function watchForNetwork(): void {
       unwatch();
       stopWatching = null;
     };
-  });
+  }, stopWatching);
 }

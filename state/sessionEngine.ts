@@ -120,6 +120,7 @@ export function createSessionEngine(): SessionEngine {
         dispatch({ type: 'signingIn' });
         generation = state.generation;
         await saveToken(result.token);
+        void tellPendingSignOuts();
         return updateFarmer(toFarmer(result.user));
       },
       openAlone(href) {

@@ -3,12 +3,29 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, space, typeScale } from '../../theme/tokens';
 
-// An unmet hint is only grey: it tells what is still missing, it never scolds.
+type Mark = { icon: 'check' | 'circle'; color: string; textColor: string; label: string };
+
+// An unmet hint is only grey: it tells what is still missing, it never scolds. Its own mark
+// and words keep the two states apart without colour.
+export function hintMark(ok: boolean): Mark {
+  return ok
+    ? { icon: 'check', color: colors.brand, textColor: colors.brand, label: 'Condition remplie' }
+    : {
+        icon: 'circle',
+        color: colors['ink-subtle'],
+        textColor: colors['ink-muted'],
+        label: 'Condition pas encore remplie',
+      };
+}
+
 export function Hint({ ok, text }: { ok: boolean; text: string }) {
+  const mark = hintMark(ok);
   return (
     <View style={styles.row}>
-      <Feather name="check" size={16} color={ok ? colors.brand : colors['ink-subtle']} />
-      <Text style={[styles.text, { color: ok ? colors.brand : colors['ink-muted'] }]}>{text}</Text>
+      <View accessible accessibilityRole="image" accessibilityLabel={mark.label}>
+        <Feather name={mark.icon} size={16} color={mark.color} />
+      </View>
+      <Text style={[styles.text, { color: mark.textColor }]}>{text}</Text>
     </View>
   );
 }

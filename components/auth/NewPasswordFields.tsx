@@ -30,6 +30,8 @@ export function NewPasswordFields({
   autoFocus = false,
 }: NewPasswordFieldsProps) {
   const { longEnough, same } = checkNewPassword(password, confirm);
+  // One switch for both fields, within reach of each.
+  const eye = onToggleShown ? <EyeToggle shown={shown} onToggle={onToggleShown} /> : undefined;
   return (
     <View style={styles.group}>
       <View style={styles.pair}>
@@ -43,7 +45,7 @@ export function NewPasswordFields({
           autoCapitalize="none"
           autoCorrect={false}
           autoFocus={autoFocus}
-          right={onToggleShown ? <EyeToggle shown={shown} onToggle={onToggleShown} /> : undefined}
+          right={eye}
         />
         <Hint ok={longEnough} text={`${MIN_PASSWORD_LENGTH} caractères minimum`} />
       </View>
@@ -59,6 +61,7 @@ export function NewPasswordFields({
           autoCorrect={false}
           returnKeyType="done"
           onSubmitEditing={onSubmit}
+          right={eye}
         />
         {confirm !== '' ? (
           <Hint

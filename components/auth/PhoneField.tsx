@@ -1,10 +1,10 @@
+import { useEffect, useRef, useState } from 'react';
 import type { TextInputProps } from 'react-native';
 
-import { formatPhone, onlyDigits } from '../../service/format';
+import { formatPhone, nationalPhone } from '../../service/format';
 import { Field } from '../Field';
+import { PHONE_HINT, PHONE_PAUSE_MS, phoneHintShown, type PhoneHintEvent } from './phoneHint';
 import { PhonePrefix } from './PhonePrefix';
-
-const PHONE_DIGITS = 10;
 
 type PhoneFieldProps = Omit<TextInputProps, 'value' | 'onChangeText'> & {
   phone: string;
@@ -12,8 +12,20 @@ type PhoneFieldProps = Omit<TextInputProps, 'value' | 'onChangeText'> & {
   error?: string;
 };
 
-// Keeps only the first ten digits of whatever is typed or pasted and shows them in pairs.
-export function PhoneField({ phone, onPhoneChange, error, ...input }: PhoneFieldProps) {
+// Keeps the national digits of whatever is typed or pasted, shows them in pairs, and says what
+// is expected once the farmer pauses on a number that cannot be one.
+export function PhoneField({ phone, onPhoneChange, error, onBlur, ...input }: PhoneFieldProps) {
+  const [hinted, setHinted] = useState(false);
+  const typed = useRef(false);
+  const step = (event: PhoneHintEvent, digits: string) =>
+    setHinted((shown) => phoneHintShown(shown, event, digits));
+
+  useEffect(() => {
+    if (!typed.current) return;
+    const timer = setTimeout(() => step('pause', phone), PHONE_PAUSE_MS);
+    return () => clearTimeout(timer);
+  }, [phone]);
+
   return (
     <Field
       label="Numéro WhatsApp"
@@ -23,9 +35,18 @@ export function PhoneField({ phone, onPhoneChange, error, ...input }: PhoneField
       autoComplete="tel"
       textContentType="telephoneNumber"
       {...input}
-      error={error}
+      error={error ?? (hinted ? PHONE_HINT : undefined)}
       value={formatPhone(phone)}
-      onChangeText={(text) => onPhoneChange(onlyDigits(text).slice(0, PHONE_DIGITS))}
+      onChangeText={(text) => {
+        const digits = nationalPhone(text);
+        typed.current = true;
+        step('change', digits);
+        onPhoneChange(digits);
+      }}
+      onBlur={(event) => {
+        step('blur', phone);
+        onBlur?.(event);
+      }}
     />
   );
 }

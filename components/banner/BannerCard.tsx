@@ -4,6 +4,14 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { CachedImage } from '../../platform/CachedImage';
 import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
 import { keepTogether, withoutWidow } from '../text/lineBreaks';
+import {
+  CARD_GAP,
+  CARD_PADDING,
+  MESSAGE_SIZE,
+  PILL_PADDING,
+  VISUAL_SIZE,
+  messageLines,
+} from './messageLines';
 import { isErrorNotice, type Notice } from './notice';
 
 type BannerCardProps = {
@@ -11,13 +19,11 @@ type BannerCardProps = {
   onPress: () => void;
 };
 
-// Below this width two lines beside the picture and the action cannot hold an analysis
-// message with its confidence: there a success message takes three, like an error.
-const NARROW_WIDTH = 360;
-
 export function BannerCard({ notice, onPress }: BannerCardProps) {
   const isError = isErrorNotice(notice);
-  const narrow = useWindowDimensions().width < NARROW_WIDTH;
+  const { width, fontScale } = useWindowDimensions();
+  const message = withoutWidow(keepTogether(notice.message));
+  const lines = messageLines({ ...notice, message }, width, fontScale);
   return (
     <Pressable
       accessibilityRole="alert"
@@ -38,8 +44,8 @@ export function BannerCard({ notice, onPress }: BannerCardProps) {
       )}
       <View style={styles.texts}>
         <Text style={[styles.title, isError && styles.errorTitle]}>{notice.title}</Text>
-        <Text style={styles.message} numberOfLines={isError || narrow ? 3 : 2} ellipsizeMode="tail">
-          {withoutWidow(keepTogether(notice.message))}
+        <Text style={styles.message} numberOfLines={lines} ellipsizeMode="tail">
+          {message}
         </Text>
       </View>
       {notice.action ? (
@@ -55,8 +61,8 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: space['space-3'],
-    padding: space['space-3'],
+    gap: CARD_GAP,
+    padding: CARD_PADDING,
     borderRadius: radius['radius-md'],
     borderWidth: 1,
     borderColor: colors.border,
@@ -68,8 +74,8 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   visual: {
-    width: 40,
-    height: 40,
+    width: VISUAL_SIZE,
+    height: VISUAL_SIZE,
     borderRadius: radius['radius-sm'],
     alignItems: 'center',
     justifyContent: 'center',
@@ -80,12 +86,12 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   title: { fontFamily: fonts.semibold, fontSize: typeScale.body, color: colors.ink },
   errorTitle: { color: colors.laterite },
-  message: { fontFamily: fonts.regular, fontSize: typeScale.meta, color: colors['ink-muted'] },
+  message: { fontFamily: fonts.regular, fontSize: MESSAGE_SIZE, color: colors['ink-muted'] },
   actionPill: {
     backgroundColor: colors['brand-soft'],
     borderRadius: radius['radius-pill'],
-    paddingHorizontal: space['space-3'],
+    paddingHorizontal: PILL_PADDING,
     paddingVertical: space['space-1'] + 2,
   },
-  actionLabel: { fontFamily: fonts.medium, fontSize: typeScale.meta, color: colors.brand },
+  actionLabel: { fontFamily: fonts.medium, fontSize: MESSAGE_SIZE, color: colors.brand },
 });

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { space } from '../../theme/tokens';
 import { BannerCard } from './BannerCard';
 import { createBannerMotion } from './bannerMotion';
+import { BANNER_INSET } from './messageLines';
 import type { Notice, Notify } from './notice';
 
 // Outside a provider a notice has nowhere to show, so it is dropped.
@@ -45,8 +46,8 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   holder: {
     position: 'absolute',
-    left: space['space-3'],
-    right: space['space-3'],
+    left: BANNER_INSET,
+    right: BANNER_INSET,
     zIndex: 10,
     elevation: 10,
   },

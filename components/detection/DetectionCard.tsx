@@ -6,8 +6,10 @@ import { smallImage, type Detection } from '../../domain/records';
 import { CachedImage } from '../../platform/CachedImage';
 import { colors, fonts, typeScale } from '../../theme/tokens';
 import { FitLine } from '../FitLine';
+import { figurePieces } from '../text/figures';
 import type { FitPiece } from '../text/lineWidth';
 import { StressBadge } from '../StressBadge';
+import { useNow } from '../clock';
 import { CARD_FRAME, CARD_PADDING, CARD_PHOTO_HEIGHT, LONG_PRESS_MS } from '../layout';
 import { RETAKE_TEXT, cardDate, cardLabel, cardState } from './cardState';
 import {
@@ -36,7 +38,11 @@ function stateLine(word: string, color: string, rate: string | null): FitPiece[]
   if (rate === null) return [wordPiece];
   return [
     { ...wordPiece, text: `${word} à\u00a0` },
-    { text: rate, fontFamily: fonts.mono, fontSize: RATE_SIZE, color },
+    ...figurePieces(
+      rate,
+      { fontFamily: fonts.mono, fontSize: RATE_SIZE, color },
+      { fontFamily: fonts.medium, fontSize: RATE_SIZE, color },
+    ),
   ];
 }
 
@@ -51,6 +57,7 @@ function DetectionCardView({
   selected = false,
 }: DetectionCardProps) {
   const { word, wordColor, rate, badge } = cardState(d);
+  const now = useNow();
   return (
     <Pressable
       onPress={onPress}
@@ -58,7 +65,7 @@ function DetectionCardView({
       delayLongPress={LONG_PRESS_MS}
       accessibilityRole={selecting ? 'checkbox' : 'button'}
       aria-checked={selecting ? selected : undefined}
-      accessibilityLabel={cardLabel(d)}
+      accessibilityLabel={cardLabel(d, now)}
       style={({ pressed }) => [styles.card, selected && styles.selected, pressed && styles.pressed]}
     >
       <CachedImage
@@ -84,7 +91,7 @@ function DetectionCardView({
       </View>
       <View style={styles.dateLine}>
         <Text style={[styles.muted, styles.date]} numberOfLines={1}>
-          {cardDate(d.createdAt)}
+          {cardDate(d.createdAt, now)}
         </Text>
         <Feather name="chevron-right" size={12} color={colors['ink-subtle']} />
       </View>

@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { CachedImage } from '../../platform/CachedImage';
 import { colors, fonts } from '../../theme/tokens';
 import { FitLine } from '../FitLine';
+import { useNow } from '../clock';
 import type { FitPiece } from '../text/lineWidth';
 import { CancelPill } from './CancelPill';
 import { STATE_LINE_HEIGHT, STATE_SIZE, captionFit, type CardTextFit } from './cardText';
@@ -22,6 +23,7 @@ type WaitingDetectionCardProps = {
 // A diagnosis kept on the phone until the network returns: its photo sends it at once.
 export function WaitingDetectionCard(props: WaitingDetectionCardProps) {
   const { imageUri, createdAt, caption, textFit, onRetry, onCancel } = props;
+  const now = useNow();
   const pieces: FitPiece[] = [
     {
       text: caption,
@@ -47,7 +49,7 @@ export function WaitingDetectionCard(props: WaitingDetectionCardProps) {
       <FitLine pieces={pieces} fit={captionFit(textFit, pieces)} lineHeight={STATE_LINE_HEIGHT} />
       <CancelPill accessibilityLabel="Annuler l'analyse en attente" onPress={onCancel} />
       <Text style={styles.date} numberOfLines={1}>
-        {cardDate(createdAt)}
+        {cardDate(createdAt, now)}
       </Text>
     </View>
   );

@@ -29,15 +29,15 @@ export function cardState(d: Pick<Detection, 'isCassava' | 'stage' | 'confidence
 
 export const RETAKE_TEXT = 'Photo à reprendre';
 
-export function cardLabel(d: Detection): string {
+export function cardLabel(d: Detection, now: Date): string {
   const { word, rate, badge } = cardState(d);
   const state = rate === null ? word : `${word} à ${rate}`;
   const stageText = badge === null ? RETAKE_TEXT : `stade ${badge}, ${STAGE_SHORT[badge]}`;
-  const date = cardDate(d.createdAt);
+  const date = cardDate(d.createdAt, now);
   return [state, stageText, date].filter(Boolean).join(', ');
 }
 
 // A date that cannot be read shows as nothing rather than as "NaN".
-export function cardDate(createdAt: string): string {
-  return Number.isNaN(Date.parse(createdAt)) ? '' : relativeDate(createdAt);
+export function cardDate(createdAt: string, now: Date): string {
+  return Number.isNaN(Date.parse(createdAt)) ? '' : relativeDate(createdAt, now);
 }

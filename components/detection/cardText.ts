@@ -1,4 +1,5 @@
 import { lineFit, type LineFit } from '../FitLine';
+import { figurePieces } from '../text/figures';
 import { lineWidth, type FitPiece } from '../text/lineWidth';
 import { fonts, typeScale } from '../../theme/tokens';
 import { RETAKE_TEXT } from './cardState';
@@ -17,7 +18,11 @@ const SMALL_MIN_SCALE = 0.85;
 // The widest state line a card can show: the longest word and a rate of four figures.
 const WIDEST_STATE: FitPiece[] = [
   { text: 'Suspicion à\u00a0', fontFamily: fonts.medium, fontSize: STATE_SIZE, color: '' },
-  { text: '88,8\u00a0%', fontFamily: fonts.mono, fontSize: RATE_SIZE, color: '' },
+  ...figurePieces(
+    '88,8\u00a0%',
+    { fontFamily: fonts.mono, fontSize: RATE_SIZE, color: '' },
+    { fontFamily: fonts.medium, fontSize: RATE_SIZE, color: '' },
+  ),
 ];
 // The medium face stands in for the regular one, a little narrower: the estimate errs wide.
 const small = (text: string): FitPiece[] => [

@@ -1,11 +1,12 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ListName } from '../../state/store';
-import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
+import { colors, fonts, radius, space } from '../../theme/tokens';
 import { Spinning } from '../placeholders';
+import { BUTTON_PADDING, DOCK_PADDING, ICON_SIZE, dockLabelFit } from './dockFit';
 import { deleteButtonLabel, deleteButtonText } from './homeMessages';
 
 const DOCK_LIFT = 24;
@@ -53,7 +54,9 @@ function DockButton({
   onPress,
 }: DockButtonProps) {
   const ink = busy && look === 'secondary' ? colors.brand : INK[look];
-  const glyph = <Feather name={busy ? 'refresh-cw' : icon} size={18} color={ink} />;
+  const { width, fontScale } = useWindowDimensions();
+  const fit = dockLabelFit(width, label, fontScale);
+  const glyph = <Feather name={busy ? 'refresh-cw' : icon} size={ICON_SIZE} color={ink} />;
   return (
     <Pressable
       accessibilityRole="button"
@@ -70,9 +73,11 @@ function DockButton({
         disabled && styles.disabled,
       ]}
     >
-      {busy ? <Spinning>{glyph}</Spinning> : glyph}
-      {/* On narrow screens "Supprimer (3)" takes two lines rather than lose its count. */}
-      <Text style={[styles.label, { color: ink }]} numberOfLines={2}>
+      {fit.icon ? busy ? <Spinning>{glyph}</Spinning> : glyph : null}
+      <Text
+        style={[styles.label, { color: ink, fontSize: fit.fontSize }]}
+        numberOfLines={fit.lines}
+      >
         {label}
       </Text>
     </Pressable>
@@ -125,8 +130,8 @@ const styles = StyleSheet.create({
   bar: {
     width: '78%',
     flexDirection: 'row',
-    gap: space['space-2'],
-    padding: space['space-2'],
+    gap: DOCK_PADDING,
+    padding: DOCK_PADDING,
     borderRadius: radius['radius-lg'],
     backgroundColor: colors.surface,
     borderWidth: 1,
@@ -140,7 +145,7 @@ const styles = StyleSheet.create({
   button: {
     flex: 1,
     minHeight: 48,
-    paddingHorizontal: space['space-2'],
+    paddingHorizontal: BUTTON_PADDING,
     borderRadius: radius['radius-md'],
     flexDirection: 'row',
     alignItems: 'center',
@@ -157,6 +162,5 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     textAlign: 'center',
     fontFamily: fonts.semibold,
-    fontSize: typeScale.body,
   },
 });

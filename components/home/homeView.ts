@@ -30,6 +30,7 @@ export type HomeViewAction =
   | { type: 'detectionTapped'; detection: Detection }
   | { type: 'imageTapped'; id: Id; image: ImageRef }
   | { type: 'dayMarkTapped'; images: readonly CollectImage[] }
+  | { type: 'selectionStarted' }
   | { type: 'selectionEnded' }
   | { type: 'dayToggled'; key: string }
   | { type: 'importShown'; open: boolean }
@@ -40,6 +41,12 @@ export type HomeViewAction =
 export const isSelecting = (view: HomeView) => view.selection !== null;
 
 export const selectedCount = (view: HomeView) => view.selection?.size ?? 0;
+
+// The visible way into the selection, beside the long press: there while the list shows
+// something to select.
+export function offersSelection(view: HomeView, busy: boolean, records: number): boolean {
+  return !isSelecting(view) && !busy && records > 0;
+}
 
 function toggled<T>(set: ReadonlySet<T>, value: T): Set<T> {
   const next = new Set(set);
@@ -73,6 +80,8 @@ export function homeViewReducer(view: HomeView, action: HomeViewAction): HomeVie
         : { ...view, viewerSource: action.image };
     case 'dayMarkTapped':
       return selection ? { ...view, selection: toggleDay(selection, action.images) } : view;
+    case 'selectionStarted':
+      return selection ? view : { ...view, selection: new Set() };
     case 'selectionEnded':
       return selection ? { ...view, selection: null } : view;
     case 'dayToggled':

@@ -58,6 +58,10 @@ export function useHomeView({
       onFoldDay(key: string) {
         dispatch({ type: 'dayToggled', key });
       },
+      startSelection() {
+        selectionTick();
+        dispatch({ type: 'selectionStarted' });
+      },
       endSelection() {
         dispatch({ type: 'selectionEnded' });
       },

@@ -1,11 +1,12 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { heavyImpact } from '../../platform/haptics';
-import { playTts, stopTts } from '../../platform/speech';
+import { frenchVoiceKnown, playTts, stopTts } from '../../platform/speech';
+import { openSpeechSettings, speechSettingsReachable } from '../../platform/speechSettings';
 import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
-import { NO_FRENCH_VOICE } from './voiceNotice';
+import { OPEN_SPEECH_SETTINGS, voiceNotice } from './voiceNotice';
 import { Wave } from './Wave';
 
 type AudioPlayerProps = {
@@ -17,6 +18,9 @@ export function AudioPlayer({ text, active }: AudioPlayerProps) {
   const [playing, setPlaying] = useState(false);
   // Shown when the last press could read nothing in French, until the next press.
   const [noVoice, setNoVoice] = useState(false);
+  const [voiceKnown, setVoiceKnown] = useState(frenchVoiceKnown);
+  // Once the settings could not be opened, the notice says where they are instead.
+  const [settingsReachable, setSettingsReachable] = useState(speechSettingsReachable);
   // Numbers the readings: only the latest one may return the card to idle when it ends.
   const reading = useRef(0);
   const [lastInputs, setLastInputs] = useState({ active, text });
@@ -49,12 +53,18 @@ export function AudioPlayer({ text, active }: AudioPlayerProps) {
     } else {
       setPlaying(true);
       const end = await playTts(text);
-      if (reading.current === mine && end === 'no-voice') setNoVoice(true);
+      if (reading.current === mine) {
+        setVoiceKnown(frenchVoiceKnown());
+        if (end === 'no-voice') setNoVoice(true);
+      }
     }
     if (reading.current === mine) setPlaying(false);
   }
 
+  const openSettings = () => openSpeechSettings().catch(() => setSettingsReachable(false));
+
   const title = playing ? 'Arrêter la lecture' : 'Écouter le résultat';
+  const notice = voiceNotice(Platform.OS, settingsReachable);
   return (
     <View style={styles.player}>
       <Pressable
@@ -78,17 +88,35 @@ export function AudioPlayer({ text, active }: AudioPlayerProps) {
         </View>
         <View style={styles.body}>
           <Text style={styles.title}>{title}</Text>
-          <Wave active={playing} />
+          <Wave active={playing} voiceKnown={voiceKnown} />
         </View>
       </Pressable>
       {noVoice ? (
-        <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.notice}>
-          {NO_FRENCH_VOICE}
-        </Text>
+        <View style={styles.noticeRow}>
+          <Text
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+            style={[styles.notice, notice.opensSettings && styles.noticeBeside]}
+          >
+            {notice.text}
+          </Text>
+          {notice.opensSettings ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={OPEN_SPEECH_SETTINGS}
+              onPress={openSettings}
+              hitSlop={TEXT_BUTTON_SLOP}
+            >
+              <Text style={styles.settingsLink}>{OPEN_SPEECH_SETTINGS}</Text>
+            </Pressable>
+          ) : null}
+        </View>
       ) : null}
     </View>
   );
 }
+
+const TEXT_BUTTON_SLOP = 12;
 
 const styles = StyleSheet.create({
   player: { gap: space['space-2'] },
@@ -116,10 +144,18 @@ const styles = StyleSheet.create({
   stopSquare: { width: 14, height: 14, borderRadius: 2, backgroundColor: colors.surface },
   body: { flex: 1, gap: space['space-1'] },
   title: { fontFamily: fonts.semibold, fontSize: typeScale.body, color: colors.ink },
+  noticeRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: space['space-2'],
+  },
   notice: {
     fontFamily: fonts.regular,
     fontSize: typeScale.meta,
     lineHeight: 18,
     color: colors.laterite,
   },
+  noticeBeside: { flexShrink: 1 },
+  settingsLink: { fontFamily: fonts.medium, fontSize: typeScale.meta, color: colors.brand },
 });

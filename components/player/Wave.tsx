@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, space, typeScale } from '../../theme/tokens';
+import { waveHint } from './voiceNotice';
 
 const BAR_PEAKS = [0.45, 0.8, 0.55, 1, 0.65, 0.9, 0.5, 0.75, 0.4, 0.85, 0.6, 0.95];
 const REST = 0.3;
@@ -29,7 +30,8 @@ function barLoop(scale: Animated.Value, index: number) {
   );
 }
 
-export function Wave({ active }: { active: boolean }) {
+export function Wave({ active, voiceKnown }: { active: boolean; voiceKnown: boolean }) {
+  const hint = waveHint(active, voiceKnown);
   const [scales] = useState(() => BAR_PEAKS.map(() => new Animated.Value(REST)));
 
   useEffect(() => {
@@ -61,7 +63,7 @@ export function Wave({ active }: { active: boolean }) {
           />
         ))}
       </View>
-      <Text style={styles.hint}>{active ? 'Lecture en cours…' : 'Voix en français'}</Text>
+      {hint ? <Text style={styles.hint}>{hint}</Text> : null}
     </View>
   );
 }

@@ -1,11 +1,27 @@
-import { Platform } from 'react-native';
+// What the player says when nothing could be read in French: one sentence naming where to add
+// a voice, or, where the app can open that place itself, a short line beside a button.
+export type VoiceNotice = { text: string; opensSettings: boolean };
 
-// Where each system keeps its voices.
-const SETTINGS = Platform.select({
-  ios: 'ouvrez Réglages › Accessibilité › Contenu énoncé › Voix, puis choisissez le français',
-  android:
-    'ouvrez Paramètres › Accessibilité › Synthèse vocale et installez les données vocales en français',
-  default: "ouvrez les réglages de synthèse vocale de l'appareil et ajoutez le français",
-});
+const PATHS: Record<string, string> = {
+  ios: 'Réglages › Accessibilité › Contenu énoncé › Voix',
+  android: 'Paramètres › Accessibilité › Synthèse vocale',
+};
+const ANYWHERE = "les réglages de synthèse vocale de l'appareil";
 
-export const NO_FRENCH_VOICE = `Aucune voix française n'est installée\u00a0: rien n'a été lu. Pour en ajouter une, ${SETTINGS}.`;
+export const OPEN_SPEECH_SETTINGS = 'Ouvrir la synthèse vocale';
+
+export function voiceNotice(os: string, settingsReachable: boolean): VoiceNotice {
+  if (settingsReachable) {
+    return { text: 'Aucune voix française sur ce téléphone.', opensSettings: true };
+  }
+  return {
+    text: `Aucune voix française\u00a0: ajoutez-en une dans ${PATHS[os] ?? ANYWHERE}.`,
+    opensSettings: false,
+  };
+}
+
+// The line under the title while idle names the voice only once one is known to be there.
+export function waveHint(playing: boolean, frenchVoiceKnown: boolean): string | null {
+  if (playing) return 'Lecture en cours…';
+  return frenchVoiceKnown ? 'Voix en français' : null;
+}

@@ -1,17 +1,24 @@
 import Feather from '@expo/vector-icons/Feather';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { Detection } from '../../domain/records';
 import { relativeDate } from '../../service/format';
 import { colors, fonts, space, typeScale } from '../../theme/tokens';
 import { RoundIconButton } from '../RoundIconButton';
+import { useNotify } from '../banner';
+import { useNow } from '../clock';
+import { resultHeading } from './resultContent';
+import { useShareResult } from './useShareResult';
 
 type ResultHeaderProps = {
-  createdAt: string;
-  onShare: () => void;
+  detection: Detection;
   onClose: () => void;
 };
 
-export function ResultHeader({ createdAt, onShare, onClose }: ResultHeaderProps) {
+export function ResultHeader({ detection, onClose }: ResultHeaderProps) {
+  const now = useNow();
+  // Drawn inside the sheet, so that the share's outcome shows above it rather than behind.
+  const share = useShareResult(useNotify());
   return (
     // The date line runs under the two buttons too: on a small phone it would not fit beside them.
     <View>
@@ -19,13 +26,18 @@ export function ResultHeader({ createdAt, onShare, onClose }: ResultHeaderProps)
         <Text style={styles.title} accessibilityRole="header">
           Résultat
         </Text>
-        <RoundIconButton icon="share-2" iconSize={18} label="Partager" onPress={onShare} />
+        <RoundIconButton
+          icon="share-2"
+          iconSize={18}
+          label="Partager"
+          onPress={() => share(detection)}
+        />
         <RoundIconButton icon="x" iconSize={18} label="Fermer" onPress={onClose} />
       </View>
       <View style={styles.dateLine}>
         <Feather name="calendar" size={13} color={colors['ink-muted']} />
         <Text style={styles.date} numberOfLines={1}>
-          Détection de mosaïque · {relativeDate(createdAt)}
+          {resultHeading(detection)} · {relativeDate(detection.createdAt, now)}
         </Text>
       </View>
     </View>

@@ -7,6 +7,7 @@ import { CachedImage } from '../../platform/CachedImage';
 import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
 import { IMAGE_BUTTON_ROLE } from '../imageButtonRole';
 import { StressBadge } from '../StressBadge';
+import { figureRuns } from '../text/figures';
 import type { ResultContent } from './resultContent';
 
 type ResultPhotoProps = {
@@ -47,7 +48,13 @@ export function ResultPhoto({ image, content, onZoom }: ResultPhotoProps) {
         </View>
         {content.confidence !== null ? (
           <View style={styles.confidence}>
-            <Text style={styles.rate}>{content.confidence}</Text>
+            <Text style={styles.rate}>
+              {figureRuns(content.confidence).map((run, rank) => (
+                <Text key={rank} style={run.digits ? undefined : styles.rateSign}>
+                  {run.text}
+                </Text>
+              ))}
+            </Text>
             <Text style={styles.rateLabel}>confiance</Text>
           </View>
         ) : null}
@@ -91,5 +98,6 @@ const styles = StyleSheet.create({
   noStage: { fontFamily: fonts.medium, fontSize: typeScale.meta, color: colors.surface },
   confidence: { alignItems: 'flex-end' },
   rate: { fontFamily: fonts.mono, fontSize: typeScale['figure-lg'], color: colors.surface },
+  rateSign: { fontFamily: fonts.medium },
   rateLabel: { fontFamily: fonts.regular, fontSize: typeScale.caption, color: colors.surface },
 });

@@ -31,7 +31,6 @@ type ResultSheetProps = {
   onClose: () => void;
   onZoom: (image: ImageRef) => void;
   onCallAgent: () => void;
-  onShare: (detection: Detection) => void;
 };
 
 type TabProps = { content: ResultContent; onCallAgent?: () => void };
@@ -47,7 +46,6 @@ export const ResultSheet = memo(function ResultSheet({
   onClose,
   onZoom,
   onCallAgent,
-  onShare,
 }: ResultSheetProps) {
   const insets = useSafeAreaInsets();
   // The last detection stays drawn while the sheet slides out.
@@ -89,11 +87,7 @@ export const ResultSheet = memo(function ResultSheet({
       {shown && content ? (
         <View style={styles.body}>
           <View style={styles.top}>
-            <ResultHeader
-              createdAt={shown.createdAt}
-              onShare={() => onShare(shown)}
-              onClose={onClose}
-            />
+            <ResultHeader detection={shown} onClose={onClose} />
           </View>
           {/* The photo scrolls away with the tab, whose bar stays pinned: small screens keep
               room for the verdict, the scale and the first advice. */}

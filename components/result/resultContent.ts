@@ -16,6 +16,11 @@ const NOT_CASSAVA_LINE =
 const POOR_QUALITY = 'insuffisante';
 // An empty value would leave a box or a paragraph looking broken.
 const NO_VALUE = '—';
+const MOSAIC_HEADING = 'Détection de mosaïque';
+const NO_LEAF_HEADING = 'Aucune feuille de manioc reconnue';
+// Without a leaf there is no crop to name and no vector to suspect: said in words, not a dash.
+const NO_CROP = 'Non reconnue';
+const NO_VECTOR = 'Sans objet';
 
 export type ResultContent = {
   verdict: string;
@@ -34,19 +39,24 @@ export type ResultContent = {
 export function resultContent(detection: Detection): ResultContent {
   const stage = shownStage(detection);
   const rate = detection.confidence === null ? null : formatRate(detection.confidence);
+  const leaf = detection.isCassava;
   return {
     verdict: stateLabel(detection),
     stage,
     confidence: detection.isCassava && rate !== null ? `${rate} %` : null,
     poorPhoto: stage !== null && detection.imageQuality === POOR_QUALITY,
     synthesis: synthesisLine(stage, rate),
-    culture: valueOrDash(detection.culture),
-    vector: valueOrDash(detection.probableVector),
+    culture: valueOr(detection.culture, leaf ? NO_VALUE : NO_CROP),
+    vector: valueOr(detection.probableVector, leaf ? NO_VALUE : NO_VECTOR),
     symptoms: filled(detection.symptoms),
-    analysis: valueOrDash(detection.analysis),
+    analysis: valueOr(detection.analysis, NO_VALUE),
     causes: filled(detection.differentialDiagnoses),
     steps: filled(detection.recommendedActions),
   };
+}
+
+export function resultHeading({ isCassava }: Pick<Detection, 'isCassava'>): string {
+  return isCassava ? MOSAIC_HEADING : NO_LEAF_HEADING;
 }
 
 function synthesisLine(stage: Stage | null, rate: string | null): string {
@@ -57,8 +67,8 @@ function synthesisLine(stage: Stage | null, rate: string | null): string {
 }
 
 // The service's texts wrap on narrow screens without splitting what reads as one piece.
-function valueOrDash(text: string): string {
-  return text.trim() === '' ? NO_VALUE : keepTogether(text);
+function valueOr(text: string, none: string): string {
+  return text.trim() === '' ? none : keepTogether(text);
 }
 
 function filled(texts: readonly string[]): string[] {

@@ -24,8 +24,8 @@ export function shareSummary(detection: Detection): string {
   const verdict =
     stage === null ? `Stade non évalué${rate}` : `Stade ${stage} — ${STAGE_LABELS[stage]}${rate}`;
   const lines = [heading, verdict];
-  if (detection.culture.trim()) lines.push(`Culture : ${detection.culture.trim()}`);
+  if (detection.culture.trim()) lines.push(`Culture\u00a0: ${detection.culture.trim()}`);
   const first = detection.recommendedActions.find((action) => action.trim() !== '');
-  if (first) lines.push(`À faire : ${first.trim()}`);
+  if (first) lines.push(`À faire\u00a0: ${first.trim()}`);
   return lines.join('\n');
 }

@@ -1,38 +1,62 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { Farmer } from '../../domain/records';
 import { displayPhone } from '../../service/format';
 import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
 import { MIN_TARGET } from '../layout';
-import { lineWidth } from '../text/lineWidth';
+import { lineWidth, type FitFace } from '../text/lineWidth';
 import { initials } from './initials';
+import { AVATAR_SIZE, CARD_GAP, profileFit } from './profileFit';
 
-const AVATAR_SIZE = 56;
+const NAME_SIZE = typeScale.heading;
+const PILL_PADDING = space['space-3'];
+const CARD_PADDING = space['space-4'];
 const PHONE_SIZE = typeScale.label;
 // Past this text size the number would no longer fit a 320-point screen on one line.
 const PHONE_MAX_SCALE = 1.2;
 const SLACK = 2;
+const CARD_BORDER = 1;
 
 type ProfileCardProps = {
   farmer: Farmer;
   onEdit: () => void;
 };
 
-// The farmer's own number is never cut: the name and number keep the room the number needs,
-// and the « Modifier » pill goes under them when the card is too narrow for all three.
+// Neither the farmer's number nor their name is ever cut: the « Modifier » pill goes under
+// them when the card is too narrow for all three.
 export function ProfileCard({ farmer, onEdit }: ProfileCardProps) {
+  const { fontScale } = useWindowDimensions();
+  const [inner, setInner] = useState(0);
   const phone = displayPhone(farmer.phone);
-  const scale = Math.min(useWindowDimensions().fontScale, PHONE_MAX_SCALE);
+  const scale = Math.min(fontScale, PHONE_MAX_SCALE);
   const phoneWidth =
     lineWidth([{ text: phone, fontFamily: fonts.mono, fontSize: PHONE_SIZE, color: '' }]) * scale +
     SLACK;
+  const width = (text: string, fontFamily: FitFace, fontSize: number) =>
+    lineWidth([{ text, fontFamily, fontSize, color: '' }]) * fontScale;
+  const fit = profileFit(
+    inner,
+    width(farmer.fullName, fonts.semibold, NAME_SIZE),
+    phoneWidth,
+    width('Modifier', fonts.medium, typeScale.label) + 2 * PILL_PADDING,
+  );
+  const beside = inner - AVATAR_SIZE - CARD_GAP;
   return (
-    <View style={styles.card}>
+    <View
+      style={styles.card}
+      onLayout={(event) =>
+        setInner(event.nativeEvent.layout.width - 2 * (CARD_PADDING + CARD_BORDER))
+      }
+    >
       <View style={styles.avatar}>
         <Text style={styles.initials}>{initials(farmer.fullName)}</Text>
       </View>
-      <View style={[styles.who, { minWidth: phoneWidth }]}>
-        <Text style={styles.name} numberOfLines={1}>
+      <View style={[styles.who, { minWidth: fit.pillBelow ? beside : phoneWidth }]}>
+        <Text
+          style={[styles.name, { fontSize: NAME_SIZE * fit.nameScale }]}
+          numberOfLines={fit.nameLines}
+        >
           {farmer.fullName}
         </Text>
         <Text style={styles.phone} maxFontSizeMultiplier={PHONE_MAX_SCALE}>
@@ -57,11 +81,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    gap: space['space-3'],
-    padding: space['space-4'],
+    gap: CARD_GAP,
+    padding: CARD_PADDING,
     backgroundColor: colors.surface,
     borderRadius: radius['radius-md'],
-    borderWidth: 1,
+    borderWidth: CARD_BORDER,
     borderColor: colors.border,
   },
   avatar: {
@@ -74,14 +98,14 @@ const styles = StyleSheet.create({
   },
   initials: { fontFamily: fonts.semibold, fontSize: typeScale['title-sm'], color: colors.brand },
   who: { flex: 1, gap: 2 },
-  name: { fontFamily: fonts.semibold, fontSize: typeScale.heading, color: colors.ink },
+  name: { fontFamily: fonts.semibold, color: colors.ink },
   phone: { fontFamily: fonts.mono, fontSize: PHONE_SIZE, color: colors.brand },
   // Alone on its line, the pill sits at the right edge, under the number.
   edit: {
     marginLeft: 'auto',
     minHeight: MIN_TARGET,
     justifyContent: 'center',
-    paddingHorizontal: space['space-3'],
+    paddingHorizontal: PILL_PADDING,
     borderRadius: radius['radius-pill'],
     backgroundColor: colors['brand-soft'],
   },

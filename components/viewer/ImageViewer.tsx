@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ImageRef } from '../../domain/records';
 import { colors, radius, space } from '../../theme/tokens';
 import { MIN_TARGET } from '../layout';
+import { useBackCloses } from './useBackCloses';
 import { ZoomableImage } from './ZoomableImage';
 
 type ImageViewerProps = {
@@ -19,6 +20,7 @@ type ImageViewerProps = {
 export const ImageViewer = memo(function ImageViewer({ source, onClose }: ImageViewerProps) {
   const insets = useSafeAreaInsets();
   const shown = source != null;
+  useBackCloses(shown, onClose);
   const [wasShown, setWasShown] = useState(shown);
   const [openings, setOpenings] = useState(0);
   if (shown !== wasShown) {

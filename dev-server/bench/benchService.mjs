@@ -84,7 +84,7 @@ function folderBytes(folder) {
  * network error's code as status.
  * @param {number} port @param {string} method @param {string} path
  * @param {{ body?: unknown, raw?: Buffer, type?: string, token?: string, from?: string }} [options]
- * @returns {Promise<{ status: number | string, body: any, ms: number }>}
+ * @returns {Promise<{ status: number | string, retryAfter?: string, body: any, ms: number }>}
  */
 export function call(port, method, path, { body, raw, type, token, from = '127.0.0.1' } = {}) {
   const payload = raw ?? (body === undefined ? undefined : Buffer.from(JSON.stringify(body)));
@@ -117,6 +117,7 @@ export function call(port, method, path, { body, raw, type, token, from = '127.0
           }
           resolve({
             status: response.statusCode ?? 0,
+            retryAfter: response.headers['retry-after'],
             body: parsed,
             ms: performance.now() - started,
           });

@@ -15,6 +15,8 @@ import {
   timingOfNumbers,
 } from './accountDefences.mjs';
 import { PASSWORD, median, startService as startChild, tally } from './benchService.mjs';
+import { codeChecksFromOneAddress, strangerSpendsCodes } from './codeDefences.mjs';
+import { longUploadAt2G, rightPasswordStorm, slowHolders, uploadsInFlight } from './fairness.mjs';
 import { connectionFloods } from './floods.mjs';
 import { oversizedCollect, pixelBombs, storageBudget } from './uploadDefences.mjs';
 
@@ -158,6 +160,12 @@ const FIGURES = {
   bombs: () => pixelBombs(MAIN),
   uploads: () => oversizedCollect(MAIN),
   storage: () => storageBudget(MAIN),
+  storm: () => rightPasswordStorm(MAIN),
+  holders: () => slowHolders(MAIN),
+  inFlight: () => uploadsInFlight(MAIN),
+  slowPhone: () => longUploadAt2G(MAIN),
+  ownerCodes: () => strangerSpendsCodes(MAIN),
+  codeChecks: () => codeChecksFromOneAddress(MAIN),
 };
 
 for (const [name, figure] of Object.entries(FIGURES)) {

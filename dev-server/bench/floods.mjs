@@ -92,7 +92,7 @@ export async function connectionFloods(main) {
 }
 
 /** @param {number} port @param {string} token @param {Buffer} photo */
-function uploadAt2G(port, token, photo) {
+export function uploadAt2G(port, token, photo) {
   const boundary = 'deux-g';
   const body = multipartBody(boundary, [
     ['photo', { data: photo, filename: 'feuille.jpg', type: 'image/jpeg' }],

@@ -131,6 +131,10 @@ const BY_STAGE = {
   },
 };
 
+// French puts a no-break space before a colon, a semicolon, a question or an exclamation mark,
+// as the app's own texts do, so that the sign never starts a line.
+const frenchSpacing = (text) => text.replace(/ ([:;?!])/g, '\u00a0$1');
+
 export function reportOf(verdict, measures) {
   const texts = verdict.isCassava ? BY_STAGE[verdict.stage] : NOT_CASSAVA;
   let analysis = texts.analysis(measures, verdict);
@@ -147,10 +151,10 @@ export function reportOf(verdict, measures) {
     }
   }
   return {
-    symptoms: [...texts.symptoms],
-    analysis,
-    differentialDiagnoses: [...texts.differentialDiagnoses],
-    recommendedActions: [...recommendedActions],
-    audioText,
+    symptoms: texts.symptoms.map(frenchSpacing),
+    analysis: frenchSpacing(analysis),
+    differentialDiagnoses: texts.differentialDiagnoses.map(frenchSpacing),
+    recommendedActions: recommendedActions.map(frenchSpacing),
+    audioText: frenchSpacing(audioText),
   };
 }

@@ -14,6 +14,10 @@ import {
   ticketOf,
 } from '../validate.mjs';
 
+// Tells a browser to drop what it cached from the service: the farmer's photos are kept a
+// year under their names.
+export const CLEAR_CACHE = '"cache"';
+
 const phoneTaken = () =>
   new ServiceError(
     409,
@@ -47,19 +51,31 @@ export function authRoutes(app, context) {
     const found = accounts.findByPhone(phone);
     // A number without an account goes through the very same check as a wrong password.
     const stored = found?.password_hash ?? noAccountHash;
-    const matches = await judgePassword(phone, request.ip, () => verifyPassword(password, stored));
-    if (!matches || !found) throw invalidCredentials();
-    const user = await atCurrentCost(found, password);
+    // Sign-ins that succeed are bounded too: counted up front, given back when refused.
+    limits.take('logins', request.ip);
+    const matches = await judgePassword(phone, request.ip, () =>
+      verifyPassword(password, stored),
+    ).catch((error) => {
+      limits.refund('logins', request.ip);
+      throw error;
+    });
+    if (!matches || !found) {
+      limits.refund('logins', request.ip);
+      throw invalidCredentials();
+    }
+    const user = await atCurrentCost(found, password, request.ip);
     return authResult(accounts.issueToken(user.id), user);
   });
 
   // A hash made before the cost setting changed would check faster or slower than the
   // unknown numbers' one; the right password brings it to the current cost.
-  /** @param {any} user @param {string} password */
-  async function atCurrentCost(user, password) {
+  /** @param {any} user @param {string} password @param {string} client */
+  async function atCurrentCost(user, password, client) {
     if (costOf(user.password_hash) === scryptN) return user;
     // Too busy to hash again now: the next sign-in will.
-    const passwordHash = await hashing.run(() => hashPassword(password, scryptN)).catch(() => null);
+    const passwordHash = await hashing
+      .run(() => hashPassword(password, scryptN), [`client ${client}`])
+      .catch(() => null);
     if (passwordHash === null) return user;
     return accounts.setPassword(user.id, passwordHash, user.must_change_password === 1);
   }
@@ -75,7 +91,7 @@ export function authRoutes(app, context) {
     const account = accounts.findByPhone(phone);
     if (purpose === 'signup' && account) throw phoneTaken();
     if (purpose === 'reset' && !account) throw unknownPhone();
-    const { id, code } = codes.issue(phone, purpose);
+    const { id, code } = codes.issue(phone, purpose, request.ip);
     limits.count('codes', request.ip);
     try {
       await codeSender.send(phone, code, purpose);
@@ -97,12 +113,15 @@ export function authRoutes(app, context) {
     const purpose = purposeOf(body);
     const code = codeOf(body);
     // Not held back by the address's wrong passwords: a code that reached the owner's phone
-    // is their way back in. Its own tries per address and in all bound the guessing.
+    // is their way back in. Its own tries per address and in all, and the address's wrong
+    // codes of the hour, bound the guessing.
+    limits.check('codeFailures', request.ip);
     try {
       return { ticket: codes.verify(phone, purpose, code, request.ip) };
     } catch (error) {
       if (error instanceof ServiceError && error.code === 'otp_wrong') {
         limits.count('failures', request.ip);
+        limits.count('codeFailures', request.ip);
       }
       throw error;
     }
@@ -114,7 +133,10 @@ export function authRoutes(app, context) {
     const fullName = fullNameOf(body);
     const password = newPasswordOf(body, 'password');
     codes.checkTicket(ticket, 'signup');
-    const passwordHash = await hashing.run(() => hashPassword(password, scryptN));
+    const passwordHash = await hashing.run(
+      () => hashPassword(password, scryptN),
+      [`client ${request.ip}`],
+    );
     const result = db.transaction(() => {
       const phone = codes.takeTicket(ticket, 'signup');
       if (accounts.findByPhone(phone)) throw phoneTaken();
@@ -131,7 +153,10 @@ export function authRoutes(app, context) {
     const ticket = ticketOf(body);
     const password = newPasswordOf(body, 'password');
     codes.checkTicket(ticket, 'reset');
-    const passwordHash = await hashing.run(() => hashPassword(password, scryptN));
+    const passwordHash = await hashing.run(
+      () => hashPassword(password, scryptN),
+      [`client ${request.ip}`],
+    );
     return db.transaction(() => {
       const phone = codes.takeTicket(ticket, 'reset');
       const account = accounts.findByPhone(phone);
@@ -145,6 +170,6 @@ export function authRoutes(app, context) {
 
   app.post('/v1/auth/logout', { onRequest: guards.farmerEvenFlagged }, async (request, reply) => {
     accounts.revokeToken(request.token);
-    reply.code(204).send();
+    reply.code(204).header('Clear-Site-Data', CLEAR_CACHE).send();
   });
 }

@@ -31,20 +31,44 @@ export function collectRoutes(
     return { items, total, imagesTotal };
   });
 
-  const once = answers.hooks('collect');
+  const form = {
+    fileField: 'photos',
+    maxFiles: MAX_PER_COLLECT,
+    maxBytes: maxPhotoBytes,
+    maxTotalBytes: maxRequestBytes,
+    tooMany: new ServiceError(
+      400,
+      'too_many_photos',
+      `Envoyez ${MAX_PER_COLLECT} photos au plus à la fois.`,
+    ),
+  };
+  const once = answers.hooks('collect', {
+    form,
+    current(request, id) {
+      const entry = history.batchOf(request.user.id, id);
+      return entry && batchRecord(entry.batch, entry.images, photoUrlFor(request));
+    },
+  });
+  // What is being received counts against the farmer's storage until it is stored or refused.
   app.post('/v1/collects', { onRequest: guards.farmer, ...once }, async (request, reply) => {
-    storage.checkRoom(request.user.id);
-    const { files, fields } = await receiveForm(request, photos, {
-      fileField: 'photos',
-      maxFiles: MAX_PER_COLLECT,
-      maxBytes: maxPhotoBytes,
-      maxTotalBytes: maxRequestBytes,
-      tooMany: new ServiceError(
-        400,
-        'too_many_photos',
-        `Envoyez ${MAX_PER_COLLECT} photos au plus à la fois.`,
-      ),
+    const upload = storage.open(request.user.id);
+    try {
+      return await storeCollect(request, reply, upload.add);
+    } finally {
+      upload.close();
+    }
+  });
+
+  /**
+   * @param {import('fastify').FastifyRequest} request @param {import('fastify').FastifyReply} reply
+   * @param {(bytes: number) => void} written
+   */
+  async function storeCollect(request, reply, written) {
+    const { files, fields, fingerprint } = await receiveForm(request, photos, {
+      ...form,
+      written,
     });
+    request.fingerprint = fingerprint;
     /** @type {string[]} */
     const prepared = [];
     try {
@@ -78,7 +102,7 @@ export function collectRoutes(
     } finally {
       await photos.discard(files);
     }
-  });
+  }
 
   app.post('/v1/collects/images/delete', { onRequest: guards.farmer }, async (request) => {
     const ids = idsOf(jsonObject(request.body));

@@ -20,16 +20,40 @@ export function diagnosisRoutes(
     return { items: rows.map((row) => diagnosisRecord(row, photoUrl)), total };
   });
 
-  const once = answers.hooks('diagnosis');
+  const form = {
+    fileField: 'photo',
+    maxFiles: 1,
+    maxBytes: maxPhotoBytes,
+    maxTotalBytes: maxRequestBytes,
+    tooMany: invalid('Envoyez une seule photo de feuille à la fois.'),
+  };
+  const once = answers.hooks('diagnosis', {
+    form,
+    current(request, id) {
+      const row = history.diagnosisOf(request.user.id, id);
+      return row && diagnosisRecord(row, photoUrlFor(request));
+    },
+  });
+  // What is being received counts against the farmer's storage until it is stored or refused.
   app.post('/v1/leaf-diagnoses', { onRequest: guards.farmer, ...once }, async (request, reply) => {
-    storage.checkRoom(request.user.id);
-    const { files, fields } = await receiveForm(request, photos, {
-      fileField: 'photo',
-      maxFiles: 1,
-      maxBytes: maxPhotoBytes,
-      maxTotalBytes: maxRequestBytes,
-      tooMany: invalid('Envoyez une seule photo de feuille à la fois.'),
+    const upload = storage.open(request.user.id);
+    try {
+      return await storeDiagnosis(request, reply, upload.add);
+    } finally {
+      upload.close();
+    }
+  });
+
+  /**
+   * @param {import('fastify').FastifyRequest} request @param {import('fastify').FastifyReply} reply
+   * @param {(bytes: number) => void} written
+   */
+  async function storeDiagnosis(request, reply, written) {
+    const { files, fields, fingerprint } = await receiveForm(request, photos, {
+      ...form,
+      written,
     });
+    request.fingerprint = fingerprint;
     try {
       const [partial] = files;
       if (!partial) throw invalid('Ajoutez la photo de la feuille (champ « photo »).');
@@ -59,7 +83,7 @@ export function diagnosisRoutes(
     } finally {
       await photos.discard(files);
     }
-  });
+  }
 
   app.post('/v1/leaf-diagnoses/delete', { onRequest: guards.farmer }, async (request) => {
     const ids = idsOf(jsonObject(request.body));

@@ -2,6 +2,7 @@ import { ServiceError, invalid } from '../errors.mjs';
 import { passwordAttempts } from '../passwordAttempts.mjs';
 import { hashPassword, verifyPassword } from '../passwords.mjs';
 import { userRecord } from '../records.mjs';
+import { CLEAR_CACHE } from './auth.mjs';
 import { fullNameOf, givenPasswordOf, jsonObject, newPasswordOf } from '../validate.mjs';
 
 /** @param {import('fastify').FastifyInstance} app @param {import('../app.mjs').Context} context */
@@ -33,7 +34,10 @@ export function meRoutes(app, context) {
     if (next === current) {
       throw invalid('Choisissez un nouveau mot de passe, différent de celui que vous utilisez.');
     }
-    const passwordHash = await hashing.run(() => hashPassword(next, scryptN));
+    const passwordHash = await hashing.run(
+      () => hashPassword(next, scryptN),
+      [`client ${request.ip}`],
+    );
     accounts.setPassword(user.id, passwordHash, false);
     accounts.revokeOtherTokens(user.id, request.token);
     return { ok: true };
@@ -49,6 +53,6 @@ export function meRoutes(app, context) {
       return photoNames;
     })();
     await photos.remove(names);
-    reply.code(204).send();
+    reply.code(204).header('Clear-Site-Data', CLEAR_CACHE).send();
   });
 }

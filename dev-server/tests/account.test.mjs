@@ -146,6 +146,7 @@ describe('account deletion', () => {
 
     const answer = await service.call('DELETE', '/v1/me', { token: awa.token });
     assert.equal(answer.status, 204);
+    assert.equal(answer.headers['clear-site-data'], '"cache"', "the browser's copies go too");
     assert.equal((await service.get('/v1/me', awa.token)).status, 401);
     assert.equal((await service.get('/v1/me', second)).status, 401);
     assert.deepEqual((await service.post('/v1/auth/phone-status', { phone: PHONE })).body, {

@@ -124,20 +124,77 @@ describe('code limits', () => {
     );
   });
 
-  it('sends at most five codes per hour for a number and purpose', async () => {
+  it("doubles the pause before a number's next code, up to 15 minutes", async () => {
     const service = await freshService();
-    for (let i = 0; i < 5; i++) {
-      await codeFor(service);
-      service.clock.now += 60_000;
+    // Each code from its own address: the pause belongs to the number.
+    const ask = (n) =>
+      service.call('POST', '/v1/auth/otp', {
+        body: { phone: PHONE, purpose: 'signup' },
+        remoteAddress: `198.51.100.${n}`,
+      });
+    assert.equal((await ask(0)).status, 200);
+    const pauses = [30, 60, 120, 240, 480, 900, 900];
+    for (const [n, seconds] of pauses.entries()) {
+      service.clock.now += (seconds - 1) * 1000;
+      const early = await ask(n + 1);
+      assert.equal(early.status, 429, `${seconds} s`);
+      assert.equal(early.headers['retry-after'], '1');
+      service.clock.now += 1000;
+      assert.equal((await ask(n + 1)).status, 200, `${seconds} s`);
     }
-    const sixth = await service.post('/v1/auth/otp', { phone: PHONE, purpose: 'signup' });
+    service.clock.now += 60 * 1000;
+    const minutes = await ask(9);
+    assert.match(minutes.body.error.message, /^Patientez encore 14 minutes avant de demander/);
+  });
+
+  it('sends five codes an hour for a number to one address, and the owner elsewhere still gets one', async () => {
+    const service = await freshService();
+    const ask = (remoteAddress) =>
+      service.call('POST', '/v1/auth/otp', {
+        body: { phone: PHONE, purpose: 'signup' },
+        remoteAddress,
+      });
+    for (let i = 0; i < 5; i++) {
+      assert.equal((await ask('198.51.100.7')).status, 200);
+      service.clock.now += 11 * 60 * 1000;
+    }
+    const sixth = await ask('198.51.100.7');
     assert.equal(sixth.status, 429);
-    assert.match(sixth.body.error.message, /une heure/);
-    service.clock.now += 56 * 60_000;
-    assert.equal(
-      (await service.post('/v1/auth/otp', { phone: PHONE, purpose: 'signup' })).status,
-      200,
-    );
+    assert.match(sixth.body.error.message, /pour ce numéro depuis cette connexion.*une heure/);
+    assert.equal((await ask('203.0.113.20')).status, 200);
+  });
+
+  it("keeps a stranger who spends the number's codes from blocking the owner for long", async () => {
+    const service = await freshService({ production: true, codeSecret: CODE_SECRET });
+    const stranger = (n) => `198.51.100.${n}`;
+    const askFrom = (remoteAddress) =>
+      service.call('POST', '/v1/auth/otp', {
+        body: { phone: PHONE, purpose: 'signup' },
+        remoteAddress,
+      });
+    for (let n = 0; n < 5; n++) {
+      let answer = await askFrom(stranger(n));
+      while (answer.status === 429) {
+        service.clock.now += Number(answer.headers['retry-after']) * 1000;
+        answer = await askFrom(stranger(n));
+      }
+    }
+    for (let n = 0; n < 20; n++) {
+      await service.call('POST', '/v1/auth/otp/verify', {
+        body: { phone: PHONE, purpose: 'signup', code: '000000' },
+        remoteAddress: stranger(n % 5),
+      });
+    }
+    const owner = await askFrom('203.0.113.20');
+    assert.equal(owner.status, 429);
+    assert.ok(Number(owner.headers['retry-after']) <= 15 * 60, owner.headers['retry-after']);
+    service.clock.now += Number(owner.headers['retry-after']) * 1000;
+    assert.equal((await askFrom('203.0.113.20')).status, 200);
+    const verified = await service.call('POST', '/v1/auth/otp/verify', {
+      body: { phone: PHONE, purpose: 'signup', code: service.sent.at(-1).code },
+      remoteAddress: '203.0.113.20',
+    });
+    assert.equal(verified.status, 200);
   });
 
   it('accepts five tries of a code, then asks for a new one', async () => {
@@ -171,7 +228,7 @@ describe('code limits', () => {
       service.post('/v1/auth/otp/verify', { phone: PHONE, purpose: 'signup', code });
     if (first !== second) assert.equal((await verify(first)).body.error.code, 'otp_wrong');
     service.clock.now += 10 * 60 * 1000;
-    assert.equal((await verify(second)).body.error.code, 'otp_expired');
+    assert.equal((await verify(second)).body.error.code, 'otp_wrong');
   });
 
   it('binds a code to its purpose', async () => {
@@ -183,7 +240,7 @@ describe('code limits', () => {
       purpose: 'signup',
       code,
     });
-    assert.equal(answer.body.error.code, 'otp_expired');
+    assert.equal(answer.body.error.code, 'otp_wrong');
   });
 
   it('spends a code once it has given a ticket', async () => {
@@ -192,7 +249,7 @@ describe('code limits', () => {
     const verify = () =>
       service.post('/v1/auth/otp/verify', { phone: PHONE, purpose: 'signup', code });
     assert.equal((await verify()).status, 200);
-    assert.equal((await verify()).body.error.code, 'otp_expired');
+    assert.equal((await verify()).body.error.code, 'otp_wrong');
   });
 });
 
@@ -240,6 +297,7 @@ describe('login and logout', () => {
     const out = await service.post('/v1/auth/logout', {}, token);
     assert.equal(out.status, 204);
     assert.equal(out.body, undefined);
+    assert.equal(out.headers['clear-site-data'], '"cache"', "the browser's copies go too");
     assert.equal((await service.get('/v1/me', token)).status, 401);
     assert.equal((await service.get('/v1/me', other)).status, 200);
   });

@@ -5,7 +5,14 @@ import { freshService } from './helpers.mjs';
 
 const FLOODER = '198.51.100.7';
 const NEIGHBOUR = '203.0.113.20';
-const LIMITS = { codesPerHour: 3, lookupsPerHour: 4, failuresPerHour: 50, exempt: ['192.0.2.1'] };
+const LIMITS = {
+  codesPerHour: 3,
+  lookupsPerHour: 4,
+  failuresPerHour: 50,
+  loginsPerHour: 60,
+  codeFailuresPerHour: 5,
+  exempt: ['192.0.2.1'],
+};
 
 const phone = (n) => `07${String(n).padStart(8, '0')}`;
 
@@ -27,6 +34,44 @@ describe('limits per client address', () => {
     assert.equal((await sendFrom('192.0.2.1', 6)).status, 200);
     service.clock.now += 60 * 60 * 1000;
     assert.equal((await sendFrom(FLOODER, 7)).status, 200);
+  });
+
+  it('checks codes from one address up to its hourly ceiling, a number waiting for one like any other', async () => {
+    const service = await freshService({ clientLimits: LIMITS });
+    await service.call('POST', '/v1/auth/otp', {
+      body: { phone: phone(3), purpose: 'signup' },
+      remoteAddress: '192.0.2.1',
+    });
+    const check = (remoteAddress, n) =>
+      service.call('POST', '/v1/auth/otp/verify', {
+        body: { phone: phone(n), purpose: 'signup', code: '000000' },
+        remoteAddress,
+      });
+    const answers = [];
+    for (let n = 1; n <= 5; n++) answers.push(await check(FLOODER, n));
+    const shapes = new Set(answers.map(({ status, body }) => JSON.stringify([status, body])));
+    assert.equal(shapes.size, 1, [...shapes].join('\n'));
+    assert.equal(answers[0].body.error.code, 'otp_wrong');
+    const refused = await check(FLOODER, 6);
+    assert.equal(refused.status, 429);
+    assert.match(refused.body.error.message, /^Trop de codes incorrects depuis cette connexion\./);
+    assert.equal((await check(NEIGHBOUR, 6)).status, 400);
+  });
+
+  it('counts behind a listed proxy against the address it forwards, and nobody else chooses it', async () => {
+    const service = await freshService({ clientLimits: LIMITS, trustProxy: ['10.0.0.1'] });
+    const lookUp = (remoteAddress, forwarded, n) =>
+      service.call('POST', '/v1/auth/phone-status', {
+        body: { phone: phone(n) },
+        remoteAddress,
+        headers: { 'x-forwarded-for': forwarded },
+      });
+    const rotating = [];
+    for (let n = 1; n <= 6; n++) rotating.push((await lookUp(FLOODER, `192.0.2.${n}`, n)).status);
+    assert.deepEqual(rotating, [200, 200, 200, 200, 429, 429]);
+    for (let n = 1; n <= 4; n++) assert.equal((await lookUp('10.0.0.1', NEIGHBOUR, n)).status, 200);
+    assert.equal((await lookUp('10.0.0.1', NEIGHBOUR, 5)).status, 429);
+    assert.equal((await lookUp('10.0.0.1', '203.0.113.21', 5)).status, 200);
   });
 
   it('answers number lookups from one address only up to its hourly ceiling', async () => {

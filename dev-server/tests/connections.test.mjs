@@ -11,7 +11,8 @@ import { leafPhoto } from './images.mjs';
 const CONNECTIONS = {
   ...DEFAULT_CONNECTIONS,
   max: 3,
-  requestTimeoutMs: 1000,
+  keptFree: 0,
+  graceMs: 1000,
   headersTimeoutMs: 500,
   idleTimeoutMs: 60_000,
   checkEveryMs: 100,
@@ -66,13 +67,18 @@ describe('slow and idle connections', () => {
     assert.ok(await until(() => service.photoFiles().length === 0, 2000), 'a partial file stayed');
   });
 
-  it('closes a connection whose headers never end', async () => {
-    const { port } = await listening();
-    const socket = connect(port, '127.0.0.1');
-    await once(socket, 'connect');
-    socket.write('GET /v1/me HTTP/1.1\r\nHost: 127.0.0.1\r\n');
-    assert.ok((await closedWithin(socket, 3000)) !== undefined);
-  });
+  for (const [what, opening] of [
+    ['sends nothing', ''],
+    ['never ends its headers', 'GET /v1/me HTTP/1.1\r\nHost: 127.0.0.1\r\n'],
+  ]) {
+    it(`closes a connection that ${what}`, async () => {
+      const { port } = await listening();
+      const socket = connect(port, '127.0.0.1');
+      await once(socket, 'connect');
+      socket.write(opening);
+      assert.ok((await closedWithin(socket, 3000)) !== undefined);
+    });
+  }
 
   it('accepts no more than the connection limit at once', async () => {
     const { port } = await listening();
@@ -146,8 +152,37 @@ describe('one address flooding', () => {
     });
   }
 
+  it('gives an address its share back as its connections close', async () => {
+    const { port } = await listening({ connections: { ...CONNECTIONS, max: 10, perClient: 3 } });
+    for (let round = 0; round < 4; round++) {
+      const sockets = Array.from({ length: 3 }, () =>
+        connect({ port, host: '127.0.0.1', localAddress: '127.0.0.3' }),
+      );
+      await Promise.all(sockets.map((socket) => once(socket, 'connect')));
+      await Promise.all(sockets.map((socket) => (socket.destroy(), once(socket, 'close'))));
+    }
+    assert.equal(await neighbourLookup(port), 200);
+  });
+
+  it('keeps the last free slots for addresses holding little', async () => {
+    const nearFull = { max: 10, perClient: 10, keptFree: 4, perClientNearFull: 1 };
+    const { port } = await listening({ connections: { ...CONNECTIONS, ...nearFull } });
+    const flood = Array.from({ length: 10 }, () => {
+      const socket = connect({ port, host: '127.0.0.1', localAddress: '127.0.0.2' });
+      socket.on('error', () => {});
+      socket.resume();
+      return socket;
+    });
+    await until(() => flood.filter((socket) => socket.destroyed).length >= 4, 2000);
+    const held = flood.filter((socket) => !socket.destroyed).length;
+    const neighbour = await neighbourLookup(port);
+    flood.forEach((socket) => socket.destroy());
+    assert.equal(held, 6);
+    assert.equal(neighbour, 200);
+  });
+
   it('cuts a body that comes slower than the least rate after the grace, not a steady one', async () => {
-    const slowBodies = { requestTimeoutMs: 20_000, graceMs: 300, minBytesPerSecond: 2000 };
+    const slowBodies = { graceMs: 300, minBytesPerSecond: 2000 };
     const { port } = await listening({ connections: { ...CONNECTIONS, ...slowBodies } });
     const trickle = connect({ port, host: '127.0.0.1', localAddress: '127.0.0.2' });
     await once(trickle, 'connect');

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 
-import { KEPT_FOR_MS } from '../idempotency.mjs';
+import { KEPT_FOR_MS, KEPT_PER_FARMER } from '../idempotency.mjs';
 import { freshService, multipart, photoPart } from './helpers.mjs';
 import { leafPhoto } from './images.mjs';
 
@@ -154,5 +154,106 @@ describe('a repeated Idempotency-Key', () => {
     assert.equal(count(), 1);
     assert.equal((await service.call('DELETE', '/v1/me', { token })).status, 204);
     assert.equal(count(), 0);
+  });
+});
+
+describe('a repeated key that does not repeat the upload', () => {
+  const REPEATS = [
+    { name: 'with another photo', route: 'diagnosis', status: 422, stored: 1 },
+    { name: 'with another photo', route: 'collect', status: 422, stored: 2 },
+    {
+      name: 'after its record was deleted',
+      route: 'diagnosis',
+      deleted: true,
+      status: 201,
+      stored: 1,
+    },
+    {
+      name: 'after its photos were deleted',
+      route: 'collect',
+      deleted: true,
+      status: 201,
+      stored: 2,
+    },
+    {
+      name: 'declaring 100 MB',
+      route: 'diagnosis',
+      declared: 100 * 1024 * 1024,
+      status: 413,
+      stored: 1,
+    },
+  ];
+  const deletions = {
+    diagnosis: (body) => ['/v1/leaf-diagnoses/delete', { ids: [body.id] }],
+    collect: (body) => [
+      '/v1/collects/images/delete',
+      { ids: body.images.map((image) => image.id) },
+    ],
+  };
+
+  for (const { name, route, deleted, declared, status, stored } of REPEATS) {
+    it(`${route}: ${name} answers ${status}`, async () => {
+      const service = await freshService();
+      const { token } = await service.signUp();
+      const photo = await leafPhoto({ width: 64, height: 48 });
+      const first = await send(service, route, token, KEY, photo);
+      assert.equal(first.status, 201);
+      if (deleted) await service.post(...deletions[route](first.body), token);
+      const other = await leafPhoto({ width: 64, height: 48, yellowShare: 0.5 });
+      const { payload, contentType } = await multipart(
+        routes[route].parts(deleted ? photo : other),
+      );
+      const headers = {
+        'content-type': contentType,
+        'idempotency-key': KEY,
+        ...(declared ? { 'content-length': String(declared) } : {}),
+      };
+      const again = await service.call('POST', routes[route].url, {
+        body: payload,
+        token,
+        headers,
+      });
+      assert.equal(again.status, status, JSON.stringify(again.body));
+      if (status === 422) assert.equal(again.body.error.code, 'idempotency_key_reused');
+      if (status === 201) assert.notEqual(again.body.id, first.body.id);
+      const page = (await service.get(routes[route].list, token)).body;
+      assert.equal(routes[route].stored(page), stored);
+    });
+  }
+
+  it('gives back what remains of a collect whose photos were partly deleted', async () => {
+    const service = await freshService();
+    const { token } = await service.signUp();
+    const photo = await leafPhoto({ width: 64, height: 48 });
+    const first = await send(service, 'collect', token, KEY, photo);
+    const [gone, kept] = first.body.images;
+    await service.post('/v1/collects/images/delete', { ids: [gone.id] }, token);
+    const again = await send(service, 'collect', token, KEY, photo);
+    assert.equal(again.status, 201);
+    assert.deepEqual(again.body, { ...first.body, images: [kept] });
+  });
+
+  it("keeps a farmer's newest answers only", async () => {
+    const service = await freshService();
+    const { token, user } = await service.signUp();
+    const db = new Database(join(service.dataDir, 'vertimo.sqlite'));
+    const insert = db.prepare(
+      `INSERT INTO idempotent_answers (user_id, route, key, status, body, at) VALUES (?, 'diagnosis', ?, 201, '{}', ?)`,
+    );
+    for (let n = 0; n < KEPT_PER_FARMER + 50; n++) {
+      insert.run(
+        Number(user.id),
+        `cle-ancienne-${String(n).padStart(6, '0')}`,
+        service.clock.now - 1000,
+      );
+    }
+    assert.equal((await send(service, 'diagnosis', token, KEY, await leafPhoto())).status, 201);
+    const left = db
+      .prepare('SELECT key FROM idempotent_answers WHERE user_id = ?')
+      .pluck()
+      .all(Number(user.id));
+    db.close();
+    assert.equal(left.length, KEPT_PER_FARMER);
+    assert.ok(left.includes(KEY));
   });
 });

@@ -19,9 +19,12 @@ const login = (service, password, remoteAddress = GUESSER) =>
 const statusesOf = (answers) =>
   answers.reduce((counts, { status }) => ({ ...counts, [status]: (counts[status] ?? 0) + 1 }), {});
 
+// A queue long enough for every guess, so that the count before the hash is what bounds them.
+const LONG_QUEUE = { hashing: { concurrency: 2, maxWaiting: 300 } };
+
 describe('password guessing in parallel', () => {
   it('lets only ten of 200 simultaneous wrong guesses be judged', async () => {
-    const service = await freshService();
+    const service = await freshService(LONG_QUEUE);
     await service.signUp(PHONE);
     const answers = await Promise.all(
       Array.from({ length: 200 }, (_, i) => login(service, `faux-${i}`)),
@@ -30,7 +33,7 @@ describe('password guessing in parallel', () => {
   });
 
   it('refuses the right password sent after 39 wrong ones at once', async () => {
-    const service = await freshService();
+    const service = await freshService(LONG_QUEUE);
     await service.signUp(PHONE);
     const answers = await Promise.all([
       ...Array.from({ length: 39 }, (_, i) => login(service, `faux-${i}`)),
@@ -167,6 +170,32 @@ describe('the bounded hashing', () => {
     assert.equal(most, 2);
   });
 
+  it('serves waiting works by turns of their first key, each key holding a few places', async () => {
+    const queue = hashingQueue({ concurrency: 1, maxWaiting: 10, maxWaitingPerKey: 3 });
+    const started = [];
+    const releases = [];
+    const work = (name) => () =>
+      new Promise((resolve) => {
+        started.push(name);
+        releases.push(() => resolve(name));
+      });
+    const keysOfA = ['client a', 'account x'];
+    const runs = ['a1', 'a2', 'a3', 'a4'].map((name) => queue.run(work(name), keysOfA));
+    await assert.rejects(queue.run(work('a5'), keysOfA), (error) => error.status === 429);
+    await assert.rejects(
+      queue.run(work('c1'), ['client c', 'account x']),
+      (error) => error.status === 429,
+      'a key other than the first is bounded too',
+    );
+    runs.push(queue.run(work('b1'), ['client b']));
+    while (releases.length > 0 || started.length < 5) {
+      await new Promise((resolve) => setImmediate(resolve));
+      releases.shift()?.();
+    }
+    await Promise.all(runs);
+    assert.deepEqual(started, ['a1', 'a2', 'b1', 'a3', 'a4']);
+  });
+
   it('answers 429 to logins beyond the queue, without counting them as failures', async () => {
     const service = await freshService({ hashing: { concurrency: 1, maxWaiting: 2 } });
     await service.signUp(PHONE);
@@ -224,5 +253,47 @@ describe('numbers with and without an account', () => {
     assert.equal(known.length, 1);
     assert.deepEqual(unknown, known);
     assert.equal(known[0].N, 2048);
+  });
+});
+
+describe('right passwords from one address', () => {
+  const STORMER = '198.51.100.8';
+  const login = (service, phone, remoteAddress) =>
+    service.call('POST', '/v1/auth/login', {
+      body: { identifier: phone, password: PASSWORD, client: 'mobile' },
+      remoteAddress,
+    });
+
+  it('leave room in the hashing for a farmer on another address', async () => {
+    const service = await freshService({
+      hashing: { concurrency: 1, maxWaiting: 32, maxWaitingPerKey: 4 },
+    });
+    await service.signUp(PHONE);
+    await service.signUp('0700000002');
+    const storm = Array.from({ length: 40 }, () => login(service, PHONE, STORMER));
+    const farmer = await login(service, '0700000002', OWNER);
+    assert.equal(farmer.status, 200);
+    assert.deepEqual(statusesOf(await Promise.all(storm)), { 200: 5, 429: 35 });
+  });
+
+  it('open a bounded number of sessions an hour', async () => {
+    const service = await freshService({
+      clientLimits: {
+        codesPerHour: 20,
+        lookupsPerHour: 120,
+        failuresPerHour: 50,
+        loginsPerHour: 3,
+        codeFailuresPerHour: 30,
+        exempt: [],
+      },
+    });
+    await service.signUp(PHONE);
+    const answers = [];
+    for (let i = 0; i < 4; i++) answers.push(await login(service, PHONE, STORMER));
+    assert.deepEqual(statusesOf(answers), { 200: 3, 429: 1 });
+    assert.match(answers[3].body.error.message, /Trop de sessions .* depuis cette connexion/);
+    assert.equal((await login(service, PHONE, OWNER)).status, 200);
+    service.clock.now += 60 * 60 * 1000;
+    assert.equal((await login(service, PHONE, STORMER)).status, 200);
   });
 });

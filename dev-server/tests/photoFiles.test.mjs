@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { crc32 } from 'node:zlib';
 import { after, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import sharp from 'sharp';
@@ -156,6 +158,45 @@ describe('large pictures', () => {
     );
     assert.deepEqual(service.photoFiles(), []);
   });
+
+  // A small picture whose header claims 20000 × 20000: sharp refuses to read such a header
+  // unless told, and the size must still be named.
+  const claimingSize = async (format, side) => {
+    const small = await sharp({
+      create: { width: 8, height: 8, channels: 3, background: '#3a7d28' },
+    })
+      [format]()
+      .toBuffer();
+    const picture = Buffer.from(small);
+    if (format === 'png') {
+      picture.writeUInt32BE(side, 16);
+      picture.writeUInt32BE(side, 20);
+      picture.writeUInt32BE(crc32(picture.subarray(12, 29)), 29);
+    } else {
+      const frame = picture.indexOf(Buffer.from([0xff, 0xc0]));
+      picture.writeUInt16BE(side, frame + 5);
+      picture.writeUInt16BE(side, frame + 7);
+    }
+    return picture;
+  };
+
+  for (const format of ['png', 'jpeg']) {
+    it(`names a ${format} that claims 20000 × 20000 as too large, not unreadable`, async () => {
+      const service = await freshService();
+      const { token } = await service.signUp();
+      const answer = await service.upload(
+        '/v1/leaf-diagnoses',
+        [
+          [
+            'photo',
+            photoPart(await claimingSize(format, 20_000), `f.${format}`, `image/${format}`),
+          ],
+        ],
+        token,
+      );
+      assert.deepEqual([answer.status, answer.body.error.code], [413, 'photo_too_large']);
+    });
+  }
 
   it('stores a large photo with its long side at most 2048 pixels', async () => {
     const service = await freshService();

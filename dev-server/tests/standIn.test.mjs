@@ -112,7 +112,7 @@ describe('the French report', () => {
     assert.match(texts.recommendedActions[0], /^Reprenez une photo nette/);
     assert.match(
       texts.analysis,
-      /La photo est trop sombre et floue : ce résultat reste à confirmer\.$/,
+      /La photo est trop sombre et floue\u00a0: ce résultat reste à confirmer\.$/,
     );
   });
 
@@ -127,7 +127,11 @@ describe('the French report', () => {
   });
 
   for (const [name, given, expected] of [
-    ['a leaf without any yellow', { chloroticShare: 0.001 }, /vert homogène : aucune plage jaunie/],
+    [
+      'a leaf without any yellow',
+      { chloroticShare: 0.001 },
+      /vert homogène\u00a0: aucune plage jaunie/,
+    ],
     ['a leaf a little yellowed', { chloroticShare: 0.03 }, /environ 3\u00a0% seulement/],
     ['a picture without leaf colours', { leafShare: 0.001 }, /pas les couleurs d'une feuille\./],
     ['a picture with few leaf colours', { leafShare: 0.12 }, /n'y occupent que 12\u00a0%/],
@@ -139,6 +143,19 @@ describe('the French report', () => {
       assert.doesNotMatch(analysis, /\b0\u00a0%/);
     });
   }
+
+  it('puts a no-break space, never an ordinary one, before : ; ? and !', () => {
+    const verdicts = [
+      ...[1, 2, 3, 4, 5].map((stage) => ({ isCassava: true, stage, problems: ['dark'] })),
+      { isCassava: false, stage: 1, problems: ['blurred'] },
+    ];
+    for (const verdict of verdicts) {
+      const texts = reportOf(verdict, measures({ chloroticShare: 0.42, leafShare: 0.1 }));
+      const all = Object.values(texts).flat().join('\n');
+      assert.doesNotMatch(all, / [:;?!]/);
+      assert.match(all, /\u00a0:/);
+    }
+  });
 
   it('gives photo advice and no disease texts for a picture without a leaf', () => {
     const texts = reportOf(

@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { randomBytes } from 'node:crypto';
 import { readdirSync, statSync } from 'node:fs';
+import { once } from 'node:events';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
@@ -18,6 +21,10 @@ const bytesOnDisk = (service) => {
 };
 
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const until = async (test) => {
+  for (let i = 0; i < 100 && !test(); i++) await pause(20);
+};
 
 describe('the size of one upload', () => {
   it('stops writing a collect as soon as its photos pass the limit in all', async () => {
@@ -81,6 +88,49 @@ describe('the size of one upload', () => {
     assert.equal(answer.body.error.code, 'request_too_large');
     assert.deepEqual(service.photoFiles(), []);
   });
+
+  for (const [what, headers] of [
+    ['declares a length above the limit', { 'Content-Length': String(200 * MB) }],
+    ['passes the limit, chunked', { 'Transfer-Encoding': 'chunked' }],
+  ]) {
+    it(`answers an upload that ${what}, then closes its connection`, async () => {
+      const service = await freshService({ maxRequestBytes: MB, maxPhotoBytes: MB });
+      await service.app.listen({ port: 0, host: '127.0.0.1' });
+      const { token } = await service.signUp();
+      const socket = connect(service.app.server.address().port, '127.0.0.1');
+      await once(socket, 'connect');
+      const head = Object.entries({
+        Authorization: `Bearer ${token}`,
+        'Content-Type': 'multipart/form-data; boundary=trop',
+        ...headers,
+      }).map(([name, value]) => `${name}: ${value}\r\n`);
+      socket.write(`POST /v1/collects HTTP/1.1\r\nHost: 127.0.0.1\r\n${head.join('')}\r\n`);
+      const chunked = headers['Transfer-Encoding'] !== undefined;
+      const piece = randomBytes(64 * 1024);
+      let answer = '';
+      socket.on('data', (chunk) => (answer += chunk));
+      socket.on('error', () => {});
+      let sent = 0;
+      // Keeps sending, as a client that ignores the answer would, for up to 32 MB (more than
+      // what the socket buffers and the service's bounds take).
+      while (!socket.destroyed && socket.writable && sent < 32 * MB) {
+        socket.write(chunked ? `${piece.length.toString(16)}\r\n` : '');
+        if (!socket.write(piece)) {
+          await new Promise((resolve) => {
+            socket.once('drain', resolve);
+            socket.once('close', resolve);
+          });
+        }
+        if (chunked) socket.write('\r\n');
+        sent += piece.length;
+      }
+      await until(() => socket.destroyed || socket.readableEnded);
+      assert.match(answer, /^HTTP\/1\.1 413/);
+      assert.match(answer, /request_too_large/);
+      assert.ok(sent < 32 * MB, `${sent / MB} MB were taken`);
+      socket.destroy();
+    });
+  }
 });
 
 describe("each farmer's storage", () => {
@@ -154,5 +204,89 @@ describe("each farmer's storage", () => {
       token,
     );
     assert.equal(again.body.error?.code, 'storage_full');
+  });
+});
+
+// An upload on a real connection that sends `bytes` of one file, then holds until `end`.
+function heldUpload(service, token, path, bytes) {
+  const boundary = 'envoi-en-cours';
+  const sent = request({
+    port: service.app.server.address().port,
+    host: '127.0.0.1',
+    method: 'POST',
+    path,
+    headers: {
+      authorization: `Bearer ${token}`,
+      'content-type': `multipart/form-data; boundary=${boundary}`,
+    },
+  });
+  const answer = new Promise((resolve) => {
+    sent.on('response', (response) => {
+      let text = '';
+      response.on('data', (chunk) => (text += chunk));
+      response.on('end', () => resolve({ status: response.statusCode, body: JSON.parse(text) }));
+    });
+    sent.on('error', (error) => resolve({ status: error.code }));
+  });
+  const field = path === '/v1/collects' ? 'photos' : 'photo';
+  sent.write(
+    `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="p.jpg"\r\n` +
+      'Content-Type: image/jpeg\r\n\r\n',
+  );
+  sent.write(randomBytes(bytes));
+  return { answer, end: () => sent.end(`\r\n--${boundary}--\r\n`) };
+}
+
+describe('uploads still being received', () => {
+  const routes = ['/v1/leaf-diagnoses', '/v1/collects'];
+
+  for (const path of routes) {
+    it(`are refused before anything is read when the account is full (${path})`, async () => {
+      const photo = await leafPhoto();
+      const measure = await freshService();
+      const { token: measuring } = await measure.signUp();
+      await measure.upload('/v1/leaf-diagnoses', [['photo', photoPart(photo)]], measuring);
+      const service = await freshService({ storagePerFarmerBytes: bytesOnDisk(measure) });
+      const { token } = await service.signUp();
+      await service.upload('/v1/leaf-diagnoses', [['photo', photoPart(photo)]], token);
+      // Not a photo: read and decoded, it would be refused as unreadable instead.
+      const unreadable = photoPart(Buffer.from('pas une photo'));
+      const field = path === '/v1/collects' ? 'photos' : 'photo';
+      const answer = await service.upload(
+        path,
+        [
+          [field, unreadable],
+          ['locations', '[null]'],
+        ],
+        token,
+      );
+      assert.deepEqual([answer.status, answer.body.error.code], [413, 'storage_full']);
+    });
+  }
+
+  it('count against the budget while they come, and only a few at once', async () => {
+    const service = await freshService({
+      storagePerFarmerBytes: MB,
+      maxRequestBytes: 2.5 * MB,
+      maxPhotoBytes: 2.5 * MB,
+    });
+    await service.app.listen({ port: 0, host: '127.0.0.1' });
+    const { token } = await service.signUp();
+    const first = heldUpload(service, token, '/v1/collects', 2 * MB);
+    await until(() => bytesOnDisk(service) >= 2 * MB);
+    // Sent whole: a refusal waits for the rest of the body before it is given.
+    const second = heldUpload(service, token, '/v1/leaf-diagnoses', 1.6 * MB);
+    second.end();
+    assert.deepEqual((await second.answer).body?.error?.code, 'storage_full');
+    const small = Array.from({ length: 3 }, () => heldUpload(service, token, '/v1/collects', 10));
+    await until(() => service.photoFiles().length >= 4);
+    const fifthUpload = heldUpload(service, token, '/v1/collects', 10);
+    fifthUpload.end();
+    const fifth = await fifthUpload.answer;
+    assert.equal(fifth.status, 429);
+    assert.match(fifth.body.error.message, /^Trop d'envois sont en cours pour ce compte\./);
+    for (const upload of [first, ...small]) upload.end();
+    await Promise.all([first, ...small].map((upload) => upload.answer));
+    assert.deepEqual(service.photoFiles(), []);
   });
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { canOpenBrowser, exitStatus } from '../startRules.mjs';
+import { appPortOf, canOpenBrowser, exitStatus, readyLine } from '../startRules.mjs';
 
 test('a failed part decides the status, whatever the others do when they are stopped', () => {
   const cases = [
@@ -69,4 +69,25 @@ test('a browser is opened only where there is a desktop for it', () => {
   ];
   for (const { env, platform, open } of cases)
     assert.equal(canOpenBrowser(env, platform), open, `${platform} ${JSON.stringify(env)}`);
+});
+
+test("the app's port is Expo's own option when given", () => {
+  const cases = [
+    { args: [], port: '8081' },
+    { args: ['--port', '8082'], port: '8082' },
+    { args: ['--port=8090', '--web'], port: '8090' },
+    { args: ['-p', '9000'], port: '9000' },
+    { args: ['--port'], port: '8081' },
+    { args: ['--web', '--port', 'abc'], port: '8081' },
+  ];
+  for (const { args, port } of cases) assert.equal(appPortOf(args), port, args.join(' '));
+});
+
+test('the ready line names both addresses and where the code shows', () => {
+  const line = readyLine('http://localhost:8082', 'http://127.0.0.1:8790');
+  assert.doesNotMatch(line, /\n/);
+  assert.match(line, /http:\/\/localhost:8082/);
+  assert.match(line, /http:\/\/127\.0\.0\.1:8790/);
+  assert.match(line, /Code 123456 envoyé par WhatsApp/);
+  assert.match(line, /devCode/);
 });

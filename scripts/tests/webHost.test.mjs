@@ -4,6 +4,7 @@ import { get } from 'node:http';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createHash } from 'node:crypto';
 import { after, before, test } from 'node:test';
 import { gunzipSync, brotliDecompressSync } from 'node:zlib';
 
@@ -12,7 +13,12 @@ import { IMMUTABLE, REVALIDATE, createWebHost } from '../webHost.mjs';
 
 const BUNDLE = 'entry-80548a2616cc9016dda07d5c806643c7.js';
 const bundleText = 'console.log("vertimo");\n'.repeat(200);
-const page = `<!doctype html><html lang="fr"><body>${'<div></div>'.repeat(50)}</body></html>`;
+const INLINE = 'window.vertimoEarly = { at: 1 };';
+const page =
+  `<!doctype html><html lang="fr"><head><script>${INLINE}</script>` +
+  `<script src="/_expo/static/js/web/${BUNDLE}" defer></script></head>` +
+  `<body>${'<div></div>'.repeat(50)}</body></html>`;
+const API = 'http://127.0.0.1:8797';
 let root;
 let server;
 let origin;
@@ -25,7 +31,7 @@ before(async () => {
   writeFileSync(join(root, 'metadata.json'), '{}');
   writeFileSync(join(tmpdir(), 'secret-beside-the-export.txt'), 'secret');
   compressExport(root);
-  server = createWebHost(root);
+  server = createWebHost(root, { apiOrigin: API });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${server.address().port}`;
 });
@@ -115,4 +121,34 @@ test('keeps files that compression would not shrink uncompressed', async () => {
   const { answer, bytes } = await fetchRaw('/metadata.json', 'br, gzip');
   assert.equal(answer.headers.get('content-encoding'), null);
   assert.equal(bytes.toString(), '{}');
+});
+
+test('sends the security headers, and with a page a policy that runs only its own scripts', async (t) => {
+  const inlineHash = `'sha256-${createHash('sha256').update(INLINE).digest('base64')}'`;
+  const cases = [
+    { path: '/', encoding: 'br', page: true },
+    { path: '/connexion', encoding: '', page: true },
+    { path: `/_expo/static/js/web/${BUNDLE}`, encoding: 'gzip', page: false },
+    { path: '/absent.png', encoding: '', page: false },
+  ];
+  for (const { path, encoding, page: isPage } of cases) {
+    await t.test(path, async () => {
+      const { answer } = await fetchRaw(path, encoding);
+      assert.equal(answer.headers.get('x-content-type-options'), 'nosniff');
+      assert.equal(answer.headers.get('x-frame-options'), 'DENY');
+      assert.equal(answer.headers.get('referrer-policy'), 'no-referrer');
+      const policy = answer.headers.get('content-security-policy');
+      if (!isPage) return assert.equal(policy, null);
+      const directives = new Map(
+        policy.split('; ').map((directive) => {
+          const [name, ...values] = directive.split(' ');
+          return [name, values];
+        }),
+      );
+      assert.deepEqual(directives.get('script-src'), ["'self'", inlineHash]);
+      assert.deepEqual(directives.get('frame-ancestors'), ["'none'"]);
+      assert.ok(directives.get('connect-src').includes(API));
+      assert.ok(directives.get('img-src').includes(API));
+    });
+  }
 });

@@ -2,7 +2,10 @@ import { useEffect } from 'react';
 import { Dimensions, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { BottomSheet } from '../../components/BottomSheet';
+import { TEST_METRICS } from '../kit';
 import { drag, panTargetsIn } from '../kit/gestures';
 
 const RATIO = 0.5;
@@ -20,9 +23,11 @@ function Choices() {
 
 function sheet(visible: boolean, onClose: () => void) {
   return (
-    <BottomSheet visible={visible} onClose={onClose} heightRatio={RATIO}>
-      <Choices />
-    </BottomSheet>
+    <SafeAreaProvider initialMetrics={TEST_METRICS}>
+      <BottomSheet visible={visible} onClose={onClose} heightRatio={RATIO}>
+        <Choices />
+      </BottomSheet>
+    </SafeAreaProvider>
   );
 }
 

@@ -52,8 +52,8 @@ describe('notification banner', () => {
   });
 
   test.each([
-    [320, 'success', analysed, 3],
-    [360, 'success', analysed, 2],
+    [320, 'short success', analysed, 2],
+    [360, 'short success', analysed, 2],
     [320, 'error', failed, 3],
   ])('on a %i-point window a %s message takes %i lines at most', (width, _, notice, lines) => {
     const initial = Dimensions.get('window');

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { confirmDestructive } from '../../platform/dialog';
 import { mediumImpact, selectionTick } from '../../platform/haptics';
@@ -127,4 +128,37 @@ test('a failed deletion keeps the selection and the list, and enables the button
   expect(plain(screen.getByRole('alert').props.accessibilityLabel)).toMatch(
     /^Suppression impossible\. Le service est indisponible\./,
   );
+});
+
+test('ages move on from one clock while home is open and when the app comes back', async () => {
+  jest.setSystemTime(new Date('2026-03-10T05:16:30+01:00'));
+  fetchDetections.mockResolvedValue({
+    items: [
+      aDetection({ id: 'd1', stage: 3, createdAt: '2026-03-10T05:14:00+01:00' }),
+      aDetection({ id: 'd2', stage: 3, createdAt: '2026-03-10T05:13:00+01:00' }),
+    ],
+    total: 2,
+  });
+  await showHome();
+  const ages = () => screen.getAllByText(/^il y a/).map((line) => line.props.children);
+  await waitFor(() => expect(ages()).toEqual(['il y a 3 min', 'il y a 4 min']));
+
+  await act(async () => jest.advanceTimersByTime(7 * 60000));
+  expect(ages()).toEqual(['il y a 9 min', 'il y a 10 min']);
+
+  const listeners = jest.mocked(AppState.addEventListener).mock.calls.map((call) => call[1]);
+  const turn = (state: AppStateStatus) => act(async () => listeners.forEach((on) => on(state)));
+  await turn('background');
+  jest.setSystemTime(new Date('2026-03-10T07:20:00+01:00'));
+  await turn('active');
+  expect(ages()).toEqual(['il y a 2 h', 'il y a 2 h']);
+});
+
+test('« Sélectionner » starts the same selection as a long press, and goes while selecting', async () => {
+  await showHome();
+  await fireEvent.press(await screen.findByRole('button', { name: 'Sélectionner des détections' }));
+  expect(screen.getByText('Sélectionnez des éléments')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: /^Sélectionner des/ })).toBeNull();
+  await fireEvent.press(screen.getAllByRole('checkbox', { name: /^Suspicion/ })[0]);
+  expect(screen.getByText('1 sélectionné')).toBeOnTheScreen();
 });

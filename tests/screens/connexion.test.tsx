@@ -1,4 +1,4 @@
-import { fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import * as api from '../../service/api';
 import {
@@ -19,6 +19,7 @@ jest.mock('../../state/session', () => jest.requireActual('../kit/fakeSession'))
 
 const { phoneExists, sendOtp } = jest.mocked(api);
 const FIELD = 'Numéro WhatsApp';
+const HINT = 'Le numéro a 10 chiffres, par exemple 07 00 00 00 01.';
 const shown = () => screen.getByLabelText(FIELD).props.value;
 
 beforeAll(loadIcons);
@@ -35,7 +36,9 @@ describe('Connexion', () => {
     ${'07000000019'}         | ${'07 00 00 00 01'} | ${true}
     ${'07a00b00-00 01'}      | ${'07 00 00 00 01'} | ${true}
     ${'07 0000 00 01'}       | ${'07 00 00 00 01'} | ${true}
-    ${'+225 07 00 00 00 01'} | ${'22 50 70 00 00'} | ${true}
+    ${'+225 07 00 00 01 23'} | ${'07 00 00 01 23'} | ${true}
+    ${'00225 0700000123'}    | ${'07 00 00 01 23'} | ${true}
+    ${'2212345678'}          | ${'22 12 34 56 78'} | ${false}
     ${'070000000'}           | ${'07 00 00 00 0'}  | ${false}
     ${'abc'}                 | ${''}               | ${false}
   `(
@@ -48,6 +51,34 @@ describe('Connexion', () => {
       else expect(button('Continuer')).toBeDisabled();
     },
   );
+
+  test.each`
+    typed           | leaves   | waits   | hint
+    ${'12345'}      | ${false} | ${1500} | ${true}
+    ${'07000001'}   | ${true}  | ${0}    | ${true}
+    ${'12345'}      | ${false} | ${1000} | ${false}
+    ${'0700000001'} | ${true}  | ${1500} | ${false}
+  `(
+    '"$typed", left $leaves, then $waits ms: the length hint shows $hint',
+    async ({ typed, leaves, waits, hint }) => {
+      await startAt('/connexion');
+      await type(FIELD, typed);
+      if (leaves) await fireEvent(screen.getByLabelText(FIELD), 'blur');
+      await act(() => jest.advanceTimersByTime(waits));
+      expect(screen.queryByText(HINT) !== null).toBe(hint);
+    },
+  );
+
+  test('the hint goes once the number is whole', async () => {
+    await startAt('/connexion');
+    await type(FIELD, '07 00');
+    await act(() => jest.advanceTimersByTime(1500));
+    expect(screen.getByText(HINT)).toBeOnTheScreen();
+    await type(FIELD, '07 00 00 00 0');
+    expect(screen.getByText(HINT)).toBeOnTheScreen();
+    await type(FIELD, '07 00 00 00 01');
+    expect(screen.queryByText(HINT)).toBeNull();
+  });
 
   test('the field shows the placeholder digits in pairs, on a phone keypad, without taking the focus', () => {
     startAt('/connexion');

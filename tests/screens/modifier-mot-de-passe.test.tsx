@@ -102,7 +102,7 @@ describe('ModifierMotDePasse, forced', () => {
     expect(gestureEnabled()).toBe(false);
     expect(screen.queryByLabelText(TEMPORARY)).toBeNull();
     expect(screen.getByLabelText(NEW).props.autoFocus).toBe(true);
-    expect(button('Afficher le mot de passe')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: 'Afficher le mot de passe' })).toHaveLength(2);
 
     choose('abcde');
     expect(button('Enregistrer')).toBeDisabled();
@@ -134,8 +134,10 @@ describe('ModifierMotDePasse, forced', () => {
     type(TEMPORARY, 'temp-4821');
     expect(button('Enregistrer')).toBeEnabled();
 
-    // One eye, on the temporary password field, for all three fields.
-    fireEvent.press(button('Afficher le mot de passe'));
+    // An eye on each of the three fields, one switch for all of them.
+    const eyes = screen.getAllByRole('button', { name: 'Afficher le mot de passe' });
+    expect(eyes).toHaveLength(3);
+    await fireEvent.press(eyes[2]);
     for (const label of [TEMPORARY, NEW, CONFIRM]) {
       expect(screen.getByLabelText(label).props.secureTextEntry).toBe(false);
     }

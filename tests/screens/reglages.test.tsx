@@ -131,12 +131,15 @@ describe('signing out', () => {
     expect(clearImageCaches).toHaveBeenCalled();
   });
 
-  test('a failed logout call on the service still clears everything', async () => {
+  test('a logout the network lost clears everything but the token it still has to end', async () => {
     mocked.logout.mockRejectedValue(networkFailure());
+    const token = kept.get('vertimo.token');
     const app = await openSettings();
     await press('Se déconnecter');
     expect(app.stack()).toEqual(['/connexion']);
-    expect([...kept.keys()]).toEqual([]);
+    expect(Object.fromEntries(kept)).toEqual({
+      'vertimo.signOutPending': JSON.stringify([token]),
+    });
   });
 
   test('« Annuler » changes nothing', async () => {

@@ -7,19 +7,16 @@ import {
   formatPhone,
   formatRate,
   isValidPhone,
+  nationalPhone,
   onlyDigits,
   relativeDate,
   stateLabel,
   stateShort,
-  untilNextDay,
+  untilNextMinute,
 } from '../../service/format';
 import { AbortedError, ApiError, NETWORK_MESSAGE } from '../../service/http';
 
 const NNBSP = '\u202f';
-
-function at(now: string): void {
-  jest.setSystemTime(new Date(now));
-}
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -59,11 +56,27 @@ describe('phones', () => {
   });
 
   test.each([
+    ['+225 07 00 00 01 23', '0700000123'],
+    ['00225 0700000123', '0700000123'],
+    ['225 07 00 00 01 23', '0700000123'],
+    ['+225', ''],
+    ['(+225) 05-00-00-00-02', '0500000002'],
+    ['07 22 50 00 00 01', '0722500000'],
+    ['2721000000', '2721000000'],
+    ['07000000019', '0700000001'],
+  ])('nationalPhone(%j) is %j', (input, output) => {
+    expect(nationalPhone(input)).toBe(output);
+  });
+
+  test.each([
     ['07 00 00 00 01', true],
     ['tél. 0700000001', true],
     ['070000000', false],
     ['07000000011', false],
     ['+225 0700000001', false],
+    ['2250700000', false],
+    ['2721000000', true],
+    ['1234567890', false],
     ['', false],
   ])('isValidPhone(%j) is %p', (input, valid) => {
     expect(isValidPhone(input)).toBe(valid);
@@ -139,19 +152,12 @@ describe('dayLabel', () => {
   });
 });
 
-describe('untilNextDay', () => {
-  const HOUR = 3600000;
-  test.each([
-    { now: '2026-03-10T12:00:00+01:00', wait: 12 * HOUR },
-    { now: '2026-03-10T23:59:59+01:00', wait: 1000 },
-    { now: '2026-03-10T00:00:00+01:00', wait: 24 * HOUR },
-    // the 23-hour day of the spring change, then the 25-hour day of the autumn one
-    { now: '2026-03-29T00:00:00+01:00', wait: 23 * HOUR },
-    { now: '2026-10-25T00:00:00+02:00', wait: 25 * HOUR },
-    { now: '2026-12-31T18:00:00+01:00', wait: 6 * HOUR },
-  ])('from $now the next day starts in $wait ms', ({ now, wait }) => {
-    expect(untilNextDay(new Date(now))).toBe(wait);
-  });
+test.each([
+  ['2026-03-10T12:00:00.000+01:00', 60000],
+  ['2026-03-10T12:00:59.999+01:00', 1],
+  ['2026-03-10T23:59:30.000+01:00', 30000],
+])('from %s the next minute starts in %i ms', (now, wait) => {
+  expect(untilNextMinute(new Date(now))).toBe(wait);
 });
 
 describe('relativeDate', () => {
@@ -175,8 +181,7 @@ describe('relativeDate', () => {
     { name: '7 days 11 h 30 min', ms: ((7 * 24 + 11) * 60 + 30) * MINUTE, text: '3 mars' },
     { name: '8 days', ms: 8 * 24 * 60 * MINUTE, text: '2 mars' },
   ])('$name ago: "$text"', ({ ms, text }) => {
-    at(NOW);
-    expect(relativeDate(ago(ms))).toBe(text);
+    expect(relativeDate(ago(ms), new Date(NOW))).toBe(text);
   });
 
   test.each([
@@ -185,8 +190,7 @@ describe('relativeDate', () => {
     { now: '2027-01-01T08:00:00+01:00', at: '2026-12-12T08:00:00+01:00', text: '12 déc. 2026' },
     { now: '2026-12-31T08:00:00+01:00', at: '2026-01-01T08:00:00+01:00', text: '1 janv.' },
   ])('seen at $now, $at is "$text"', ({ now, at: timestamp, text }) => {
-    at(now);
-    expect(relativeDate(timestamp)).toBe(text);
+    expect(relativeDate(timestamp, new Date(now))).toBe(text);
   });
 
   test.each([
@@ -203,8 +207,8 @@ describe('relativeDate', () => {
     ['11', 'nov.'],
     ['12', 'déc.'],
   ])('month %s is "%s"', (month, name) => {
-    at('2027-02-01T12:00:00+01:00');
-    expect(relativeDate(`2026-${month}-15T12:00:00`)).toBe(`15 ${name} 2026`);
+    const now = new Date('2027-02-01T12:00:00+01:00');
+    expect(relativeDate(`2026-${month}-15T12:00:00`, now)).toBe(`15 ${name} 2026`);
   });
 });
 

@@ -60,16 +60,19 @@ describe('NewPasswordFields', () => {
     expect(screen.queryByText(/Les mots de passe/)).toBeNull();
   });
 
-  test('one eye shows and hides both fields', () => {
-    render(<Form />);
+  test.each([0, 1])('each field has an eye; eye %i shows and hides both', async (eye) => {
+    await render(<Form />);
     const secrecy = () =>
       ['Nouveau mot de passe', 'Confirmer le mot de passe'].map(
         (label) => screen.getByLabelText(label).props.secureTextEntry,
       );
     expect(secrecy()).toEqual([true, true]);
-    fireEvent.press(screen.getByRole('button', { name: 'Afficher le mot de passe' }));
+    const eyes = screen.getAllByRole('button', { name: 'Afficher le mot de passe' });
+    expect(eyes).toHaveLength(2);
+    await fireEvent.press(eyes[eye]);
     expect(secrecy()).toEqual([false, false]);
-    fireEvent.press(screen.getByRole('button', { name: 'Masquer le mot de passe' }));
+    expect(screen.getAllByRole('button', { name: 'Masquer le mot de passe' })).toHaveLength(2);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Masquer le mot de passe' })[eye]);
     expect(secrecy()).toEqual([true, true]);
   });
 

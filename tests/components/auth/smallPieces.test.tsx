@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { EyeToggle } from '../../../components/auth/EyeToggle';
-import { Hint } from '../../../components/auth/Hint';
+import { Hint, hintMark } from '../../../components/auth/Hint';
 import { colors } from '../../../theme/tokens';
 
 // Icons wait for their font; loading it first keeps their late update out of the tests.
@@ -10,12 +10,14 @@ beforeAll(() => Feather.loadFont());
 
 describe('Hint', () => {
   test.each`
-    ok       | color
-    ${true}  | ${colors.brand}
-    ${false} | ${colors['ink-muted']}
-  `('ok $ok writes its text in $color', ({ ok, color }) => {
-    render(<Hint ok={ok} text="6 caractères minimum" />);
+    ok       | color                  | mark                              | icon
+    ${true}  | ${colors.brand}        | ${'Condition remplie'}            | ${'check'}
+    ${false} | ${colors['ink-muted']} | ${'Condition pas encore remplie'} | ${'circle'}
+  `('ok $ok: "$mark", a $icon, its text in $color', async ({ ok, color, mark, icon }) => {
+    await render(<Hint ok={ok} text="6 caractères minimum" />);
     expect(screen.getByText('6 caractères minimum')).toHaveStyle({ color });
+    expect(screen.getByRole('image', { name: mark })).toBeOnTheScreen();
+    expect(hintMark(ok).icon).toBe(icon);
   });
 });
 

@@ -55,6 +55,6 @@ describe('what a card says to assistive technology', () => {
     [{ stage: null }, 'Suspicion à 92,5 %, Photo à reprendre, il y a 2 h'],
     [{ createdAt: '' }, 'Sain à 92,5 %, stade 1, Sain'],
   ])('%o', (overrides, label) => {
-    expect(spaces(cardLabel(aDetection({ id: 1, ...overrides })))).toBe(label);
+    expect(spaces(cardLabel(aDetection({ id: 1, ...overrides }), new Date()))).toBe(label);
   });
 });

@@ -8,7 +8,7 @@ import { PendingDetectionCard } from '../../../components/detection/PendingDetec
 import { SelectMark } from '../../../components/detection/SelectMark';
 import { selectMarkLook } from '../../../components/detection/selectMarkLook';
 import type { Detection } from '../../../domain/records';
-import { colors } from '../../../theme/tokens';
+import { colors, fonts } from '../../../theme/tokens';
 import { aDetection } from '../../kit/fixtures';
 
 // The icon font loads once, before any icon draws, so no state change lands outside act().
@@ -52,7 +52,7 @@ describe('DetectionCard', () => {
 
   it.each([
     ['wide', 300, [1, 1], 1],
-    ['a little narrow', 92, [0.85, 0.95], 1],
+    ['a little narrow', 88, [0.85, 0.95], 1],
     ['far too narrow', 60, [1, 1], 2],
   ])(
     'on a %s line (%i) draws the state and the rate at one scale in %j, on %i line(s)',
@@ -62,10 +62,17 @@ describe('DetectionCard', () => {
       const scale = StyleSheet.flatten(line.props.style).fontSize / 12;
       expect(scale).toBeGreaterThanOrEqual(low);
       expect(scale).toBeLessThanOrEqual(high);
-      expect(StyleSheet.flatten(screen.getByText('87,5 %').props.style).fontSize).toBeCloseTo(
-        11 * scale,
-        6,
-      );
+      // The rate's digits in mono, its comma and sign in the word's face, all at the rate's size.
+      const looks = ['87', ',', '5', '\u00a0%'].map((text) => {
+        const { fontFamily, fontSize } = StyleSheet.flatten(screen.getByText(text).props.style);
+        return [fontFamily, Math.round((fontSize / scale) * 1e6) / 1e6];
+      });
+      expect(looks).toEqual([
+        [fonts.mono, 11],
+        [fonts.medium, 11],
+        [fonts.mono, 11],
+        [fonts.medium, 11],
+      ]);
       expect(line.props.numberOfLines).toBe(lines);
     },
   );

@@ -2,6 +2,7 @@ import {
   INITIAL_VIEW,
   homeViewReducer,
   isSelecting,
+  offersSelection,
   selectedCount,
   type HomeView,
   type HomeViewAction,
@@ -162,5 +163,24 @@ describe('selection rules', () => {
     expect(
       homeViewReducer(folded, { type: 'dayToggled', key: '2025-3-14' }).collapsedDays.size,
     ).toBe(0);
+  });
+});
+
+describe('the visible way into the selection', () => {
+  test.each`
+    name                     | from                           | busy     | records | offered
+    ${'a list with records'} | ${{}}                          | ${false} | ${2}    | ${true}
+    ${'an empty list'}       | ${{}}                          | ${false} | ${0}    | ${false}
+    ${'a list loading'}      | ${{}}                          | ${true}  | ${2}    | ${false}
+    ${'already selecting'}   | ${{ selection: new Set([7]) }} | ${false} | ${2}    | ${false}
+  `('$name: offered $offered', ({ from, busy, records, offered }) => {
+    expect(offersSelection({ ...INITIAL_VIEW, ...from }, busy, records)).toBe(offered);
+  });
+
+  test('starts the selection empty, and leaves a running one as it is', () => {
+    expect(ids(after([{ type: 'selectionStarted' }]))).toEqual([]);
+    expect(
+      ids(after([{ type: 'recordLongPressed', id: 7 }, { type: 'selectionStarted' }])),
+    ).toEqual([7]);
   });
 });

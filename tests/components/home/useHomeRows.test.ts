@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { HomeRow } from '../../../components/home/homeRows';
+import { useMinuteClock } from '../../../components/clock';
 import { useHomeRows } from '../../../components/home/useHomeRows';
 import type { Batch } from '../../../domain/records';
 import { aBatch } from '../../kit/fixtures';
@@ -18,6 +19,8 @@ const inputs = {
   collecting: false,
   waiting: [],
 };
+
+const useRows = () => useHomeRows(inputs, useMinuteClock());
 
 const dayOf = (rows: HomeRow[]) =>
   rows.map((row) => (row.kind === 'day' ? [row.day.label, row.today] : row.kind));
@@ -64,7 +67,7 @@ test.each<{ name: string; pass(): void; day: [string, boolean][] }>([
     day: [["Aujourd'hui", true]],
   },
 ])('$name', ({ pass, day }) => {
-  const { result } = renderHook(() => useHomeRows(inputs));
+  const { result } = renderHook(useRows);
   const before = result.current;
   expect(dayOf(before)).toEqual([["Aujourd'hui", true]]);
   pass();
@@ -73,14 +76,18 @@ test.each<{ name: string; pass(): void; day: [string, boolean][] }>([
   expect(result.current === before).toBe(day[0][1] === true);
 });
 
-test('the only timer wakes the phone at each midnight, and none is left once gone', () => {
-  const { unmount } = renderHook(() => useHomeRows(inputs));
+test('one timer wakes at each whole minute, none in the background, none once gone', () => {
+  const { unmount } = renderHook(useRows);
   const wakes: string[] = [];
   for (let turn = 0; turn < 2; turn += 1) {
     act(() => jest.advanceTimersToNextTimer());
     wakes.push(new Date().toISOString());
   }
-  expect(wakes).toEqual(['2026-03-10T23:00:00.000Z', '2026-03-11T23:00:00.000Z']);
+  expect(wakes).toEqual(['2026-03-10T23:00:00.000Z', '2026-03-10T23:01:00.000Z']);
+  expect(jest.getTimerCount()).toBe(1);
+  comeBack('background');
+  expect(jest.getTimerCount()).toBe(0);
+  comeBack('active');
   expect(jest.getTimerCount()).toBe(1);
   const subscription = jest.mocked(AppState.addEventListener).mock.results[0].value;
   unmount();

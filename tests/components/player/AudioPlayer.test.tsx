@@ -4,11 +4,16 @@ import { Platform } from 'react-native';
 
 import { AudioPlayer } from '../../../components/player/AudioPlayer';
 import { heavyImpact } from '../../../platform/haptics';
+import { openSpeechSettings } from '../../../platform/speechSettings';
 import { settle } from '../../kit';
 import { aVoice } from '../../kit/fakeSpeech';
 
 jest.mock('expo-speech', () => jest.requireActual('../../kit/fakeSpeech').fakeSpeech);
 jest.mock('../../../platform/haptics', () => ({ heavyImpact: jest.fn() }));
+jest.mock('../../../platform/speechSettings', () => ({
+  speechSettingsReachable: jest.requireActual('react-native').Platform.OS === 'android',
+  openSpeechSettings: jest.fn(),
+}));
 // Icons wait for their font otherwise, and redraw after the test has moved on.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -32,11 +37,30 @@ afterEach(() => {
 });
 
 describe('AudioPlayer', () => {
-  test('stops any reading when created and shows the idle card', () => {
-    render(<AudioPlayer text="Feuille saine." active />);
+  test('stops any reading when created and shows the idle card', async () => {
+    await render(<AudioPlayer text="Feuille saine." active />);
     expect(stop).toHaveBeenCalledTimes(1);
     expect(idleCard()).toBeOnTheScreen();
-    expect(screen.getByText('Voix en français')).toBeOnTheScreen();
+  });
+
+  test('names the French voice only once a listing has shown one', async () => {
+    const voiceLine = () => screen.queryByText('Voix en français');
+    listVoices.mockResolvedValue([aVoice('en', 'en-US') as Speech.Voice]);
+    const first = await render(<AudioPlayer text="Feuille saine." active />);
+    await fireEvent.press(idleCard());
+    await settle();
+    expect(voiceLine()).toBeNull();
+    await first.unmount();
+
+    listVoices.mockResolvedValue([frenchVoice as Speech.Voice]);
+    await render(<AudioPlayer text="Feuille saine." active />);
+    expect(voiceLine()).toBeNull();
+    // Not awaited: the press's work lasts as long as the reading.
+    fireEvent.press(idleCard());
+    await settle();
+    await endReading();
+    await settle();
+    expect(voiceLine()).toBeOnTheScreen();
   });
 
   test('a press gives a heavy impact, reads the text and returns to idle when it ends', async () => {
@@ -154,24 +178,41 @@ describe('AudioPlayer', () => {
     const settingsPath =
       Platform.OS === 'android' ? 'Paramètres › Accessibilité' : 'Réglages › Accessibilité';
 
-    test('says so once, with where to add one, reads nothing and returns to idle', async () => {
+    test('says so once, in a few words, reads nothing and returns to idle', async () => {
       listVoices.mockResolvedValue([aVoice('en', 'en-US') as Speech.Voice]);
-      render(<AudioPlayer text="Feuille saine." active />);
-      fireEvent.press(idleCard());
+      await render(<AudioPlayer text="Feuille saine." active />);
+      await fireEvent.press(idleCard());
       await settle();
       expect(speak).not.toHaveBeenCalled();
       expect(idleCard()).toBeOnTheScreen();
       expect(notices()).toHaveLength(1);
       expect(notices()[0]).toHaveTextContent(
-        `Aucune voix française n'est installée\u00a0: rien n'a été lu.`,
-        { exact: false },
+        Platform.OS === 'android'
+          ? 'Aucune voix française sur ce téléphone.'
+          : `Aucune voix française\u00a0: ajoutez-en une dans ${settingsPath} › Contenu énoncé › Voix.`,
       );
-      expect(notices()[0]).toHaveTextContent(settingsPath, { exact: false });
 
-      fireEvent.press(idleCard());
+      await fireEvent.press(idleCard());
       await settle();
       expect(notices()).toHaveLength(1);
     });
+
+    if (Platform.OS === 'android') {
+      test('a button opens the speech settings; where it cannot, the notice says where', async () => {
+        jest.mocked(openSpeechSettings).mockRejectedValue(new Error('Aucune activité'));
+        listVoices.mockResolvedValue([]);
+        await render(<AudioPlayer text="Feuille saine." active />);
+        await fireEvent.press(idleCard());
+        await settle();
+        await fireEvent.press(screen.getByRole('button', { name: 'Ouvrir la synthèse vocale' }));
+        await settle();
+        expect(openSpeechSettings).toHaveBeenCalledTimes(1);
+        expect(screen.queryByRole('button', { name: 'Ouvrir la synthèse vocale' })).toBeNull();
+        expect(notices()[0]).toHaveTextContent(
+          'Aucune voix française\u00a0: ajoutez-en une dans Paramètres › Accessibilité › Synthèse vocale.',
+        );
+      });
+    }
 
     test('the notice goes at the next press, and a French voice added since reads', async () => {
       listVoices.mockResolvedValue([]);

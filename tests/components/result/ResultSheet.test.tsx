@@ -1,17 +1,20 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { ResultSheet } from '../../../components/result/ResultSheet';
 import type { Detection } from '../../../domain/records';
+import { shareResult } from '../../../platform/share';
 import { stopTts } from '../../../platform/speech';
 import { aDetection } from '../../kit/fixtures';
-import { renderWithProviders } from '../../kit';
+import { TEST_METRICS, renderWithProviders } from '../../kit';
 
 jest.mock('../../../platform/speech', () => ({
   playTts: jest.fn(async () => undefined),
   stopTts: jest.fn(async () => undefined),
 }));
 jest.mock('../../../platform/haptics', () => ({ heavyImpact: jest.fn() }));
+jest.mock('../../../platform/share', () => ({ shareResult: jest.fn() }));
 // Icons wait for their font otherwise, and redraw after the test has moved on.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -24,7 +27,7 @@ const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 function sheet(
   detection: Detection | null,
-  handlers = { onClose: jest.fn(), onZoom: jest.fn(), onCallAgent: jest.fn(), onShare: jest.fn() },
+  handlers = { onClose: jest.fn(), onZoom: jest.fn(), onCallAgent: jest.fn() },
 ) {
   return <ResultSheet detection={detection} {...handlers} />;
 }
@@ -34,7 +37,6 @@ function openOn(detection: Detection) {
     onClose: jest.fn(),
     onZoom: jest.fn(),
     onCallAgent: jest.fn(),
-    onShare: jest.fn(),
   };
   const view = renderWithProviders(sheet(detection, handlers));
   wait(300);
@@ -58,11 +60,24 @@ afterEach(() => {
 });
 
 describe('ResultSheet', () => {
-  test('« Partager » hands the diagnosis shown to the share action', () => {
+  // No banner around the sheet here: a notice can only show if the sheet draws its own.
+  test.each`
+    outcome                         | alert
+    ${'copied'}                     | ${"Résumé copié. Collez-le dans WhatsApp ou dans un SMS pour l'envoyer."}
+    ${new Error('NotAllowedError')} | ${"Partage impossible. Le résumé n'a pu être ni partagé ni copié. Réessayez dans un instant."}
+    ${'shared'}                     | ${null}
+  `('« Partager » ending in $outcome says so above the sheet', async ({ outcome, alert }) => {
+    const share = jest.mocked(shareResult);
+    if (outcome instanceof Error) share.mockRejectedValue(outcome);
+    else share.mockResolvedValue(outcome);
     const detection = aDetection({ id: 'd4', stage: 4 });
-    const { onShare } = openOn(detection);
-    fireEvent.press(screen.getByRole('button', { name: 'Partager' }));
-    expect(onShare).toHaveBeenCalledWith(detection);
+    await render(
+      <SafeAreaProvider initialMetrics={TEST_METRICS}>{sheet(detection)}</SafeAreaProvider>,
+    );
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Partager' })));
+    expect(share).toHaveBeenCalledWith(expect.objectContaining({ imageUrl: detection.image.uri }));
+    const shown = screen.queryByRole('alert');
+    expect(shown && shown.props.accessibilityLabel).toBe(alert);
   });
 
   test('not cassava: verdict, no stage, no confidence, no notice nor scale, the facts still shown', () => {

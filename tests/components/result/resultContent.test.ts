@@ -1,4 +1,4 @@
-import { resultContent } from '../../../components/result/resultContent';
+import { resultContent, resultHeading } from '../../../components/result/resultContent';
 import { aDetection } from '../../kit/fixtures';
 
 const NOT_CASSAVA =
@@ -93,12 +93,20 @@ describe('resultContent', () => {
     expect(content.steps).toEqual(['Arracher les plants malades', 'Planter des boutures saines']);
   });
 
-  test('empty texts become a dash instead of an empty box', () => {
-    const content = resultContent(
-      aDetection({ id: 'd', culture: '', probableVector: '  ', analysis: '' }),
-    );
-    expect([content.culture, content.vector, content.analysis]).toEqual(['—', '—', '—']);
-  });
+  test.each`
+    isCassava | heading                                | culture           | vector
+    ${true}   | ${'Détection de mosaïque'}             | ${'—'}            | ${'—'}
+    ${false}  | ${'Aucune feuille de manioc reconnue'} | ${'Non reconnue'} | ${'Sans objet'}
+  `(
+    'cassava $isCassava: "$heading", empty texts read "$culture" and "$vector"',
+    ({ isCassava, heading, culture, vector }) => {
+      const content = resultContent(
+        aDetection({ id: 'd', isCassava, culture: '', probableVector: '  ', analysis: '' }),
+      );
+      expect(resultHeading({ isCassava })).toBe(heading);
+      expect([content.culture, content.vector, content.analysis]).toEqual([culture, vector, '—']);
+    },
+  );
 
   test("the service's texts wrap without splitting a species, a hyphenated word or a rate", () => {
     const content = resultContent(

@@ -13,12 +13,12 @@ describe('the shared summary', () => {
         createdAt: '2025-03-14T09:30:00.000Z',
         recommendedActions: ['  ', 'Arrachez les plants atteints.', 'Désherbez.'],
       }),
-      'Diagnostic Vertimo du 14 mars 2025\nStade 3 — Infection modérée (confiance 87,5 %)\nCulture : Manioc\nÀ faire : Arrachez les plants atteints.',
+      'Diagnostic Vertimo du 14 mars 2025\nStade 3 — Infection modérée (confiance 87,5 %)\nCulture\u00a0: Manioc\nÀ faire\u00a0: Arrachez les plants atteints.',
     ],
     [
       'a healthy leaf without actions nor confidence',
       aDetection({ id: 'd', stage: 1, confidence: null, createdAt: '2025-12-01T09:30:00.000Z' }),
-      'Diagnostic Vertimo du 1 décembre 2025\nStade 1 — Sain\nCulture : Manioc',
+      'Diagnostic Vertimo du 1 décembre 2025\nStade 1 — Sain\nCulture\u00a0: Manioc',
     ],
     [
       'a leaf outside the scale',
