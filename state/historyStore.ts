@@ -68,7 +68,14 @@ export class HistoryStore {
   private detectionSlot: UploadSlot | null = null;
   private collectRun: CollectRun | null = null;
 
-  constructor(private readonly kept?: Pick<KeptHistory, 'read' | 'save'>) {}
+  private stopWatching: (() => void) | null = null;
+
+  // `watchReturn` tells when the network comes back: a copy shown offline then gives way to
+  // the service's lists.
+  constructor(
+    private readonly kept?: Pick<KeptHistory, 'read' | 'save'>,
+    private readonly watchReturn?: (onReturn: () => void) => () => void,
+  ) {}
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -86,6 +93,17 @@ export class HistoryStore {
   private set(changes: Partial<HistoryState>): void {
     this.state = { ...this.state, ...changes };
     this.emit();
+    this.followNetwork();
+  }
+
+  private followNetwork(): void {
+    const showingCopy = this.state.keptCopyAt !== null;
+    if (showingCopy && !this.stopWatching && this.watchReturn) {
+      this.stopWatching = this.watchReturn(() => void this.loadFirstPages({}));
+    } else if (!showingCopy && this.stopWatching) {
+      this.stopWatching();
+      this.stopWatching = null;
+    }
   }
 
   private apply(action: HistoryAction): void {

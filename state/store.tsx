@@ -13,6 +13,7 @@ import type { CollectPhoto } from '../service/api';
 import type { ListName } from './historyReducer';
 import { HistoryStore, type PendingCollect, type PendingDetection } from './historyStore';
 import { KeptHistory } from './keptHistory';
+import { onNetworkReturn } from './networkReturns';
 import { Outbox, type OutboxReport, type WaitingUpload } from './outbox';
 import { useSession } from './session';
 
@@ -62,7 +63,7 @@ export function StoreProvider({ children }: { children: ReactNode }) {
   const storeKey = farmer && !farmer.mustChangePassword ? farmer.id : null;
   const [owners] = useState<Owners>(() => {
     const kept = new KeptHistory();
-    const history = new HistoryStore(kept);
+    const history = new HistoryStore(kept, onNetworkReturn);
     const outbox = new Outbox(history);
     const refresh = async () => {
       outbox.sendNow();

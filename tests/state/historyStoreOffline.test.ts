@@ -28,6 +28,12 @@ function answer(pages: 'ok' | 'down') {
     .mockResolvedValueOnce({ items: [aBatch('b1', ['i1'])], total: 1, imagesTotal: 1 });
 }
 
+let networkBack: (() => void) | null = null;
+const watchReturn = (onReturn: () => void) => {
+  networkBack = onReturn;
+  return () => (networkBack = null);
+};
+
 // A farmer who saw the history once with the service, then opens the app again.
 async function openedAgain(second: 'ok' | 'down') {
   const fake = fakeKeptFiles();
@@ -39,7 +45,7 @@ async function openedAgain(second: 'ok' | 'down') {
   await afterPendingPromises();
   await kept.settled();
   answer(second);
-  const store = new HistoryStore(kept);
+  const store = new HistoryStore(kept, watchReturn);
   store.setKey('aya');
   await afterPendingPromises();
   await kept.settled();
@@ -106,4 +112,16 @@ test('an upload that reaches the service brings its lists back in place of the c
   expect(store.getState().keptCopyAt).toBeNull();
   expect(store.getState().refreshing).toBe(false);
   expect(store.getState().lists.detections[0].image.uri).toMatch(/^https:/);
+});
+
+test('the network back, the copy gives way to the lists of the service', async () => {
+  const { store } = await openedAgain('down');
+  expect(networkBack).not.toBeNull();
+  answer('ok');
+  networkBack?.();
+  await afterPendingPromises();
+  expect(store.getState()).toMatchObject({ keptCopyAt: null, refreshing: false });
+  expect(store.getState().lists.detections[0].image.uri).toMatch(/^https:/);
+  // Nothing is watched once the service's lists are shown.
+  expect(networkBack).toBeNull();
 });
