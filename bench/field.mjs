@@ -2,17 +2,17 @@
 // behaves like a 2G link (bench/fieldLink.mjs), takes 3 diagnoses and a collect of 10 demo
 // photos the farmer's way, and prints for each upload the bytes sent over all its tries, its
 // tries and the time until the service held its record, then what the service holds.
-//   node bench/field.mjs [label=folder ...]   (default: now=.)
-// Each folder is a checkout with node_modules; its web app is built for the proxy's address by
-// its own scripts/serve-web-build.mjs, so that trees run side by side meet the same link.
+//   node bench/field.mjs [--camera] [label=folder ...]   (default: now=.)
+// Each folder is a checkout with node_modules; its own local service is started in this
+// process, and its web app is built for the proxy's address by its own
+// scripts/serve-web-build.mjs, so that trees run side by side meet the same link.
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { copyFileSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { startService } from '../dev-server/tests/helpers.mjs';
 import { leafPhoto } from '../dev-server/tests/images.mjs';
 import { FIELD_2G, startFieldLink } from './fieldLink.mjs';
 import { signedInContext } from './signedIn.mjs';
@@ -67,6 +67,8 @@ async function until(condition, capMs) {
 }
 
 async function measureTree({ label, root }, photoFolder) {
+  // Each tree's own service: how it cuts or keeps a slow request is part of what is measured.
+  const { startService } = await import(pathToFileURL(join(root, 'dev-server/tests/helpers.mjs')));
   const service = await startService();
   await service.app.listen({ port: 0, host: '127.0.0.1' });
   const link = await startFieldLink(`http://127.0.0.1:${service.app.server.address().port}`);
