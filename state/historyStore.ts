@@ -21,7 +21,7 @@ import {
   type ListName,
 } from './historyReducer';
 import type { KeptHistory } from './keptHistory';
-import { showsKeptCopy } from './keptHistoryRules';
+import { showsKeptCopy, worthShowing } from './keptHistoryRules';
 
 export type PendingDetection = { imageUri: string };
 export type PendingCollect = { uris: string[]; progress: number[] };
@@ -185,7 +185,7 @@ export class HistoryStore {
       return {};
     }
     const copy = await this.kept.read(key).catch(() => null);
-    if (!copy || noted !== this.generation) return {};
+    if (!copy || !worthShowing(copy) || noted !== this.generation) return {};
     const { detections, collects, savedAt } = copy;
     // The home screen's notice says why: no error banner over the copy.
     return {

@@ -142,3 +142,9 @@ export function shownCopy(
 export function showsKeptCopy(lists: HistoryLists, showingCopy: boolean): boolean {
   return showingCopy || lists.pages.detections === 0;
 }
+
+// A copy of empty lists has nothing to read: the load's failure, which asks for a new try,
+// says more.
+export function worthShowing(copy: Pick<KeptCopy, 'detections' | 'collects'>): boolean {
+  return copy.detections.items.length > 0 || copy.collects.items.length > 0;
+}

@@ -7,6 +7,7 @@ import {
   photoRef,
   showsKeptCopy,
   shownCopy,
+  worthShowing,
   storedCopyFor,
   wantedPhotos,
   type KeptCopy,
@@ -135,4 +136,16 @@ test.each([
   ['lists loaded from the service', false, lists, false],
 ])('the kept copy stands in for %s: %s', (_case, expected, state, showing) => {
   expect(showsKeptCopy(state, showing)).toBe(expected);
+});
+
+test.each([
+  ['empty lists', [], [], false],
+  ['a diagnosis', [d('d1')], [], true],
+  ['a batch only', [], [b('b1', ['i1'])], true],
+])('a copy of %s is worth showing: %s', (_case, detections, batches, expected) => {
+  const kept = {
+    detections: { items: detections, total: detections.length },
+    collects: { items: batches, total: batches.length, imagesTotal: 0 },
+  };
+  expect(worthShowing(kept)).toBe(expected);
 });
