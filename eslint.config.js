@@ -109,8 +109,16 @@ module.exports = defineConfig([
     ],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
+  // A promise left unawaited loses its failure and lets the next line run before it is done
+  // (a photo kept as sent while its copy is still being written): it takes the types to see one.
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
   {
     files: ['dev-server/**/*.mjs', 'scripts/**/*.mjs', 'bench/**/*.mjs', 'e2e/**'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
   },
+  { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
 ]);

@@ -11,6 +11,8 @@ export function registerCors(app, extraOrigins = []) {
     reply.header('Vary', 'Origin');
     if (!origin || !allowed(origin)) return;
     reply.header('Access-Control-Allow-Origin', origin);
+    // The web app reads how long to wait after a 429 or a 503.
+    reply.header('Access-Control-Expose-Headers', 'Retry-After');
     if (request.method === 'OPTIONS') {
       reply
         .header('Access-Control-Allow-Methods', ALLOWED_METHODS)

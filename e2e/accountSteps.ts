@@ -101,8 +101,8 @@ export const SIGN_OUT: Question = {
   confirm: 'Se déconnecter',
 };
 
-export async function signOut(page: Page) {
+export async function signOut(page: Page, question: Question = SIGN_OUT) {
   await openSettings(page);
-  await pressAndConfirm(page, 'Se déconnecter', SIGN_OUT);
+  await pressAndConfirm(page, 'Se déconnecter', question);
   await expect(page).toHaveURL(/\/connexion$/);
 }

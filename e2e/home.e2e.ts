@@ -22,7 +22,7 @@ test('diagnose a leaf, collect photos, delete two of them, refresh and reload', 
 
   const diagnosis = await holdUploads(page, '/v1/leaf-diagnoses');
   await diagnose(page, await leafFiles(1));
-  await expect(page.getByLabel('Analyse en cours')).toBeVisible();
+  await expect(page.getByLabel(/^Analyse (en cours$|: Envoi)/)).toBeVisible();
   await expect(visibleButton(page, 'En cours')).toBeVisible();
   diagnosis.release();
   const finished = diagnosisFinished(page);

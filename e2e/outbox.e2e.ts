@@ -1,57 +1,26 @@
 import type { Page } from '@playwright/test';
 
-import { signOut, signUp, visibleButton } from './accountSteps';
+import {
+  SIGN_OUT,
+  confirmation,
+  openSettings,
+  signOut,
+  signUp,
+  visibleButton,
+} from './accountSteps';
 import { expect, test } from './guarded';
 import { collect, diagnose, leafFiles } from './homeSteps';
+import { answeredUploads, stopService, storedOutbox } from './outboxSteps';
 import { shoot } from './screenshots';
 
-// The service out of reach, as a stopped one is: every call to it refused.
-async function stopService(page: Page) {
-  const toService = (url: URL) => url.pathname.startsWith('/v1/');
-  await page.route(toService, (route) => route.abort('connectionrefused'));
-  return () => page.unroute(toService);
-}
-
-// Uploads that reached the service and were answered.
-function answeredUploads(page: Page) {
-  const answered = { diagnoses: 0, collects: 0 };
-  page.on('response', (response) => {
-    if (response.request().method() !== 'POST') return;
-    const path = new URL(response.url()).pathname;
-    if (path === '/v1/leaf-diagnoses') answered.diagnoses += 1;
-    if (path === '/v1/collects') answered.collects += 1;
-  });
-  return answered;
-}
-
-// What the browser keeps of the waiting uploads: photos and their list.
-const storedOutbox = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<{ photos: number; lists: number }>((resolve, reject) => {
-        const opening = indexedDB.open('vertimo-envois', 1);
-        opening.onupgradeneeded = () => {
-          opening.result.createObjectStore('photos');
-          opening.result.createObjectStore('liste');
-        };
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          const transaction = db.transaction(['photos', 'liste'], 'readonly');
-          const photos = transaction.objectStore('photos').count();
-          const lists = transaction.objectStore('liste').count();
-          transaction.oncomplete = () => {
-            resolve({ photos: photos.result, lists: lists.result });
-            db.close();
-          };
-        };
-      }),
-  );
+const UPLOADS = ['/v1/leaf-diagnoses', '/v1/collects'];
 
 const waitingCard = (page: Page) =>
   page.getByRole('group', { name: 'Analyse en attente de réseau' }).filter({ visible: true });
 const waitingLine = (page: Page) =>
-  page.getByRole('group', { name: "5 images en attente d'envoi" }).filter({ visible: true });
+  page
+    .getByRole('group', { name: /^5 images en attente d'envoi, Prises / })
+    .filter({ visible: true });
 
 test('taken while the service is out of reach, a diagnosis and five photos survive a reload and arrive by themselves, once each', async ({
   page,
@@ -125,14 +94,36 @@ test('taken while the service is out of reach, a diagnosis and five photos survi
 
 test('signing out with uploads waiting leaves nothing of them in the browser', async ({ page }) => {
   await signUp(page, '0727272727');
-  await stopService(page);
+  // Only the uploads fail: the sign-out itself reaches the service.
+  await stopService(page, UPLOADS);
   await diagnose(page, await leafFiles(1));
   await expect(waitingCard(page)).toBeVisible({ timeout: 20_000 });
   await collect(page, await leafFiles(5));
   await expect(waitingLine(page)).toBeVisible({ timeout: 20_000 });
   expect(await storedOutbox(page)).toEqual({ photos: 6, lists: 1 });
 
-  await signOut(page);
+  // The question names what would be lost; « Attendre l'envoi » keeps it all.
+  const loss = {
+    title: SIGN_OUT.title,
+    message: `1 analyse et 5 images en attente d'envoi seront perdues. ${SIGN_OUT.message}`,
+    confirm: 'Se déconnecter quand même',
+  };
+  await openSettings(page);
+  await visibleButton(page, 'Se déconnecter').click();
+  await expect(confirmation(page)).toHaveAccessibleDescription(loss.message);
+  for (const [width, height] of [
+    [360, 640],
+    [320, 568],
+  ]) {
+    await page.setViewportSize({ width, height });
+    await shoot(page, `deconnexion-attente-${width}`);
+  }
+  await confirmation(page).getByRole('button', { name: "Attendre l'envoi", exact: true }).click();
+  await expect(page).toHaveURL(/\/reglages$/);
+  expect(await storedOutbox(page)).toEqual({ photos: 6, lists: 1 });
+  await visibleButton(page, 'Retour').click();
+
+  await signOut(page, loss);
   await expect.poll(() => storedOutbox(page)).toEqual({ photos: 0, lists: 0 });
   await page.reload();
   await expect(page).toHaveURL(/\/connexion$/);

@@ -46,7 +46,7 @@ test('a diagnosis cancelled from its pending card and a collect cancelled from i
 
   const diagnosis = await holdUploads(page, '/v1/leaf-diagnoses');
   await diagnose(page, await leafFiles(1));
-  const pending = page.getByLabel('Analyse en cours');
+  const pending = page.getByLabel(/^Analyse (en cours$|: Envoi)/);
   await expect(pending).toBeVisible();
   const diagnosisDropped = droppedBy(page, '/v1/leaf-diagnoses');
   await visibleButton(page, "Annuler l'analyse").click();

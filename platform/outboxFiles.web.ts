@@ -44,9 +44,10 @@ function release(ref: string): void {
   addresses.delete(ref);
 }
 
-export async function keepPhoto(ref: string, sourceUri: string): Promise<void> {
+export async function keepPhoto(ref: string, sourceUri: string): Promise<number> {
   const blob = await (await fetch(sourceUri)).blob();
   await run(PHOTOS, 'readwrite', (photos) => photos.put(blob, ref));
+  return blob.size;
 }
 
 export async function photoUri(ref: string): Promise<string> {
@@ -71,8 +72,25 @@ export async function readIndex(): Promise<string | null> {
   return typeof text === 'string' ? text : null;
 }
 
-export async function writeIndex(text: string): Promise<void> {
-  await run(LIST, 'readwrite', (list) => list.put(text, INDEX));
+export async function listPhotos(): Promise<string[]> {
+  const keys = await run<IDBValidKey[]>(PHOTOS, 'readonly', (photos) => photos.getAllKeys());
+  return (keys ?? []).filter((key): key is string => typeof key === 'string');
+}
+
+// Read and written in one transaction: two tabs that keep at once both stay in the list.
+export async function updateIndex(change: (stored: string | null) => string): Promise<void> {
+  await run(LIST, 'readwrite', (list) => {
+    const read = list.get(INDEX);
+    read.onsuccess = () => {
+      list.put(change(typeof read.result === 'string' ? read.result : null), INDEX);
+    };
+  });
+}
+
+// Two tabs never send the same upload: the one that holds its lock does; the other passes.
+export async function holdLock<T>(name: string, work: () => Promise<T>): Promise<T | null> {
+  if (!navigator.locks) return work();
+  return navigator.locks.request(name, { ifAvailable: true }, (lock) => (lock ? work() : null));
 }
 
 export async function clearAll(): Promise<void> {

@@ -23,7 +23,7 @@ export interface UploadRequest {
 export interface UploadEvents {
   // total is undefined when the transfer cannot tell the request's length.
   progress(sent: number, total: number | undefined): void;
-  load(status: number, text: string): void;
+  load(status: number, text: string, retryAfter?: string | null): void;
   fail(): void;
 }
 
@@ -40,7 +40,8 @@ export function sendUpload(request: UploadRequest, events: UploadEvents): () => 
   let cancelled = false;
   xhr.upload.onprogress = (event) =>
     events.progress(event.loaded, event.lengthComputable ? event.total : undefined);
-  xhr.onload = () => events.load(xhr.status, xhr.responseText ?? '');
+  xhr.onload = () =>
+    events.load(xhr.status, xhr.responseText ?? '', xhr.getResponseHeader('Retry-After'));
   xhr.onerror = () => events.fail();
   toFormData(request.body).then(
     (data) => {

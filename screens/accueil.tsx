@@ -65,8 +65,9 @@ function Home({ fullName }: { fullName: string }) {
     if (loadError) notify({ kind: 'error', title: 'Chargement impossible', message: loadError });
   }, [loadError, notify]);
 
+  // A page that fails to come is reported by the store as its loadError, shown above.
   const onEndReached = useCallback(() => {
-    if (!busy) loadMore(activeTab);
+    if (!busy) void loadMore(activeTab);
   }, [busy, loadMore, activeTab]);
   // Stable while their state holds, so that a change of the history alone (a page asked for or
   // received) does not draw the dock again.

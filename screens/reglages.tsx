@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useBusy } from '../components/auth/useBusy';
 import { useNotify } from '../components/banner';
 import { ProfileCard, Row, Section, SettingsHeader, settingsStyles } from '../components/settings';
+import { signOutQuestion } from '../components/settings/signOutQuestion';
 import { appVersion } from '../platform/appVersion';
 import { confirmDestructive } from '../platform/dialog';
 import { deleteAccount } from '../service/api';
@@ -18,13 +19,6 @@ import { colors, fonts, space, typeScale } from '../theme/tokens';
 
 const ICON_SIZE = 18;
 
-const LOGOUT = {
-  title: 'Se déconnecter ?',
-  message: 'Vous devrez saisir votre numéro et votre mot de passe pour revenir.',
-  cancelLabel: 'Annuler',
-  confirmLabel: 'Se déconnecter',
-};
-
 const DELETE = {
   title: 'Supprimer votre compte ?',
   message:
@@ -35,23 +29,24 @@ const DELETE = {
 
 export default function Reglages() {
   const { farmer, signOut } = useSession();
-  const { cancelDetection, cancelCollect } = useStore();
+  const { cancelDetection, cancelCollect, lossOnSignOut, discardWaiting } = useStore();
   const notify = useNotify();
   const [, runLeave] = useBusy();
   const [deleting, runDelete] = useBusy();
 
   if (!farmer) return <SafeAreaView style={settingsStyles.safe} />;
 
-  // Uploads go first: none may finish for a farmer who has left.
+  // Uploads go first: none may finish for a farmer who has left, and what waits is deleted.
   const leave = async () => {
     cancelDetection();
     cancelCollect();
+    await discardWaiting();
     await signOut();
     openAlone(route('connexion'));
   };
 
   const confirmLogout = async () => {
-    if (await confirmDestructive(LOGOUT)) runLeave(leave);
+    if (await confirmDestructive(signOutQuestion(lossOnSignOut()))) runLeave(leave);
   };
 
   const confirmDelete = async () => {

@@ -121,11 +121,12 @@ export function uploadDetection(
   uri: string,
   position?: Position | null,
   key?: string,
+  onProgress?: (fraction: number) => void,
 ): UploadHandle<Detection> {
   return afterPreparing(lighterPhoto(uri), (photo) => {
     const form = new MultipartForm().append('photo', photoPart(photo, 'feuille.jpg'));
     if (position) form.append('location', JSON.stringify(positionBody(position)));
-    return mapped(upload('/v1/leaf-diagnoses', form, undefined, keyHeader(key)), toDetection);
+    return mapped(upload('/v1/leaf-diagnoses', form, onProgress, keyHeader(key)), toDetection);
   });
 }
 

@@ -11,6 +11,9 @@ export const FALLBACK_MESSAGE = "Une erreur s'est produite. Réessayez dans un i
 // Subclasses of Error lose their prototype under some transpiled class builds;
 // restoring it keeps `instanceof` reliable on every platform.
 export class ApiError extends Error {
+  // How long the service asked to be left alone (its Retry-After), when it said.
+  retryAfterMs: number | null = null;
+
   constructor(
     message: string,
     readonly status: number,

@@ -2,7 +2,7 @@ import { takeEarlyAnswer } from '../platform/earlyAnswers';
 import { sendRequest, sendUpload } from '../platform/transfer';
 import { MultipartForm, type FilePart } from '../platform/transferForm';
 import { API_URL } from './config';
-import { toApiError } from './errorConversion';
+import { retryAfterMs, toApiError } from './errorConversion';
 import {
   AbortedError,
   ApiError,
@@ -19,7 +19,9 @@ export { toApiError } from './errorConversion';
 export { setPasswordChangeRequiredHandler, setUnauthorizedHandler } from './sessionAnswers';
 export { loadToken, saveToken, tokenToSend } from './token';
 
-export const UPLOAD_TIMEOUT_MS = 120000;
+// An upload is given up on after this long without progress: no byte accepted while the body
+// goes out, or no answer once it has all gone. A slow link that keeps moving is never cut.
+export const UPLOAD_IDLE_MS = 120000;
 export const REQUEST_TIMEOUT_MS = 30000;
 
 export interface RequestOptions {
@@ -144,10 +146,16 @@ export function upload(
     });
 
   let cancelTransfer = () => {};
-  const timer = setTimeout(() => {
-    fail(networkError());
-    cancelTransfer();
-  }, UPLOAD_TIMEOUT_MS);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const idle = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      fail(networkError());
+      cancelTransfer();
+    }, UPLOAD_IDLE_MS);
+  };
+  let furthest = 0;
+  idle();
   const begin = (token: string | null) => {
     if (settled) return;
     try {
@@ -155,11 +163,17 @@ export function upload(
         { url: API_URL + path, headers: { ...extraHeaders, ...baseHeaders(token) }, body: form },
         {
           progress(sent, total) {
-            if (!settled && onProgress && total !== undefined && total > 0) {
+            if (settled) return;
+            if (sent > furthest) {
+              furthest = sent;
+              idle();
+            }
+            if (onProgress && total !== undefined && total > 0) {
               onProgress(Math.min(1, sent / total));
             }
           },
-          load: (status, text) => settle(() => uploadResult(status, text, token)),
+          load: (status, text, retryAfter) =>
+            settle(() => uploadResult(status, text, token, retryAfter)),
           fail: () => fail(networkError()),
         },
       );
@@ -180,8 +194,17 @@ export function upload(
   };
 }
 
-function uploadResult(status: number, text: string, sentToken: string | null): unknown {
-  if (status < 200 || status > 299) throw failedAnswer(status, text, sentToken);
+function uploadResult(
+  status: number,
+  text: string,
+  sentToken: string | null,
+  retryAfter?: string | null,
+): unknown {
+  if (status < 200 || status > 299) {
+    const error = failedAnswer(status, text, sentToken);
+    error.retryAfterMs = retryAfterMs(retryAfter ?? null, Date.now());
+    throw error;
+  }
   if (!text) return undefined;
   try {
     return JSON.parse(text);

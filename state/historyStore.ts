@@ -40,9 +40,14 @@ export type HistoryState = {
 };
 
 type UploadSlot = { abort(): void };
-// Each request of a collect may carry its own key, and tells when it went through; `start` is
-// the rank of its first photo in the pick.
-export type SliceHooks = { keyOf?(start: number): string; sent?(start: number): void };
+// A collect may come in requests of given sizes (else MAX_PER_COLLECT each); each request may
+// carry its own key, and tells when it went through; `start` is the rank of its first photo
+// in the pick.
+export type SliceHooks = {
+  requests?: readonly number[];
+  keyOf?(start: number): string;
+  sent?(start: number): void;
+};
 type CollectRun = { cancelled: boolean; abort(): void; cancel(): void };
 
 const INITIAL_STATE: HistoryState = {
@@ -62,6 +67,8 @@ const INITIAL_STATE: HistoryState = {
 export class HistoryStore {
   private state = INITIAL_STATE;
   private pendingCollect: PendingCollect | null = null;
+  // How much of the diagnosis photo has gone, from 0 to 1; none before the first report.
+  private detectionSent: number | null = null;
   private readonly listeners = new Set<() => void>();
   private key: Id | null | undefined = undefined;
   private generation = 0;
@@ -85,6 +92,8 @@ export class HistoryStore {
   getState = (): HistoryState => this.state;
 
   getPendingCollect = (): PendingCollect | null => this.pendingCollect;
+
+  getDetectionSent = (): number | null => this.detectionSent;
 
   private emit(): void {
     this.listeners.forEach((listener) => listener());
@@ -236,9 +245,16 @@ export class HistoryStore {
     this.detectionSlot?.abort();
     const slot: UploadSlot = { abort: () => undefined };
     this.detectionSlot = slot;
+    this.detectionSent = null;
     this.set({ pendingDetection: { imageUri } });
+    // Its own snapshot, as a collect's progress: the lists' readers are not drawn again.
+    const sent = (fraction: number) => {
+      if (this.detectionSlot !== slot || fraction <= (this.detectionSent ?? -1)) return;
+      this.detectionSent = fraction;
+      this.emit();
+    };
     try {
-      const handle = uploadDetection(imageUri, position, key);
+      const handle = uploadDetection(imageUri, position, key, sent);
       slot.abort = handle.abort;
       const detection = await handle.promise;
       this.landed({ type: 'detectionAdded', detection });
@@ -270,23 +286,26 @@ export class HistoryStore {
     };
     this.collectRun = run;
     try {
-      for (let start = 0; start < images.length; start += MAX_PER_COLLECT) {
+      let start = 0;
+      for (const size of slices.requests ?? requestSizes(images.length)) {
         if (run.cancelled) return false;
-        const slice = images.slice(start, start + MAX_PER_COLLECT);
+        const from = start;
+        const slice = images.slice(from, from + size);
         const handle = uploadCollect(
           slice,
           (fraction) => {
-            progress = withSliceProgress(progress, start, slice.length, fraction);
+            progress = withSliceProgress(progress, from, slice.length, fraction);
             if (this.collectRun === run) this.showPendingCollect({ uris, progress });
           },
-          slices.keyOf?.(start),
+          slices.keyOf?.(from),
         );
         run.abort = handle.abort;
         const batch = await handle.promise;
         // Shown with the next progress change.
-        progress = withSliceSent(progress, start, slice.length);
+        progress = withSliceSent(progress, from, slice.length);
         this.landed({ type: 'batchAdded', batch });
-        slices.sent?.(start);
+        slices.sent?.(from);
+        start += size;
       }
       return true;
     } catch (error) {
@@ -320,4 +339,11 @@ export class HistoryStore {
     await deleteCollectImagesOnService(ids);
     if (noted === this.generation) this.apply({ type: 'collectImagesDeleted', ids });
   };
+}
+
+function requestSizes(count: number): number[] {
+  const sizes: number[] = [];
+  for (let left = count; left > 0; left -= MAX_PER_COLLECT)
+    sizes.push(Math.min(left, MAX_PER_COLLECT));
+  return sizes;
 }

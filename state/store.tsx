@@ -43,6 +43,9 @@ export type Store = {
   waiting: WaitingUpload[];
   cancelWaiting(key: string): void;
   sendWaiting(): void;
+  // What a sign-out would lose, and the farmer's choice to lose it.
+  lossOnSignOut(): { diagnoses: number; photos: number };
+  discardWaiting(): Promise<void>;
   cancelDetection(): void;
   cancelCollect(): void;
   deleteDetections(ids: readonly Detection['id'][]): Promise<void>;
@@ -73,9 +76,10 @@ export function StoreProvider({ children }: { children: ReactNode }) {
   });
   const { history, kept, outbox } = owners;
 
-  // The outbox and the kept history follow the farmer, not the key: a required password change
-  // pauses the first and hides the second, and only a change of farmer (sign-out included)
-  // empties them.
+  // The kept history follows the farmer, not the key: a required password change hides it,
+  // and only a change of farmer (sign-out included) empties it. The outbox likewise: a
+  // required password change or an ended session pauses it; another farmer, or the farmer's
+  // own sign-out, empties it.
   const owner = loading ? undefined : (farmer?.id ?? null);
   useEffect(() => {
     if (owner !== undefined) kept.setOwner(owner);
@@ -119,6 +123,8 @@ export function useStore(): Store {
       waiting,
       cancelWaiting: outbox.cancelWaiting,
       sendWaiting: outbox.sendNow,
+      lossOnSignOut: outbox.lossOnSignOut,
+      discardWaiting: outbox.discard,
       cancelDetection: outbox.cancelDetection,
       cancelCollect: outbox.cancelCollect,
       deleteDetections: history.deleteDetections,
@@ -132,6 +138,12 @@ export function useStore(): Store {
 export function usePendingCollect(): PendingCollect | null {
   const { history } = useOwners('usePendingCollect');
   return useSyncExternalStore(history.subscribe, history.getPendingCollect);
+}
+
+// How much of the diagnosis photo has gone; read it only where the pending card is drawn.
+export function useDetectionSent(): number | null {
+  const { history } = useOwners('useDetectionSent');
+  return useSyncExternalStore(history.subscribe, history.getDetectionSent);
 }
 
 // What the outbox finished or gave up while the farmer was elsewhere.

@@ -7,7 +7,10 @@ export type WaitingUpload = {
   // The first photo, kept on the phone; none while it cannot be read.
   uri: string | null;
   count: number;
+  // When the farmer took or picked it.
   createdAt: string;
+  // The service's reason once it refused it: shown until the farmer drops it.
+  refused: string | null;
 };
 
 export type OutboxReport =

@@ -53,7 +53,8 @@ function CollectDayGroupView(props: CollectDayGroupProps) {
         <Pressable
           onPress={toggle}
           accessibilityRole="button"
-          accessibilityState={{ expanded: !collapsed }}
+          // The browser's build reads only aria-expanded; phones read it as well.
+          aria-expanded={!collapsed}
           accessibilityLabel={`${day.label}, ${imageCount(total)}`}
           style={styles.fold}
         >

@@ -7,7 +7,10 @@ import { TextAction } from './TextAction';
 type WaitingCollectLineProps = {
   imageUri: string | null;
   text: string;
-  onResume: () => void;
+  // When the photos were taken, or why the service refused them.
+  detail: string;
+  // None for photos the service refused: they only wait for the farmer to drop them.
+  onResume?: () => void;
   onCancel: () => void;
 };
 
@@ -15,26 +18,34 @@ type WaitingCollectLineProps = {
 export function WaitingCollectLine({
   imageUri,
   text,
+  detail,
   onResume,
   onCancel,
 }: WaitingCollectLineProps) {
   return (
-    <View role="group" accessibilityLabel={text} style={styles.line}>
+    <View role="group" accessibilityLabel={`${text}, ${detail}`} style={styles.line}>
       <View style={styles.thumb}>
         {imageUri ? <CachedImage uri={imageUri} style={styles.photo} /> : null}
       </View>
-      <Text style={styles.text} numberOfLines={2}>
-        {text}
-      </Text>
+      <View style={styles.words}>
+        <Text style={styles.text} numberOfLines={2}>
+          {text}
+        </Text>
+        <Text style={styles.detail} numberOfLines={2}>
+          {detail}
+        </Text>
+      </View>
+      {onResume ? (
+        <TextAction
+          text="Reprendre"
+          accessibilityLabel="Reprendre l'envoi des images"
+          tone="brand"
+          onPress={onResume}
+        />
+      ) : null}
       <TextAction
-        text="Reprendre"
-        accessibilityLabel="Reprendre l'envoi des images"
-        tone="brand"
-        onPress={onResume}
-      />
-      <TextAction
-        text="Annuler"
-        accessibilityLabel="Annuler l'envoi en attente"
+        text={onResume ? 'Annuler' : 'Retirer'}
+        accessibilityLabel={onResume ? "Annuler l'envoi en attente" : "Retirer l'envoi refusé"}
         tone="laterite"
         onPress={onCancel}
       />
@@ -61,5 +72,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors['surface-sunken'],
   },
   photo: { width: THUMB, height: THUMB, opacity: 0.6 },
-  text: { flex: 1, fontFamily: fonts.medium, fontSize: typeScale.meta, color: colors['ink-muted'] },
+  words: { flex: 1 },
+  text: { fontFamily: fonts.medium, fontSize: typeScale.meta, color: colors['ink-muted'] },
+  detail: { fontFamily: fonts.regular, fontSize: typeScale.meta, color: colors['ink-muted'] },
 });

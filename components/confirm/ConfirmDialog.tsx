@@ -91,8 +91,10 @@ const styles = StyleSheet.create({
     gap: space['space-2'],
     marginTop: space['space-3'],
   },
+  // A long label wraps inside its button rather than pushing it past the card.
   button: {
     flexGrow: 1,
+    maxWidth: '100%',
     minHeight: MIN_TARGET + 4,
     borderRadius: radius['radius-md'],
     paddingHorizontal: space['space-4'],
@@ -102,7 +104,7 @@ const styles = StyleSheet.create({
   cancel: { backgroundColor: colors['surface-sunken'] },
   destructive: { backgroundColor: colors.laterite },
   pressed: { opacity: 0.8 },
-  label: { fontFamily: fonts.semibold, fontSize: typeScale['body-lg'] },
+  label: { fontFamily: fonts.semibold, fontSize: typeScale['body-lg'], textAlign: 'center' },
   cancelLabel: { color: colors.ink },
   destructiveLabel: { color: colors['on-brand'] },
 });

@@ -12,6 +12,9 @@ import { stateCardStyles as shared } from './stateCardStyles';
 
 type PendingDetectionCardProps = {
   imageUri: string;
+  // How much of the photo has gone (0 to 1), none before the transfer tells; once it is all
+  // up, the service analyses it.
+  sent: number | null;
   textFit: CardTextFit;
   onCancel: () => void;
 };
@@ -31,11 +34,18 @@ function scanLoop(offset: Animated.Value) {
   return Animated.loop(Animated.sequence([pass(SCAN_BOTTOM), pass(SCAN_TOP)]));
 }
 
-const RUNNING: FitPiece[] = [
-  { text: RUNNING_TEXT, fontFamily: fonts.medium, fontSize: STATE_SIZE, color: colors.brand },
+const stateLine = (text: string): FitPiece[] => [
+  { text, fontFamily: fonts.medium, fontSize: STATE_SIZE, color: colors.brand },
 ];
+const RUNNING = stateLine(RUNNING_TEXT);
 
-export function PendingDetectionCard({ imageUri, textFit, onCancel }: PendingDetectionCardProps) {
+export function sendingText(sent: number): string {
+  return `Envoi ${Math.floor(sent * 100)}\u00a0%`;
+}
+
+export function PendingDetectionCard(props: PendingDetectionCardProps) {
+  const { imageUri, sent, textFit, onCancel } = props;
+  const sending = sent !== null && sent < 1;
   const [offset] = useState(() => new Animated.Value(SCAN_TOP));
 
   useEffect(() => {
@@ -45,7 +55,11 @@ export function PendingDetectionCard({ imageUri, textFit, onCancel }: PendingDet
   }, [offset]);
 
   return (
-    <View role="group" accessibilityLabel="Analyse en cours" style={shared.card}>
+    <View
+      role="group"
+      accessibilityLabel={sending ? `Analyse : ${sendingText(sent)}` : 'Analyse en cours'}
+      style={shared.card}
+    >
       <View style={shared.photoArea}>
         <CachedImage uri={imageUri} style={shared.photo} />
         <View style={shared.veil} />
@@ -54,7 +68,11 @@ export function PendingDetectionCard({ imageUri, textFit, onCancel }: PendingDet
           <ActivityIndicator size="small" color={colors.surface} />
         </View>
       </View>
-      <FitLine pieces={RUNNING} fit={textFit.running} lineHeight={STATE_LINE_HEIGHT} />
+      <FitLine
+        pieces={sending ? stateLine(sendingText(sent)) : RUNNING}
+        fit={textFit.running}
+        lineHeight={STATE_LINE_HEIGHT}
+      />
       <CancelPill accessibilityLabel="Annuler l'analyse" onPress={onCancel} />
       <Text style={shared.date} numberOfLines={1}>
         {"à l'instant"}

@@ -16,7 +16,8 @@ type WaitingDetectionCardProps = {
   createdAt: string;
   caption: string;
   textFit: CardTextFit;
-  onRetry: () => void;
+  // None for one the service refused: it only waits for the farmer to drop it.
+  onRetry?: () => void;
   onCancel: () => void;
 };
 
@@ -34,23 +35,40 @@ export function WaitingDetectionCard(props: WaitingDetectionCardProps) {
   ];
   return (
     <View role="group" accessibilityLabel={`Analyse ${caption.toLowerCase()}`} style={styles.card}>
-      <Pressable
-        onPress={onRetry}
-        accessibilityRole="button"
-        accessibilityLabel="Réessayer l'envoi de l'analyse"
-        style={styles.photoArea}
-      >
-        {imageUri ? <CachedImage uri={imageUri} style={styles.photo} /> : null}
-        <View style={styles.veil} />
-        <View style={styles.centre}>
-          <Feather name="wifi-off" size={18} color={colors.surface} />
+      {onRetry ? (
+        <Pressable
+          onPress={onRetry}
+          accessibilityRole="button"
+          accessibilityLabel="Réessayer l'envoi de l'analyse"
+          style={styles.photoArea}
+        >
+          <Photo uri={imageUri} icon="wifi-off" />
+        </Pressable>
+      ) : (
+        <View style={styles.photoArea}>
+          <Photo uri={imageUri} icon="slash" />
         </View>
-      </Pressable>
+      )}
       <FitLine pieces={pieces} fit={captionFit(textFit, pieces)} lineHeight={STATE_LINE_HEIGHT} />
-      <CancelPill accessibilityLabel="Annuler l'analyse en attente" onPress={onCancel} />
+      <CancelPill
+        accessibilityLabel={onRetry ? "Annuler l'analyse en attente" : "Retirer l'analyse refusée"}
+        onPress={onCancel}
+      />
       <Text style={styles.date} numberOfLines={1}>
         {cardDate(createdAt, now)}
       </Text>
     </View>
+  );
+}
+
+function Photo({ uri, icon }: { uri: string | null; icon: 'wifi-off' | 'slash' }) {
+  return (
+    <>
+      {uri ? <CachedImage uri={uri} style={styles.photo} /> : null}
+      <View style={styles.veil} />
+      <View style={styles.centre}>
+        <Feather name={icon} size={18} color={colors.surface} />
+      </View>
+    </>
   );
 }

@@ -4,8 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { DetectionCard, PendingDetectionCard, WaitingDetectionCard } from '../detection';
 import type { Detection, Id } from '../../domain/records';
 import type { CardTextFit } from '../detection/cardText';
+import { useDetectionSent } from '../../state/store';
 import { CARD_FILLER, CARD_ROW_GAP } from '../layout';
-import { WAITING_CAPTION } from './homeMessages';
+import { REFUSED_CAPTION, WAITING_CAPTION } from './homeMessages';
 import { fillerCount, isPendingEntry, isWaitingEntry, type DetectionEntry } from './homeRows';
 
 type CellHandlers = {
@@ -67,7 +68,7 @@ export const DetectionRow = memo(function DetectionRow({
     <View style={styles.row}>
       {items.map((item) =>
         isPendingEntry(item) ? (
-          <PendingDetectionCard
+          <PendingCard
             key="pending"
             imageUri={item.pending}
             textFit={textFit}
@@ -78,9 +79,9 @@ export const DetectionRow = memo(function DetectionRow({
             key={item.waiting.key}
             imageUri={item.waiting.uri}
             createdAt={item.waiting.createdAt}
-            caption={WAITING_CAPTION}
+            caption={item.waiting.refused === null ? WAITING_CAPTION : REFUSED_CAPTION}
             textFit={textFit}
-            onRetry={onSendWaiting}
+            onRetry={item.waiting.refused === null ? onSendWaiting : undefined}
             onCancel={() => onCancelWaiting(item.waiting.key)}
           />
         ) : (
@@ -106,3 +107,8 @@ const styles = StyleSheet.create({
   // Framed like a card, so that a card alone in its row keeps a third of it.
   filler: { ...CARD_FILLER, flex: 1 },
 });
+
+// The pending card reads the upload's progress itself: a tick draws it alone.
+function PendingCard(props: { imageUri: string; textFit: CardTextFit; onCancel: () => void }) {
+  return <PendingDetectionCard {...props} sent={useDetectionSent()} />;
+}

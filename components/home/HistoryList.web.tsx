@@ -1,3 +1,4 @@
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -11,103 +12,112 @@ import {
   useRowRenderer,
   type HistoryListProps,
 } from './historyRows';
-import {
-  nearEnd,
-  rowOffsets,
-  rowsMeeting,
-  sameRange,
-  stepTowards,
-  type RowRange,
-} from './listWindow';
-import { RowHeights, SizeWatcher } from './rowHeights';
 
-// The browser's history list. Rows lie in the page's own flow between two spacers whose
-// heights come from rows measured earlier (a ResizeObserver reports them once the browser has
-// laid the page out): nothing reads the layout back inside a commit, which would make the
-// browser lay the page out there and then. Rows are added a few at a time, one commit per
-// frame, so that a fast scroll never draws a whole screen of cards in one task.
+// The browser's history list, windowed by @tanstack/react-virtual. Rows lie in the page's own
+// flow between two spacers. Sizes come only from the browser's ResizeObserver reports, which
+// arrive once the page is laid out: nothing here reads the layout back inside a commit, which
+// would make the browser lay the page out there and then.
 
-// Rows drawn beyond each edge of the screen, in pixels.
-const DRAW_BEYOND = 400;
-// Rows added per commit.
-const ROWS_PER_STEP = 1;
-const FIRST_RANGE: RowRange = { start: 0, end: 6 };
+// First guesses of a row's height, in pixels, until the browser has reported it.
+const GUESSES: Record<HomeRow['kind'], number> = { detections: 150, day: 140, waiting: 64 };
+// Rows drawn beyond each edge of the screen.
+const OVERSCAN = 2;
 const CONTENT_TOP = StyleSheet.flatten(listStyles.content).paddingTop as number;
+
+type Scroller = Virtualizer<HTMLElement, HTMLElement>;
+
+// The scroll box's height, reported by the browser after layout.
+function observeBox(instance: Scroller, report: (rect: { width: number; height: number }) => void) {
+  const box = instance.scrollElement;
+  if (!box || typeof ResizeObserver === 'undefined') return;
+  const observer = new ResizeObserver(([entry]) => {
+    if (entry) report({ width: entry.contentRect.width, height: entry.contentRect.height });
+  });
+  observer.observe(box);
+  return () => observer.disconnect();
+}
+
+// Where each box was last scrolled to, 0 when new: the virtualizer scrolls its box to where it
+// already is when it first meets it, and a write to the scroll position inside the commit makes
+// the browser lay the page out there and then. The box's own `scroll`, since react-native-web
+// replaces its `scrollTo` by the ScrollView's, which reads `{ y }` and would take the
+// virtualizer's `{ top }` for the top of the list.
+const knownOffsets = new WeakMap<Element, number>();
+
+function scrollBox(
+  offset: number,
+  { adjustments = 0, behavior }: { adjustments?: number; behavior?: ScrollBehavior },
+  instance: Scroller,
+) {
+  const box = instance.scrollElement;
+  const top = offset + adjustments;
+  if (!box || (knownOffsets.get(box) ?? 0) === top) return;
+  knownOffsets.set(box, top);
+  box.scroll({ top, behavior });
+}
+
+// The offset, read in the browser's scroll event, where the layout is already done.
+function observeOffset(instance: Scroller, report: (offset: number, scrolling: boolean) => void) {
+  const box = instance.scrollElement;
+  if (!box) return;
+  let settle: ReturnType<typeof setTimeout> | undefined;
+  const onScroll = () => {
+    knownOffsets.set(box, box.scrollTop);
+    report(box.scrollTop, true);
+    clearTimeout(settle);
+    settle = setTimeout(() => report(box.scrollTop, false), 150);
+  };
+  box.addEventListener('scroll', onScroll, { passive: true });
+  return () => {
+    clearTimeout(settle);
+    box.removeEventListener('scroll', onScroll);
+  };
+}
+
+// A row's size from the browser's report; without one, what is known already.
+function measureRow(row: HTMLElement, entry: ResizeObserverEntry | undefined, instance: Scroller) {
+  const reported = entry?.borderBoxSize?.[0]?.blockSize ?? entry?.contentRect.height;
+  if (reported !== undefined) return Math.round(reported);
+  const index = instance.indexFromElement(row);
+  return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
+}
 
 export function HistoryList(props: HistoryListProps) {
   const { rows, tab } = props;
   const renderRow = useRowRenderer(props);
-  const { width } = useWindowDimensions();
-  // Heights measured at another width say nothing of this one.
-  const [measured, setMeasured] = useState(() => ({ width, heights: new RowHeights() }));
-  if (measured.width !== width) setMeasured({ width, heights: new RowHeights() });
-  const heights = measured.heights;
-
-  const [drawn, setDrawn] = useState({ tab, range: FIRST_RANGE });
-  if (drawn.tab !== tab) setDrawn({ tab, range: FIRST_RANGE });
-  const range = clamp(drawn.tab === tab ? drawn.range : FIRST_RANGE, rows.length);
-
+  const { height: windowHeight } = useWindowDimensions();
   const scroll = useRef<ScrollView>(null);
-  const view = useRef({ offset: 0, viewport: 0, header: 0 });
-  const latest = useRef({ rows, range, heights, onEndReached: props.onEndReached, update: noop });
-  const endSent = useRef(false);
-  const frame = useRef(0);
-  const endTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
-
-  // Where the rows are, from their measured or estimated heights.
-  const plan = useCallback(() => {
-    const { rows, heights } = latest.current;
-    const offsets = rowOffsets(rows.map(heights.of));
-    const top = CONTENT_TOP + view.current.header;
-    const from = view.current.offset - top;
-    const to = from + view.current.viewport;
-    return {
-      rowsEnd: top + offsets[offsets.length - 1],
-      inView: rowsMeeting(offsets, from, to),
-      wanted: rowsMeeting(offsets, from - DRAW_BEYOND, to + DRAW_BEYOND),
-    };
-  }, []);
-
-  const step = useCallback(() => {
-    frame.current = 0;
-    const { wanted, inView } = plan();
-    const next = stepTowards(latest.current.range, wanted, inView, ROWS_PER_STEP);
-    setDrawn((current) => (sameRange(current.range, next) ? current : { ...current, range: next }));
-  }, [plan]);
-
-  const update = useCallback(() => {
-    const { offset, viewport } = view.current;
-    if (viewport === 0) return;
-    const { rowsEnd, wanted } = plan();
-    const near = nearEnd(offset, viewport, rowsEnd, END_THRESHOLD);
-    if (near && !endSent.current) {
-      // Its own task: the next page's placeholders are drawn apart from the scroll's frame.
-      clearTimeout(endTimer.current);
-      endTimer.current = setTimeout(() => latest.current.onEndReached(), 0);
-    }
-    endSent.current = near;
-    if (!sameRange(wanted, latest.current.range) && frame.current === 0) {
-      frame.current = requestAnimationFrame(step);
-    }
-  }, [plan, step]);
-
-  const [watcher] = useState(() => new SizeWatcher());
-
-  useLayoutEffect(() => {
-    // As on phones, a changed list may announce its end again.
-    if (latest.current.rows !== rows) endSent.current = false;
-    latest.current = { rows, range, heights, onEndReached: props.onEndReached, update };
-    watcher.whenSettled(update);
-    update();
-  });
-  useEffect(
-    () => () => {
-      cancelAnimationFrame(frame.current);
-      clearTimeout(endTimer.current);
-      watcher.stop();
-    },
-    [watcher],
+  const [header, setHeader] = useState(0);
+  // Until the browser has reported the box, its height is the window's guess: good enough to
+  // draw the first rows, not to tell whether the end is near.
+  const [boxReported, setBoxReported] = useState(false);
+  const observeRect = useCallback(
+    (instance: Scroller, report: (rect: { width: number; height: number }) => void) =>
+      observeBox(instance, (rect) => {
+        setBoxReported(true);
+        report(rect);
+      }),
+    [],
   );
+
+  // The app is not built with React Compiler, and nothing memoised keeps the virtualizer's
+  // results: every render reads them afresh.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer<HTMLElement, HTMLElement>({
+    count: rows.length,
+    getScrollElement: () => (scroll.current?.getScrollableNode() as HTMLElement | null) ?? null,
+    getItemKey: (index) => rows[index].key,
+    estimateSize: (index) => GUESSES[rows[index].kind],
+    overscan: OVERSCAN,
+    scrollMargin: CONTENT_TOP + header,
+    initialRect: { width: 0, height: windowHeight },
+    observeElementRect: observeRect,
+    observeElementOffset: observeOffset,
+    scrollToFn: scrollBox,
+    measureElement: measureRow,
+    // Rows drawn by React's own scheduling, not inside the browser's scroll event.
+    useFlushSync: false,
+  });
 
   // Each tab's history starts from its top, not from where the other one was left: before
   // the browser paints the other tab's rows at this one's offset. The first tab opens there
@@ -116,40 +126,26 @@ export function HistoryList(props: HistoryListProps) {
   useLayoutEffect(() => {
     if (shownTab.current === tab) return;
     shownTab.current = tab;
-    view.current.offset = 0;
-    scroll.current?.scrollTo({ y: 0, animated: false });
-  }, [tab]);
+    virtualizer.scrollToOffset(0);
+  }, [tab, virtualizer]);
 
   useLayoutEffect(() => {
-    const box = scroll.current?.getScrollableNode() as HTMLElement | undefined;
-    if (!box) return;
     // A new pending card or today's day put in front shows at the top, instead of the
     // browser holding the rows that were in view.
-    box.style.overflowAnchor = 'none';
-    watcher.watch(box, (height) => {
-      view.current.viewport = height;
-    });
-    // The browser's own event, once per frame, where the layout is already done.
-    const onScroll = () => {
-      view.current.offset = box.scrollTop;
-      latest.current.update();
-    };
-    box.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      box.removeEventListener('scroll', onScroll);
-      watcher.forget(box);
-    };
-  }, [watcher]);
-  const headerBox = useWatched(watcher, (height) => {
-    view.current.header = height;
-  });
+    const box = scroll.current?.getScrollableNode() as HTMLElement | undefined;
+    if (box) box.style.overflowAnchor = 'none';
+  }, []);
+
+  const headerBox = useReportedHeight(setHeader);
+  useEndReached(virtualizer, props, CONTENT_TOP + header, boxReported);
 
   // The next page's placeholders are drawn in an interruptible render of their own, so that
   // announcing a page does not draw them in the same task as the whole screen.
   const loadingMore = useDeferredValue(props.loadingMore);
 
-  const above = total(rows.slice(0, range.start), heights);
-  const below = total(rows.slice(range.end), heights);
+  const drawn = virtualizer.getVirtualItems();
+  const above = drawn.length > 0 ? drawn[0].start - virtualizer.options.scrollMargin : 0;
+  const below = drawn.length > 0 ? virtualizer.getTotalSize() - drawn[drawn.length - 1].end : 0;
 
   return (
     <ScrollView
@@ -159,15 +155,9 @@ export function HistoryList(props: HistoryListProps) {
       <View ref={headerBox}>{props.header}</View>
       {rows.length === 0 ? historyEmpty(props) : null}
       <View style={{ height: above }} />
-      {rows.slice(range.start, range.end).map((row, rank) => (
-        <MeasuredRow
-          key={row.key}
-          row={row}
-          separated={range.start + rank > 0}
-          heights={heights}
-          watcher={watcher}
-        >
-          {renderRow(row)}
+      {drawn.map((item) => (
+        <MeasuredRow key={item.key} index={item.index} virtualizer={virtualizer}>
+          {renderRow(rows[item.index])}
         </MeasuredRow>
       ))}
       <View style={{ height: below }} />
@@ -176,58 +166,70 @@ export function HistoryList(props: HistoryListProps) {
   );
 }
 
-type MeasuredRowProps = {
-  row: HomeRow;
-  separated: boolean;
-  heights: RowHeights;
-  watcher: SizeWatcher;
-  children: React.ReactElement;
-};
+type MeasuredRowProps = { index: number; virtualizer: Scroller; children: React.ReactElement };
 
-function MeasuredRow({ row, separated, heights, watcher, children }: MeasuredRowProps) {
-  const last = useRef<number | null>(null);
-  // A row changed in place keeps its size until the browser reports another.
-  useLayoutEffect(() => {
-    if (last.current !== null) heights.set(row, last.current);
-  }, [heights, row]);
-  const box = useWatched(watcher, (height) => {
-    last.current = height;
-    heights.set(row, height);
-  });
+function MeasuredRow({ index, virtualizer, children }: MeasuredRowProps) {
+  const measured = useCallback(
+    (node: View | null) => {
+      const box = node as unknown as HTMLElement | null;
+      // The attribute by which the virtualizer knows which row a report is for.
+      box?.setAttribute('data-index', String(index));
+      virtualizer.measureElement(box);
+    },
+    [index, virtualizer],
+  );
   return (
-    <View ref={box}>
-      {separated ? <Separator /> : null}
+    <View ref={measured}>
+      {index > 0 ? <Separator /> : null}
       {children}
     </View>
   );
 }
 
-// A callback ref that hands the box's reported heights to the latest `onHeight`.
-function useWatched(watcher: SizeWatcher, onHeight: (height: number) => void) {
-  const handler = useRef(onHeight);
-  useLayoutEffect(() => {
-    handler.current = onHeight;
-  });
-  const watched = useRef<Element | null>(null);
+// Announces the end once each time the visible bottom comes near the rows' end, as the phones'
+// list does; a changed list or another tab may announce it again.
+function useEndReached(
+  virtualizer: Scroller,
+  props: HistoryListProps,
+  rowsTop: number,
+  boxReported: boolean,
+) {
+  const { rows, tab, onEndReached } = props;
+  const announced = useRef<{ rows: HomeRow[]; tab: string } | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const viewport = boxReported ? (virtualizer.scrollRect?.height ?? 0) : 0;
+  const offset = virtualizer.scrollOffset ?? 0;
+  const rowsEnd = rowsTop + virtualizer.getTotalSize();
+  const near = viewport > 0 && Math.ceil(offset + viewport) >= rowsEnd - END_THRESHOLD * viewport;
+
+  useEffect(() => {
+    if (!near) {
+      announced.current = null;
+      return;
+    }
+    const last = announced.current;
+    if (last && last.rows === rows && last.tab === tab) return;
+    announced.current = { rows, tab };
+    // Its own task: the next page's placeholders are drawn apart from the scroll's frame.
+    clearTimeout(timer.current);
+    timer.current = setTimeout(onEndReached, 0);
+  }, [near, rows, tab, onEndReached]);
+  useEffect(() => () => clearTimeout(timer.current), []);
+}
+
+// A callback ref that hands the box's heights, as the browser reports them, to `onHeight`.
+function useReportedHeight(onHeight: (height: number) => void) {
+  const observer = useRef<ResizeObserver | null>(null);
   return useCallback(
     (node: View | null) => {
-      if (watched.current) watcher.forget(watched.current);
-      watched.current = (node as unknown as Element | null) ?? null;
-      if (watched.current) watcher.watch(watched.current, (height) => handler.current(height));
+      observer.current?.disconnect();
+      observer.current = null;
+      if (!node || typeof ResizeObserver === 'undefined') return;
+      observer.current = new ResizeObserver(([entry]) => {
+        if (entry) onHeight(entry.contentRect.height);
+      });
+      observer.current.observe(node as unknown as Element);
     },
-    [watcher],
+    [onHeight],
   );
-}
-
-const noop: () => void = () => undefined;
-
-function total(rows: readonly HomeRow[], heights: RowHeights): number {
-  let sum = 0;
-  for (const row of rows) sum += heights.of(row);
-  return sum;
-}
-
-function clamp(range: RowRange, count: number): RowRange {
-  const end = Math.min(range.end, count);
-  return { start: Math.min(range.start, end), end };
 }

@@ -2,10 +2,11 @@ import { useCallback, useMemo, type ReactElement } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { Id } from '../../domain/records';
-import type { ListName } from '../../state/store';
+import type { ListName, WaitingUpload } from '../../state/store';
 import { space } from '../../theme/tokens';
 import { cardTextFit } from '../detection/cardText';
 import { LIST_SIDE_PADDING, cardLineWidth } from '../layout';
+import { useNow } from '../clock';
 import { WaitingCollectLine } from '../collect';
 import { CollectDaySkeleton, DetectionRowSkeleton } from '../placeholders';
 import { DayRow } from './DayRow';
@@ -78,9 +79,8 @@ export function useRowRenderer(
           onSendWaiting={onSendWaiting}
         />
       ) : item.kind === 'waiting' ? (
-        <WaitingCollectLine
-          imageUri={item.upload.uri}
-          text={waitingPhotosLine(item.upload.count)}
+        <WaitingLine
+          upload={item.upload}
           onResume={onSendWaiting}
           onCancel={() => onCancelWaiting(item.upload.key)}
         />
@@ -125,3 +125,17 @@ export const listStyles = StyleSheet.create({
   content: { paddingHorizontal: LIST_SIDE_PADDING, paddingTop: space['space-2'] },
   gap: { height: space['space-3'] },
 });
+
+// A collect waiting on the phone, with when its photos were taken, read on the minute clock.
+function WaitingLine(props: { upload: WaitingUpload; onResume: () => void; onCancel: () => void }) {
+  const { upload, onResume, onCancel } = props;
+  const now = useNow();
+  return (
+    <WaitingCollectLine
+      imageUri={upload.uri}
+      {...waitingPhotosLine(upload, now)}
+      onResume={upload.refused === null ? onResume : undefined}
+      onCancel={onCancel}
+    />
+  );
+}

@@ -1,6 +1,6 @@
 import { smallImage, type Detection } from '../../domain/records';
-import { errorText, formatRate } from '../../service/format';
-import type { ListName } from '../../state/store';
+import { errorText, formatRate, relativeDate } from '../../service/format';
+import type { ListName, WaitingUpload } from '../../state/store';
 import { STAGE_LABELS } from '../../theme/stages';
 import type { Notice } from '../banner';
 
@@ -102,6 +102,20 @@ export function formatCount(value: number): string {
 
 export const WAITING_CAPTION = 'En attente de réseau';
 
-export function waitingPhotosLine(count: number): string {
-  return `${count} image${plural(count)} en attente d'envoi`;
+export const REFUSED_CAPTION = 'Refusée par le service';
+
+// A waiting collect: what waits, and below it when its photos were taken, or why the
+// service refused them.
+export function waitingPhotosLine(
+  upload: Pick<WaitingUpload, 'count' | 'createdAt' | 'refused'>,
+  now: Date,
+): { text: string; detail: string } {
+  const s = plural(upload.count);
+  if (upload.refused !== null) {
+    return { text: `${upload.count} image${s} refusée${s}`, detail: upload.refused };
+  }
+  return {
+    text: `${upload.count} image${s} en attente d'envoi`,
+    detail: `Prise${s} ${relativeDate(upload.createdAt, now)}`,
+  };
 }

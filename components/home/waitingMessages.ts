@@ -45,14 +45,18 @@ export function unsentNotice(
 // Short enough for the banner's three lines on a small phone.
 function keptMessage(upload: 'diagnosis' | 'collect', count: number, cause: unknown): string {
   const many = upload === 'collect' && count > 1;
+  const kind = cause === null ? null : failureKind(cause);
+  // Nothing goes while the session is ended: only the farmer's return sends it.
   const when =
-    cause === null
+    kind === null
       ? 'au retour du réseau'
-      : failureKind(cause) === 'busy'
-        ? 'dans un moment'
-        : many
-          ? "d'elles-mêmes"
-          : "d'elle-même";
+      : kind === 'session'
+        ? 'après votre reconnexion'
+        : kind === 'busy'
+          ? 'dans un moment'
+          : many
+            ? "d'elles-mêmes"
+            : "d'elle-même";
   const what =
     upload === 'diagnosis'
       ? 'Photo gardée'
@@ -72,11 +76,10 @@ function notKeptMessage(
   if (keeping === 'tooManyPhotos') {
     return `${MAX_WAITING_PHOTOS} images attendent déjà : ${lost} non gardée${s}. Annulez un envoi en attente, puis réessayez.`;
   }
-  const what =
-    upload === 'diagnosis'
-      ? "La photo n'a pas pu être gardée"
-      : `${lost} image${s} n'${lost > 1 ? 'ont' : 'a'} pas pu être gardée${s}`;
-  return `${what}. Réessayez au retour du réseau.`;
+  if (upload === 'diagnosis') {
+    return 'Photo pas gardée sur le téléphone : reprenez-la au retour du réseau.';
+  }
+  return `${lost} image${s} pas gardée${s} sur le téléphone : reprenez-${lost > 1 ? 'les' : 'la'} au retour du réseau.`;
 }
 
 // Uploads the outbox finished while the farmer looked elsewhere, told in one banner.

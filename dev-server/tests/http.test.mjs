@@ -58,6 +58,8 @@ describe('CORS', () => {
     });
     assert.equal(answer.status, 401);
     assert.equal(answer.headers['access-control-allow-origin'], 'http://localhost:8081');
+    // A pause the service asks for must be readable by the page.
+    assert.match(answer.headers['access-control-expose-headers'], /Retry-After/);
   });
 });
 

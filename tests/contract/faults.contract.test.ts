@@ -87,7 +87,7 @@ async function underFault(fault: Fault, run: () => Promise<unknown>): Promise<st
   jest.useFakeTimers({ doNotFake: [...KEEP_REAL] });
   const result = outcome(run);
   await proxy.struck();
-  await jest.advanceTimersByTimeAsync(http.UPLOAD_TIMEOUT_MS);
+  await jest.advanceTimersByTimeAsync(http.UPLOAD_IDLE_MS);
   return result;
 }
 

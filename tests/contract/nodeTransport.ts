@@ -57,7 +57,7 @@ export function sendUpload(request: UploadRequest, events: UploadEvents): () => 
       body,
       signal: controller.signal,
     });
-    events.load(answer.status, await answer.text());
+    events.load(answer.status, await answer.text(), answer.headers.get('Retry-After'));
   })().catch(() => events.fail());
   return () => controller.abort();
 }

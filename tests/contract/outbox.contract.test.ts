@@ -82,7 +82,7 @@ async function readyOutbox() {
   // Kept photos are read from where the test keeps them: the fake storage names them only.
   const fake = fakeOutboxPlatform();
   fake.platform.photoUri = async (ref) => fake.files.get(ref) ?? '';
-  const outbox = new outboxes.Outbox(history, async () => fake.platform);
+  const outbox = new outboxes.Outbox(history, { load: async () => fake.platform });
   outbox.setOwner('farmer', true);
   const reports: unknown[] = [];
   outbox.onReport((report) => reports.push(report));

@@ -14,6 +14,7 @@ class FakeXhr {
   aborted = false;
   status = 0;
   responseText = '';
+  answerHeaders: Record<string, string> = {};
   upload: { onprogress?: (event: Partial<ProgressEvent>) => void } = {};
   onload?: () => void;
   onerror?: () => void;
@@ -26,6 +27,9 @@ class FakeXhr {
   }
   setRequestHeader(name: string, value: string) {
     this.headers[name] = value;
+  }
+  getResponseHeader(name: string) {
+    return this.answerHeaders[name] ?? null;
   }
   send(body: unknown) {
     this.sent = body;
@@ -80,8 +84,16 @@ test('completion and failure are passed on', () => {
   Object.assign(FakeXhr.last, { status: 201, responseText: '{"id":1}' });
   FakeXhr.last.onload?.();
   FakeXhr.last.onerror?.();
-  expect(on.load).toHaveBeenCalledWith(201, '{"id":1}');
+  expect(on.load).toHaveBeenCalledWith(201, '{"id":1}', null);
   expect(on.fail).toHaveBeenCalledTimes(1);
+});
+
+test("a refusal passes on the service's Retry-After", () => {
+  const on = events();
+  sendUpload({ url: 'u', headers: {}, body: new MultipartForm() }, on);
+  Object.assign(FakeXhr.last, { status: 429, answerHeaders: { 'Retry-After': '300' } });
+  FakeXhr.last.onload?.();
+  expect(on.load).toHaveBeenCalledWith(429, '', '300');
 });
 
 test('cancelling before the form is built sends nothing', async () => {

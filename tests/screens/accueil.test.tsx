@@ -162,3 +162,17 @@ test('« Sélectionner » starts the same selection as a long press, and goes wh
   await fireEvent.press(screen.getAllByRole('checkbox', { name: /^Suspicion/ })[0]);
   expect(screen.getByText('1 sélectionné')).toBeOnTheScreen();
 });
+
+test('a day of collects folds and unfolds from its header', async () => {
+  await showHome();
+  await fireEvent.press(await screen.findByRole('tab', { name: /^Images collectées/ }));
+  const header = () => screen.getByRole('button', { name: /, 2 images$/ });
+  const photos = () => screen.queryAllByRole('imagebutton', { name: "Agrandir l'image" });
+  expect(await screen.findAllByRole('imagebutton', { name: "Agrandir l'image" })).toHaveLength(2);
+
+  await fireEvent.press(header());
+  expect(screen.getByRole('button', { name: /, 2 images$/, expanded: false })).toBeOnTheScreen();
+  expect(photos()).toHaveLength(0);
+  await fireEvent.press(header());
+  expect(photos()).toHaveLength(2);
+});

@@ -17,12 +17,16 @@ import {
 } from '../kit/accountApp';
 import { alert, openAfresh, openSettings } from '../kit/settingsApp';
 import { kept } from '../kit/memoryStorage';
+import { fakeOutboxPlatform } from '../kit/fakeOutboxPlatform';
 
 jest.mock('../../platform/storage', () => jest.requireActual('../kit/memoryStorage'));
 jest.mock('../../platform/imageCache', () => ({
   clearImageCaches: jest.fn(async () => undefined),
 }));
 jest.mock('../../platform/dialog', () => ({ confirmDestructive: jest.fn() }));
+jest.mock('../../state/outboxPlatform', () => ({
+  loadPlatform: async () => mockOutboxStorage.platform,
+}));
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { version: '2.3.1' } },
@@ -41,6 +45,7 @@ jest.mock('../../service/api', () =>
     ),
 );
 
+const mockOutboxStorage = fakeOutboxPlatform();
 const mocked = jest.mocked(api);
 const confirm = jest.mocked(confirmDestructive);
 const AWA = aFarmer({ fullName: 'Awa Koné' });
@@ -113,17 +118,21 @@ test.each([
 });
 
 describe('signing out', () => {
-  test('asks first, cancels the upload, then leaves the phone entry alone with nothing stored', async () => {
+  test('asks first, naming what waits, cancels the upload, then leaves the phone entry alone with nothing stored', async () => {
     const app = await openSettings(() => press('Analyser'));
     expect(mocked.uploadDetection).toHaveBeenCalledTimes(1);
+    expect(mockOutboxStorage.files.size).toBe(1);
 
     await press('Se déconnecter');
     expect(confirm).toHaveBeenCalledWith({
       title: 'Se déconnecter\u00a0?',
-      message: 'Vous devrez saisir votre numéro et votre mot de passe pour revenir.',
-      cancelLabel: 'Annuler',
-      confirmLabel: 'Se déconnecter',
+      message:
+        "1 analyse en attente d'envoi sera perdue. Vous devrez saisir votre numéro et votre mot de passe pour revenir.",
+      cancelLabel: "Attendre l'envoi",
+      confirmLabel: 'Se déconnecter quand même',
     });
+    expect(mockOutboxStorage.files.size).toBe(0);
+    expect(mockOutboxStorage.index()).toBeNull();
     expect(steps).toEqual(['abort', 'logout']);
     expect(app.stack()).toEqual(['/connexion']);
     expect(screen.getByText('Connexion')).toBeOnTheScreen();

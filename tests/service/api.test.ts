@@ -523,6 +523,14 @@ describe('uploads', () => {
     await expect(handle.promise).resolves.toEqual(toDetection(aDiagnosis()));
   });
 
+  test('a diagnosis tells how much of its photo has gone', async () => {
+    const onProgress = jest.fn();
+    transport.track(uploadDetection('file:///leaf.jpg', null, undefined, onProgress));
+    await prepared();
+    transport.lastUpload().events.progress(300, 1200);
+    expect(onProgress).toHaveBeenCalledWith(0.25);
+  });
+
   test.each([undefined, null])(
     'a diagnosis with position %p sends no location field',
     async (position) => {

@@ -1,4 +1,4 @@
-import { toApiError } from '../../service/errorConversion';
+import { retryAfterMs, toApiError } from '../../service/errorConversion';
 import { ApiError } from '../../service/errors';
 
 const DEFAULT_MESSAGE = "Le serveur n'a pas pu traiter la demande. Réessayez dans un instant.";
@@ -35,4 +35,20 @@ test.each([
   const error = toApiError(status, text);
   expect(error).toBeInstanceOf(ApiError);
   expect([error.message, error.status, error.code]).toEqual([message, expectedStatus, code]);
+});
+
+describe('retryAfterMs', () => {
+  const now = Date.parse('2025-03-14T09:00:00Z');
+  test.each([
+    { value: '300', ms: 300_000 },
+    { value: ' 0 ', ms: 0 },
+    { value: 'Fri, 14 Mar 2025 09:02:00 GMT', ms: 120_000 },
+    { value: 'Fri, 14 Mar 2025 08:00:00 GMT', ms: 0 },
+    { value: '-5', ms: null },
+    { value: 'bientôt', ms: null },
+    { value: '', ms: null },
+    { value: null, ms: null },
+  ])('$value gives $ms', ({ value, ms }) => {
+    expect(retryAfterMs(value, now)).toBe(ms);
+  });
 });

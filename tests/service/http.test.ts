@@ -304,15 +304,17 @@ async function answered(channel: Channel, status: number, body: unknown): Promis
 
 // Sends one call now and answers it with a 401 only when `answer` is called.
 function lateRefusal(channel: Channel): { outcome: Promise<unknown>; answer: () => void } {
-  let answer!: () => void;
-  const arrived = new Promise<void>((resolve) => (answer = resolve));
   if (channel === 'request') {
+    let answer!: () => void;
+    const arrived = new Promise<void>((resolve) => (answer = resolve));
     transport.on('GET', '/v1/me', () => arrived.then(() => ({ status: 401 })));
     return { outcome: failure(get('/v1/me')), answer };
   }
   const handle = startUpload();
-  arrived.then(() => transport.lastUpload().events.load(401, ''));
-  return { outcome: failure(handle.promise), answer };
+  return {
+    outcome: failure(handle.promise),
+    answer: () => transport.lastUpload().events.load(401, ''),
+  };
 }
 
 describe.each<Channel>(['request', 'upload'])('error answers of %s', (channel) => {
@@ -608,6 +610,15 @@ describe('upload', () => {
     });
   });
 
+  test.each([
+    { header: '300', ms: 300_000 },
+    { header: null, ms: null },
+  ])('a 429 with Retry-After $header carries $ms ms', async ({ header, ms }) => {
+    const handle = startUpload();
+    transport.lastUpload().events.load(429, '{"error":{"code":"rate_limited"}}', header);
+    expect(await failure(handle.promise)).toMatchObject({ status: 429, retryAfterMs: ms });
+  });
+
   test('a transport error gives the network error', async () => {
     const handle = startUpload();
     transport.lastUpload().events.fail();
@@ -620,11 +631,44 @@ describe('upload', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
 
-    test('times out after 120000 ms with the network error and stops the transfer', async () => {
+    // A fake link: each step sends `bytes` more of a 1000-byte body after `everyMs`.
+    const links = [
+      {
+        name: 'trickles 10 bytes every 100 s and completes',
+        everyMs: 100_000,
+        bytes: 10,
+        done: true,
+      },
+      { name: 'stalls after 300 bytes', everyMs: 100_000, bytes: 300, stallAt: 300, done: false },
+    ];
+    test.each(links)('a link that $name', async ({ everyMs, bytes, stallAt, done }) => {
+      const handle = startUpload();
+      const outcome = handle.promise.then(
+        () => 'answered',
+        (error: unknown) => errorMessage(error),
+      );
+      const events = transport.lastUpload().events;
+      let sent = 0;
+      for (let step = 0; step < 200 && sent < 1000 && !transport.lastUpload().cancelled; step++) {
+        jest.advanceTimersByTime(everyMs);
+        if (stallAt !== undefined && sent >= stallAt) continue;
+        sent = Math.min(1000, sent + bytes);
+        events.progress(sent, 1000);
+      }
+      if (done) events.load(201, '{"id":9}');
+      expect(await outcome).toBe(done ? 'answered' : NETWORK_MESSAGE);
+      expect(transport.lastUpload().cancelled).toBe(!done);
+    });
+
+    test('the body sent, an answer is awaited 120000 ms, then the upload stops', async () => {
       const handle = startUpload();
       const outcome = failure(handle.promise);
-      jest.advanceTimersByTime(119999);
+      jest.advanceTimersByTime(100_000);
+      transport.lastUpload().events.progress(1000, 1000);
+      jest.advanceTimersByTime(119_999);
       expect(transport.lastUpload().cancelled).toBe(false);
+      // The same count again is no progress.
+      transport.lastUpload().events.progress(1000, 1000);
       jest.advanceTimersByTime(1);
       expect(transport.lastUpload().cancelled).toBe(true);
       expect(errorMessage(await outcome)).toBe(NETWORK_MESSAGE);

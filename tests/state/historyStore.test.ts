@@ -92,7 +92,11 @@ beforeEach(() => {
   jest.resetAllMocks();
   detectionUploads.length = 0;
   collectUploads.length = 0;
-  jest.mocked(uploadDetection).mockImplementation(() => fakeUpload(detectionUploads) as never);
+  jest
+    .mocked(uploadDetection)
+    .mockImplementation(
+      (_uri, _position, _key, onProgress) => fakeUpload(detectionUploads, [], onProgress) as never,
+    );
   jest
     .mocked(uploadCollect)
     .mockImplementation(
@@ -339,7 +343,12 @@ describe('detect', () => {
     const store = await readyStore();
     const position = { lat: 5.35995, lng: -4.00826, source: 'device' as const };
     const detecting = store.detect('file:///leaf.jpg', position);
-    expect(uploadDetection).toHaveBeenCalledWith('file:///leaf.jpg', position, undefined);
+    expect(uploadDetection).toHaveBeenCalledWith(
+      'file:///leaf.jpg',
+      position,
+      undefined,
+      expect.any(Function),
+    );
     expect(store.getState().pendingDetection).toEqual({ imageUri: 'file:///leaf.jpg' });
     detectionUploads[0].resolve(d('d3'));
     await expect(detecting).resolves.toMatchObject({ id: 'd3' });
@@ -359,6 +368,23 @@ describe('detect', () => {
     await second;
     expect(idsOf(store.getState().lists.detections)).toEqual(['d3', 'd2', 'd1']);
     expect(store.getState().pendingDetection).toBeNull();
+  });
+
+  test('tells how much of the photo has gone, never less than before, and forgets it for the next', async () => {
+    const store = await readyStore();
+    const lists = store.getState();
+    void store.detect('file:///first.jpg', null);
+    expect(store.getDetectionSent()).toBeNull();
+    detectionUploads[0].progress(0.4);
+    detectionUploads[0].progress(0.3);
+    expect(store.getDetectionSent()).toBe(0.4);
+    // Ticks leave the lists' snapshot as it was.
+    expect(store.getState().lists).toBe(lists.lists);
+    void store.detect('file:///second.jpg', null);
+    detectionUploads[0].progress(0.9);
+    expect(store.getDetectionSent()).toBeNull();
+    detectionUploads[1].progress(0.1);
+    expect(store.getDetectionSent()).toBe(0.1);
   });
 
   test('cancelDetection gives none; another failure is passed on; both remove the pending card', async () => {
@@ -535,7 +561,12 @@ describe('keys and slices of an upload', () => {
   test('a diagnosis sends its key with the photo and position', async () => {
     const store = await readyStore();
     const run = store.detect('file:///leaf.jpg', here, 'cle-0123456789abcdef');
-    expect(uploadDetection).toHaveBeenCalledWith('file:///leaf.jpg', here, 'cle-0123456789abcdef');
+    expect(uploadDetection).toHaveBeenCalledWith(
+      'file:///leaf.jpg',
+      here,
+      'cle-0123456789abcdef',
+      expect.any(Function),
+    );
     detectionUploads[0].resolve(d('d9'));
     await expect(run).resolves.toMatchObject({ id: 'd9' });
   });

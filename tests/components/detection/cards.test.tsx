@@ -162,11 +162,11 @@ describe('DetectionCard', () => {
     expect(flat(box.props.style).opacity).toBe(0.75);
   });
 
-  it('shows the placeholder colour instead of a photo that fails to load', () => {
+  it('shows the placeholder colour instead of a photo that fails to load', async () => {
     renderCard(aDetection({ id: 5 }));
     const [photo] = photoOf('https://photos.test/5.jpg');
     const box = photo.parent!.parent!;
-    act(() => photo.props.onError({ error: 'introuvable' }));
+    await act(() => photo.props.onError({ error: 'introuvable' }));
     expect(photoOf('https://photos.test/5.jpg')).toHaveLength(0);
     expect(flat(box.props.style).backgroundColor).toBe(colors['surface-sunken']);
   });
@@ -187,6 +187,7 @@ describe('PendingDetectionCard', () => {
     const { unmount } = render(
       <PendingDetectionCard
         imageUri="file:///leaf.jpg"
+        sent={null}
         textFit={cardTextFit(98, 1)}
         onCancel={onCancel}
       />,
@@ -206,6 +207,26 @@ describe('PendingDetectionCard', () => {
     unmount();
     expect(stops[0]).toHaveBeenCalledTimes(1);
     jest.restoreAllMocks();
+  });
+});
+
+describe('PendingDetectionCard on a slow link', () => {
+  it.each([
+    { sent: null, text: 'Analyse en cours…', label: 'Analyse en cours' },
+    { sent: 0, text: 'Envoi 0\u00a0%', label: 'Analyse : Envoi 0\u00a0%' },
+    { sent: 0.456, text: 'Envoi 45\u00a0%', label: 'Analyse : Envoi 45\u00a0%' },
+    { sent: 1, text: 'Analyse en cours…', label: 'Analyse en cours' },
+  ])('with $sent of the photo sent: $text', async ({ sent, text, label }) => {
+    await render(
+      <PendingDetectionCard
+        imageUri="file:///leaf.jpg"
+        sent={sent}
+        textFit={cardTextFit(98, 1)}
+        onCancel={() => undefined}
+      />,
+    );
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByLabelText(label)).toBeOnTheScreen();
   });
 });
 

@@ -268,7 +268,7 @@ describe('pick', () => {
       'a 503, kept',
       new WaitingError('kept', new ApiError('Indisponible', 503, 'x'), 1),
       'Analyse en attente',
-      `${KEPT} d’elle-même.`,
+      `${KEPT} dans un moment.`,
       retry,
     ],
     [
@@ -283,6 +283,20 @@ describe('pick', () => {
       new WaitingError('kept', null, 1),
       'Analyse en attente',
       `${KEPT} au retour du réseau.`,
+      null,
+    ],
+    [
+      'a session ended elsewhere, kept: it goes once the farmer is back',
+      new WaitingError('kept', new ApiError('Session expirée', 401, 'unauthorized'), 1),
+      'Analyse en attente',
+      `${KEPT} après votre reconnexion.`,
+      null,
+    ],
+    [
+      'storage that failed, offline',
+      new WaitingError('notKept', null, 0),
+      'Analyse interrompue',
+      'Photo pas gardée sur le téléphone : reprenez-la au retour du réseau.',
       null,
     ],
     [
@@ -389,6 +403,17 @@ describe('onCollect', () => {
           kind: 'error',
           title: 'Envoi en attente',
           message: '2 images gardées : elles partiront au retour du réseau.',
+        },
+      ],
+    },
+    {
+      name: 'storage that failed, and the network',
+      outcome: new WaitingError('notKept', new Error(NETWORK_MESSAGE), 0),
+      notices: [
+        {
+          kind: 'error',
+          title: 'Envoi interrompu',
+          message: '2 images pas gardées sur le téléphone : reprenez-les au retour du réseau.',
         },
       ],
     },

@@ -19,7 +19,7 @@ function batchAt(id: number, createdAt: string, imageIds: number[]): Batch {
 }
 
 function aWaiting(key: string, kind: WaitingUpload['kind'], count = 1): WaitingUpload {
-  return { key, kind, uri: `blob:${key}`, count, createdAt: NOW.toISOString() };
+  return { key, kind, uri: `blob:${key}`, count, createdAt: NOW.toISOString(), refused: null };
 }
 
 // A row as ids: a diagnosis by its id, the pending entry by "pending", a waiting one by its key.

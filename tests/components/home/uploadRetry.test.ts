@@ -75,7 +75,7 @@ async function setUp() {
   jest.mocked(fetchCollects).mockResolvedValue({ items: [], total: 0, imagesTotal: 0 });
   const history = new HistoryStore();
   const fake = fakeOutboxPlatform();
-  const outbox = new Outbox(history, async () => fake.platform);
+  const outbox = new Outbox(history, { load: async () => fake.platform });
   const signIn = (key: string | null) => {
     history.setKey(key);
     outbox.setOwner(key, key !== null);
@@ -158,14 +158,14 @@ describe('« Réessayer » after an interrupted analysis', () => {
     outbox.sendNow();
     await settle();
 
+    // The first try already sends the copy kept on the phone.
     const [first, ...retries] = jest.mocked(uploadDetection).mock.calls;
-    expect(first[0]).toBe('file:///leaf.jpg');
     expect(first[1]).toMatchObject({ lat: 6.82055, lng: -5.27674 });
-    expect(retries.map(([, position, key]) => [position, key])).toEqual([
-      [first[1], first[2]],
-      [first[1], first[2]],
+    expect(retries.map(([uri, position, key]) => [uri, position, key])).toEqual([
+      [first[0], first[1], first[2]],
+      [first[0], first[1], first[2]],
     ]);
-    expect(retries.every(([uri]) => uri.startsWith('kept://'))).toBe(true);
+    expect(first[0]).toMatch(/^kept:\/\//);
     expect(takePhoto).toHaveBeenCalledTimes(1);
     expect(summary(notices)).toEqual([
       ['Analyse en attente', WAITING, 'Réessayer'],
@@ -187,9 +187,10 @@ describe('« Réessayer » after an interrupted analysis', () => {
   });
 
   test('after a sign-out sends nothing and says nothing', async () => {
-    const { signIn, actions, notices, tapAction, fake } = await setUp();
+    const { signIn, actions, notices, tapAction, fake, outbox } = await setUp();
     answerUploads([lost(), aDetection({ id: 'd1' })]);
     await cameraDiagnosis(actions);
+    await outbox.discard();
     signIn(null);
     await tapAction('Réessayer');
     expect(uploadDetection).toHaveBeenCalledTimes(1);

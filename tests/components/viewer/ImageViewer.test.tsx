@@ -152,18 +152,18 @@ describe('zooming with the fingers', () => {
       });
     });
   };
-  const open = () => {
+  const open = async () => {
     renderWithProviders(
       <ImageViewer source={{ uri: 'https://photos.test/4.jpg' }} onClose={jest.fn()} />,
     );
-    act(() => area().props.onLayout({ nativeEvent: { layout: frame } }));
+    await act(() => area().props.onLayout({ nativeEvent: { layout: frame } }));
   };
 
   // The double tap's glide runs its frames on real timers.
   const glided = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 
-  it('zooms from 1× to 4× and keeps the scale between two pinches', () => {
-    open();
+  it('zooms from 1× to 4× and keeps the scale between two pinches', async () => {
+    await open();
     expect(picture()).toEqual({ scale: 1, x: 0, y: 0 });
     gesture(
       [
@@ -204,8 +204,8 @@ describe('zooming with the fingers', () => {
     expect(picture()).toEqual({ scale: 1, x: 0, y: 0 });
   });
 
-  it('moves an enlarged picture with one finger, within its frame', () => {
-    open();
+  it('moves an enlarged picture with one finger, within its frame', async () => {
+    await open();
     gesture(
       [
         [100, 300],
@@ -222,8 +222,25 @@ describe('zooming with the fingers', () => {
     expect(picture()).toEqual({ scale: 2, x: 150, y: -40 });
   });
 
+  it('moves the picture with the finger left on it after a pinch', async () => {
+    await open();
+    gesture(
+      [
+        [100, 300],
+        [200, 300],
+      ],
+      [
+        [50, 300],
+        [250, 300],
+      ],
+      [[250, 300]],
+      [[210, 340]],
+    );
+    expect(picture()).toEqual({ scale: 2, x: -40, y: 40 });
+  });
+
   it('zooms in on a double tap and back out on the next', async () => {
-    open();
+    await open();
     const tap = () => gesture([[100, 200]]);
     tap();
     tap();
@@ -237,7 +254,7 @@ describe('zooming with the fingers', () => {
   });
 
   it('does not take a pinch or a slow second tap for a double tap', async () => {
-    open();
+    await open();
     gesture([[100, 200]]);
     clock += 500;
     gesture([[100, 200]]);
