@@ -60,7 +60,7 @@ test('without a network, home shows the history kept in the browser with a notic
   page,
 }) => {
   test.setTimeout(120_000);
-  await signUp(page, '0737373737');
+  await signUp(page, '0767676767');
   await diagnose(page, await leafFiles(1));
   await expect(diagnosisFinished(page)).toBeVisible({ timeout: 20_000 });
   await collect(page, await leafFiles(2));
@@ -112,6 +112,6 @@ test('without a network, home shows the history kept in the browser with a notic
   // Signed out: nothing of the history stays; signed in again, the service's lists come back.
   await signOut(page);
   await expect.poll(() => keptHistory(page)).toEqual({ diagnoses: 0, batches: 0, photos: 0 });
-  await signIn(page, '0737373737');
+  await signIn(page, '0767676767');
   await expect(page.getByRole('tab', { name: 'Détections, 1' })).toBeVisible({ timeout: 15_000 });
 });
