@@ -78,14 +78,18 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   },
   web: {
     bundler: 'metro',
-    output: 'single',
+    output: 'static',
     lang: 'fr',
     favicon: './assets/images/icon.png',
     themeColor: '#ffffff',
   },
   plugins: [
     // On web each screen is its own chunk, loaded when first shown: the start evaluates less.
-    ['expo-router', { root: './screens', asyncRoutes: { web: true, default: false } }],
+    [
+      'expo-router',
+      // No site map: the app lists its screens to no one.
+      { root: './screens', asyncRoutes: { web: true, default: false }, sitemap: false },
+    ],
     'expo-font',
     // The token is kept without Face ID.
     ['expo-secure-store', { faceIDPermission: false }],
@@ -105,6 +109,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       },
     ],
     './plugins/frenchRegion',
+    './plugins/releaseShrinking',
   ],
   experiments: { typedRoutes: false },
 });

@@ -69,7 +69,8 @@ function fence(folder) {
   };
 }
 
-// Text sizes come from the type scale of theme/, as colours come from its tokens.
+// Text sizes come from the text roles of theme/ (or, kept, its older sizes), as colours come
+// from its tokens.
 const typeScaleOnly = {
   files: ['components/**', 'screens/**'],
   rules: {
@@ -77,8 +78,13 @@ const typeScaleOnly = {
       'error',
       ...['name', 'value'].map((key) => ({
         selector: `Property[key.${key}='fontSize'][value.type=/^(Literal|UnaryExpression|TemplateLiteral)$/]`,
-        message: 'Une taille de texte vient de typeScale (theme/tokens).',
+        message: "Une taille de texte vient d'un rôle (theme/textRoles) ou de typeScale.",
       })),
+      {
+        selector:
+          "JSXOpeningElement[name.name='AppText'] > JSXAttribute[name.name='size'] > JSXExpressionContainer > :matches(Literal, UnaryExpression)",
+        message: "Une taille de texte vient d'un rôle d'AppText (theme/textRoles) ou de typeScale.",
+      },
     ],
   },
 };

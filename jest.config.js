@@ -1,7 +1,16 @@
+// FlashList ships ES modules since 2.3: it joins the packages that jest-expo has compiled.
+const [packagesPattern, ...otherPatterns] =
+  require('jest-expo/jest-preset').transformIgnorePatterns;
+const transformIgnorePatterns = [
+  packagesPattern.replace(/\)\)$/, '|@shopify/flash-list))'),
+  ...otherPatterns,
+];
+
 const shared = {
   roots: ['<rootDir>/tests'],
   setupFiles: ['<rootDir>/tests/setup-env.ts'],
   testPathIgnorePatterns: ['/node_modules/'],
+  transformIgnorePatterns,
 };
 
 // Every test runs on both phones, so that each Platform.OS branch runs where it is taken.

@@ -6,6 +6,8 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withDeferredStart } = require('./metro/deferredStart');
+
 const config = getDefaultConfig(__dirname);
 
 const buildSettings = Object.keys(process.env)
@@ -25,28 +27,8 @@ config.transformer.getTransformOptions = async (entryPoints, options, ...rest) =
   return { ...defaults, transform: { ...defaults.transform, inlineRequires } };
 };
 
-// In the exported web app, the app starts in a task of its own once the bundle has been
-// evaluated, rather than inside the bundle's evaluation: one long task becomes two, and an
-// exception thrown and caught while the app starts (react-native-web inserts a style rule that
-// Chromium rejects) no longer has the whole bundle on its stack, whose source positions the
-// browser would otherwise recompute. Phones run it at once: their host expects the app
-// registered when the bundle has run. So does the development server's web app: its reload
-// client finds the server through document.currentScript, which is only set while the bundle
-// is evaluated, and takes the server down when it gets the page's address instead.
-const expoSerializer = config.serializer.customSerializer;
-config.serializer.customSerializer = (entryPoint, preModules, graph, options) =>
-  expoSerializer(
-    entryPoint,
-    preModules,
-    graph,
-    graph.transformOptions.platform === 'web' && !options.dev
-      ? {
-          ...options,
-          getRunModuleStatement: (moduleId, globalPrefix) =>
-            `setTimeout(function () { ${options.getRunModuleStatement(moduleId, globalPrefix)} }, 0);`,
-        }
-      : options,
-  );
+// The browser's start bundle runs its entry in a task of its own (see the module).
+config.serializer.customSerializer = withDeferredStart(config.serializer.customSerializer);
 
 // react-native-worklets stays installed only as a peer of expo-router's drawer, which the
 // app does not use, and Expo UI bundles it whenever it is there (about 120 KB the phones
@@ -75,20 +57,45 @@ const WEB_STAND_INS = new Set(
   ),
 );
 const ABSENT_ON_WEB = path.join(__dirname, 'metro/absentOnWeb.js');
+// Parts of expo-router that the browser's start bundle would carry and phone entry never runs:
+// the site map's views (the route itself is off, app.config.ts), bottom tabs, native tabs, the
+// iOS toolbar, the head manager, and the colour library of its headers (about 20 KB brotli).
+// The app uses none of them on the web. The bundle that draws pages at build time keeps them:
+// it writes the head's tags.
+const ROUTER = path.dirname(require.resolve('expo-router/package.json'));
+const BROWSER_STAND_INS = new Map(
+  [
+    ['build/views/Sitemap.js', 'metro/absentWebModule.js'],
+    ['build/views/useSitemap.js', 'metro/absentWebModule.js'],
+    ['build/layouts/Tabs.js', 'metro/absentWebModule.js'],
+    ['build/react-navigation/bottom-tabs/index.js', 'metro/noTabBar.js'],
+    ['build/head/ExpoHead.js', 'metro/noHeadTags.js'],
+    ['build/native-tabs/NativeTabTrigger.js', 'metro/noNativeTabs.js'],
+    ['build/layouts/stack-utils/toolbar/index.js', 'metro/absentWebModule.js'],
+  ].map(([file, standIn]) => [path.join(ROUTER, file), path.join(__dirname, standIn)]),
+);
+const COLOR = path.join(__dirname, 'metro/absentColor.js');
+
+function inBrowser(context, platform) {
+  const environment = context.customResolverOptions?.environment ?? 'client';
+  return platform === 'web' && environment === 'client';
+}
+
 config.resolver.resolveRequest = (context, name, platform) => {
   if (UNUSED.has(name)) throw new Error(`${name} n'est pas utilisé par l'app.`);
   if (platform === 'android' && STAND_INS[name]) {
     return { type: 'sourceFile', filePath: STAND_INS[name] };
   }
+  if (name === 'color' && inBrowser(context, platform)) {
+    return { type: 'sourceFile', filePath: COLOR };
+  }
   const resolution = context.resolveRequest(context, name, platform);
-  if (
-    platform === 'web' &&
-    resolution.type === 'sourceFile' &&
-    WEB_STAND_INS.has(resolution.filePath)
-  ) {
+  if (platform !== 'web' || resolution.type !== 'sourceFile') return resolution;
+  if (WEB_STAND_INS.has(resolution.filePath)) {
     return { type: 'sourceFile', filePath: ABSENT_ON_WEB };
   }
-  return resolution;
+  const standIn = inBrowser(context, platform) && BROWSER_STAND_INS.get(resolution.filePath);
+  return standIn ? { type: 'sourceFile', filePath: standIn } : resolution;
 };
 
 module.exports = config;

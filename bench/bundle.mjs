@@ -29,3 +29,13 @@ for (const [label, suffix] of [
   }
 }
 console.log(line.join(', '));
+
+// The start bundle alone: what every page loads before the app can draw.
+const start = readdirSync(webDir).find((name) => /^entry-[0-9a-f]+\.js$/.test(name));
+if (start) {
+  const size = (suffix) => {
+    const path = join(webDir, start + suffix);
+    return existsSync(path) ? `${(statSync(path).size / 1024).toFixed(1)} KB` : 'absent';
+  };
+  console.log(`web start bundle: ${size('')} raw, brotli ${size('.br')}, gzip ${size('.gz')}`);
+}

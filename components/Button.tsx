@@ -3,14 +3,14 @@ import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type PressableProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fonts, radius, space, typeScale } from '../theme/tokens';
+import { colors, radius, space } from '../theme/tokens';
+import { AppText } from './AppText';
 import { CONTROL_HEIGHT } from './layout';
 
 type ButtonProps = Omit<PressableProps, 'children' | 'style'> & {
@@ -48,9 +48,9 @@ export function Button({
       ) : (
         <View style={styles.content}>
           {icon}
-          <Text style={styles.label} numberOfLines={1}>
+          <AppText variant="heading" tone="on-brand" numberOfLines={1}>
             {label}
-          </Text>
+          </AppText>
         </View>
       )}
     </Pressable>
@@ -70,5 +70,4 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: colors['brand-hover'] },
   dimmed: { opacity: 0.5 },
   content: { flexDirection: 'row', alignItems: 'center', gap: space['space-2'] },
-  label: { fontFamily: fonts.semibold, fontSize: typeScale['body-lg'], color: colors['on-brand'] },
 });

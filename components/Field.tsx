@@ -1,7 +1,15 @@
-import { useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { useState, type ReactNode, type Ref } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputInstance,
+  type TextInputProps,
+} from 'react-native';
 
-import { colors, fonts, radius, space, typeScale } from '../theme/tokens';
+import { colors, radius, space } from '../theme/tokens';
+import { AppText, textLook } from './AppText';
 import { CONTROL_HEIGHT } from './layout';
 
 export type FieldProps = TextInputProps & {
@@ -9,6 +17,7 @@ export type FieldProps = TextInputProps & {
   error?: string;
   icon?: ReactNode;
   right?: ReactNode;
+  ref?: Ref<TextInputInstance>;
 };
 
 const INNER_PADDING = space['space-3'];
@@ -29,7 +38,7 @@ export function Field({ label, error, icon, right, onFocus, onBlur, style, ...in
 
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      <AppText variant="label">{label}</AppText>
       <View
         style={[
           styles.box,
@@ -56,14 +65,17 @@ export function Field({ label, error, icon, right, onFocus, onBlur, style, ...in
         />
         {right}
       </View>
-      {hasError ? <Text style={styles.error}>{error}</Text> : null}
+      {hasError ? (
+        <AppText variant="note" tone="laterite">
+          {error}
+        </AppText>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   field: { gap: space['space-2'] },
-  label: { fontFamily: fonts.medium, fontSize: typeScale.label, color: colors.ink },
   box: {
     height: CONTROL_HEIGHT,
     borderRadius: radius['radius-md'],
@@ -77,12 +89,9 @@ const styles = StyleSheet.create({
     // A browser's text input keeps a width of its own unless allowed to shrink.
     minWidth: 0,
     alignSelf: 'stretch',
-    fontFamily: fonts.regular,
-    fontSize: typeScale['body-lg'],
-    color: colors.ink,
+    ...textLook({ variant: 'heading', face: 'regular' }),
   },
   // The box's own border shows the focus; the browser's focus ring would draw a second one
   // inside. Its "auto" style ignores a zero width, so the style is set too.
   webInput: { outlineStyle: 'solid', outlineWidth: 0 },
-  error: { fontFamily: fonts.regular, fontSize: typeScale.meta, color: colors.laterite },
 });

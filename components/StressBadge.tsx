@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Stage } from '../domain/stage';
 import { STAGE_LABELS, STAGE_SHORT, stageColors } from '../theme/stages';
-import { colors, fonts, radius, space, typeScale } from '../theme/tokens';
+import { colors, radius, space, typeScale } from '../theme/tokens';
+import { AppText } from './AppText';
 
 type StressBadgeProps = {
   stage: Stage;
@@ -15,11 +16,18 @@ export function StressBadge({ stage, small = false, short = false }: StressBadge
   return (
     <View style={[styles.pill, small && styles.pillSmall, { backgroundColor: bg }]}>
       <View style={[styles.disc, small && styles.discSmall]}>
-        <Text style={[styles.number, small && styles.numberSmall]}>{stage}</Text>
+        <AppText variant="caption" face="mono" size={small ? typeScale['caption-xs'] : undefined}>
+          {stage}
+        </AppText>
       </View>
-      <Text style={[styles.label, small && styles.labelSmall, { color: fg }]} numberOfLines={1}>
+      <AppText
+        variant="label"
+        size={small ? typeScale['caption-sm'] : undefined}
+        style={{ color: fg }}
+        numberOfLines={1}
+      >
         {short ? STAGE_SHORT[stage] : STAGE_LABELS[stage]}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -50,8 +58,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   discSmall: { width: 16, height: 16 },
-  number: { fontFamily: fonts.mono, fontSize: typeScale.caption, color: colors.ink },
-  numberSmall: { fontSize: typeScale['caption-xs'] },
-  label: { fontFamily: fonts.medium, fontSize: typeScale.label },
-  labelSmall: { fontSize: typeScale['caption-sm'] },
 });

@@ -90,6 +90,30 @@ async function restOf(body, waitUpTo) {
   });
 }
 
+const LINGER_MS = 2000;
+
+// Node ends an answer sent with `Connection: close` by destroying its socket as soon as the
+// answer is written. Body bytes still unread then make the system reset the connection, and a
+// client still sending loses the answer it was given. Instead the socket is half-closed and
+// what still comes is read and dropped, for two seconds and up to `most` bytes at most, as web
+// servers' lingering close does: the refused body is never parsed nor written.
+/** @param {import('node:net').Socket} socket @param {number} most */
+function lingerAfterAnswer(socket, most) {
+  socket.destroySoon = () => {
+    socket.end();
+    let read = 0;
+    const timer = setTimeout(() => socket.destroy(), LINGER_MS).unref();
+    socket.removeAllListeners('data');
+    socket.on('data', (chunk) => {
+      read += chunk.length;
+      if (read <= most) return;
+      clearTimeout(timer);
+      socket.destroy();
+    });
+    socket.resume();
+  };
+}
+
 /** @param {import('fastify').FastifyInstance} app @param {{ waitUpTo: number }} bodies */
 export function registerErrorAnswers(app, { waitUpTo }) {
   app.setErrorHandler(async (error, request, reply) => {
@@ -97,13 +121,7 @@ export function registerErrorAnswers(app, { waitUpTo }) {
     if (answer.status >= 500) request.log.error(error);
     if (await restOf(request.raw, waitUpTo)) {
       reply.header('Connection', 'close');
-      // The answer goes first, then the end of the connection; a socket destroyed with the
-      // body unread would reset it, and the client could lose the answer.
-      const { socket } = request.raw;
-      reply.raw.once('finish', () => {
-        socket.end();
-        setTimeout(() => socket.destroy(), 2000).unref();
-      });
+      lingerAfterAnswer(request.raw.socket, waitUpTo);
     }
     return reply
       .code(answer.status)

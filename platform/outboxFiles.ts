@@ -49,7 +49,7 @@ export async function updateIndex(change: (stored: string | null) => string): Pr
   const file = new File(folder(), INDEX);
   const next = change(file.exists ? await file.text() : null);
   if (!file.exists) file.create();
-  file.write(next);
+  await file.write(next);
 }
 
 export async function clearAll(): Promise<void> {

@@ -5,11 +5,14 @@ import { Outfit_600SemiBold } from '@expo-google-fonts/outfit/600SemiBold';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 
 import { NotificationProvider } from '../components/banner';
 import { ConfirmHost } from '../components/confirm/ConfirmHost';
+import { ScreenBoundary } from '../components/screenError/ScreenBoundary';
 import { useFaces } from '../platform/fonts';
+import { goBackOr } from '../state/navigation';
+import { route } from '../state/routes';
 import { SessionProvider } from '../state/session';
 import { StoreProvider } from '../state/store';
 import { colors } from '../theme/tokens';
@@ -31,7 +34,7 @@ export default function RootLayout() {
       <StoreProvider>
         <NotificationProvider>
           <StatusBar style="dark" />
-          <Stack screenOptions={screenOptions}>
+          <Stack screenOptions={screenOptions} screenLayout={screenLayout}>
             <Stack.Screen name="index" options={{ animation: 'none' }} />
             <Stack.Screen name="accueil" options={onBackground(false)} />
             <Stack.Screen name="reglages" options={onBackground(true)} />
@@ -41,6 +44,12 @@ export default function RootLayout() {
       </StoreProvider>
     </SessionProvider>
   );
+}
+
+const backFromError = () => goBackOr(route('splash'));
+
+function screenLayout({ children }: { children: ReactNode }) {
+  return <ScreenBoundary onBack={backFromError}>{children}</ScreenBoundary>;
 }
 
 const screenOptions = { headerShown: false, contentStyle: { backgroundColor: colors.surface } };

@@ -1,11 +1,12 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppText } from '../components/AppText';
 import { SettingsHeader, settingsStyles } from '../components/settings';
 import { appVersion } from '../platform/appVersion';
 import { backToSettings } from '../state/navigation';
 import { LogoMark } from '../theme/logo';
-import { colors, fonts, radius, space, typeScale } from '../theme/tokens';
+import { colors, radius, space } from '../theme/tokens';
 
 const WHAT =
   "Vertimo aide à repérer la mosaïque africaine du manioc. À partir d'une photo de feuille, un modèle d'intelligence artificielle propose un stade de 1 à 5 et des conseils, lus à voix haute.";
@@ -19,14 +20,20 @@ export default function APropos() {
       <ScrollView contentContainerStyle={[settingsStyles.scroll, styles.body]}>
         <View style={styles.identity}>
           <LogoMark size={56} />
-          <Text style={styles.name}>Vertimo</Text>
-          <Text style={styles.version}>{`Version ${appVersion()}`}</Text>
+          <AppText variant="display">Vertimo</AppText>
+          <AppText variant="body" tone="ink-muted">{`Version ${appVersion()}`}</AppText>
         </View>
         <View style={styles.card}>
-          <Text style={styles.paragraph}>{WHAT}</Text>
-          <Text style={styles.paragraph}>{WHO}</Text>
+          <AppText variant="body" style={styles.paragraph}>
+            {WHAT}
+          </AppText>
+          <AppText variant="body" style={styles.paragraph}>
+            {WHO}
+          </AppText>
         </View>
-        <Text style={styles.credit}>Un projet de l&apos;ODEMA, Valmorin, Côte d&apos;Ivoire.</Text>
+        <AppText variant="note" tone="ink-muted" style={styles.credit}>
+          Un projet de l&apos;ODEMA, Valmorin, Côte d&apos;Ivoire.
+        </AppText>
       </ScrollView>
     </SafeAreaView>
   );
@@ -35,8 +42,6 @@ export default function APropos() {
 const styles = StyleSheet.create({
   body: { gap: space['space-6'], paddingTop: space['space-4'] },
   identity: { alignItems: 'center', gap: space['space-2'] },
-  name: { fontFamily: fonts.semibold, fontSize: typeScale['display-sm'], color: colors.ink },
-  version: { fontFamily: fonts.regular, fontSize: typeScale.body, color: colors['ink-muted'] },
   card: {
     gap: 10,
     padding: space['space-4'],
@@ -45,16 +50,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  paragraph: {
-    fontFamily: fonts.regular,
-    fontSize: typeScale.body,
-    lineHeight: 22,
-    color: colors.ink,
-  },
-  credit: {
-    textAlign: 'center',
-    fontFamily: fonts.regular,
-    fontSize: typeScale.meta,
-    color: colors['ink-muted'],
-  },
+  paragraph: { lineHeight: 22 },
+  credit: { textAlign: 'center' },
 });

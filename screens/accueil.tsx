@@ -1,5 +1,5 @@
-import { router } from 'expo-router';
-import { useCallback, useEffect } from 'react';
+import { Redirect, router } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,13 +20,17 @@ import { useOutboxNotices } from '../components/home/useOutboxNotices';
 import { ImportSheet } from '../components/import/ImportSheet';
 import { ResultSheet } from '../components/result/ResultSheet';
 import { ImageViewer } from '../components/viewer/ImageViewer';
-import { route } from '../state/routes';
+import { route, signedOutExit } from '../state/routes';
 import { useSession } from '../state/session';
 import { useStore } from '../state/store';
 import { colors } from '../theme/tokens';
 
 export default function Accueil() {
-  const { farmer } = useSession();
+  const { farmer, loading } = useSession();
+  const [farmerShown, setFarmerShown] = useState(false);
+  if (farmer && !farmerShown) setFarmerShown(true);
+  const exit = signedOutExit(loading, farmer, farmerShown || farmer !== null);
+  if (exit) return <Redirect href={exit} />;
   return farmer ? <Home fullName={farmer.fullName} /> : null;
 }
 

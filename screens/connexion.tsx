@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppText } from '../components/AppText';
 import { Button } from '../components/Button';
 import { AuthScreen } from '../components/auth/AuthScreen';
 import { PhoneField } from '../components/auth/PhoneField';
@@ -13,7 +14,7 @@ import { phoneExists, sendOtp } from '../service/api';
 import { errorText, isValidPhone } from '../service/format';
 import { route } from '../state/routes';
 import { LogoMark } from '../theme/logo';
-import { colors, fonts, space, typeScale } from '../theme/tokens';
+import { colors, space } from '../theme/tokens';
 
 export default function Connexion() {
   const notify = useNotify();
@@ -62,7 +63,9 @@ export default function Connexion() {
         disabled={!ready}
         onPress={next}
       />
-      <Text style={styles.foot}>Un projet de l&apos;ODEMA</Text>
+      <AppText variant="note" tone="ink-subtle" style={styles.foot}>
+        Un projet de l&apos;ODEMA
+      </AppText>
     </AuthScreen>
   );
 }
@@ -72,8 +75,5 @@ const styles = StyleSheet.create({
   foot: {
     marginTop: 'auto',
     textAlign: 'center',
-    fontFamily: fonts.regular,
-    fontSize: typeScale.meta,
-    color: colors['ink-subtle'],
   },
 });

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppText } from '../components/AppText';
 import { useNotify } from '../components/banner';
 import { ContactCard, ContactSkeleton, dialLink } from '../components/contacts';
 import { SettingsHeader, settingsStyles } from '../components/settings';
@@ -10,7 +11,7 @@ import { openDialer } from '../platform/dialer';
 import { backToSettings } from '../state/navigation';
 import { supportContacts } from '../service/api';
 import { errorText } from '../service/format';
-import { colors, fonts, space, typeScale } from '../theme/tokens';
+import { space } from '../theme/tokens';
 
 const PLACEHOLDERS = [0, 1, 2];
 const INTRO = "Une question sur un résultat ou sur l'application ? Appelez l'un de ces contacts.";
@@ -58,11 +59,15 @@ export default function Contacts() {
     <SafeAreaView style={settingsStyles.safe}>
       <SettingsHeader title="Contacter l'équipe ODEMA" onBack={backToSettings} />
       <ScrollView contentContainerStyle={[settingsStyles.scroll, styles.body]}>
-        <Text style={styles.intro}>{INTRO}</Text>
+        <AppText variant="body" tone="ink-muted" style={styles.intro}>
+          {INTRO}
+        </AppText>
         {contacts === null ? (
           PLACEHOLDERS.map((key) => <ContactSkeleton key={key} />)
         ) : contacts.length === 0 ? (
-          <Text style={styles.empty}>{EMPTY}</Text>
+          <AppText variant="body" tone="ink-muted" style={styles.empty}>
+            {EMPTY}
+          </AppText>
         ) : (
           contacts.map((contact) => (
             <ContactCard key={contact.id} contact={contact} onCall={() => call(contact)} />
@@ -75,17 +80,6 @@ export default function Contacts() {
 
 const styles = StyleSheet.create({
   body: { gap: space['space-3'], paddingTop: space['space-2'] },
-  intro: {
-    fontFamily: fonts.regular,
-    fontSize: typeScale.body,
-    color: colors['ink-muted'],
-    marginBottom: space['space-1'],
-  },
-  empty: {
-    marginTop: space['space-6'],
-    textAlign: 'center',
-    fontFamily: fonts.regular,
-    fontSize: typeScale.body,
-    color: colors['ink-muted'],
-  },
+  intro: { marginBottom: space['space-1'] },
+  empty: { marginTop: space['space-6'], textAlign: 'center' },
 });

@@ -1,12 +1,13 @@
 import { router } from 'expo-router';
 import { useEffect, useMemo } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppText, textLook } from '../components/AppText';
 import { SplashLogo, textFade, useRevealClock } from '../components/SplashLogo';
 import { startRoute } from '../state/routes';
 import { useSession } from '../state/session';
-import { colors, fonts, space, typeScale } from '../theme/tokens';
+import { colors, space, typeScale } from '../theme/tokens';
 
 const ROUTING_DELAY_MS = 1700;
 
@@ -32,7 +33,9 @@ export default function Splash() {
           Veille sur vos champs de manioc
         </Animated.Text>
       </View>
-      <Text style={styles.foot}>Un projet de l&apos;ODEMA</Text>
+      <AppText variant="note" tone="ink-subtle" style={styles.foot}>
+        Un projet de l&apos;ODEMA
+      </AppText>
     </SafeAreaView>
   );
 }
@@ -42,21 +45,15 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   word: {
     marginTop: space['space-6'],
-    fontFamily: fonts.semibold,
-    fontSize: typeScale.display,
-    color: colors.ink,
+    // Larger than the display role: the splash's one word.
+    ...textLook({ variant: 'display', size: typeScale.display }),
   },
   tagline: {
     marginTop: space['space-1'],
-    fontFamily: fonts.regular,
-    fontSize: typeScale['body-lg'],
-    color: colors['ink-muted'],
+    ...textLook({ variant: 'heading', face: 'regular', tone: 'ink-muted' }),
   },
   foot: {
     textAlign: 'center',
     marginBottom: space['space-6'],
-    fontFamily: fonts.regular,
-    fontSize: typeScale.meta,
-    color: colors['ink-subtle'],
   },
 });

@@ -1,7 +1,8 @@
-import { router } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { Redirect } from 'expo-router';
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { AppText } from '../components/AppText';
 import { Button } from '../components/Button';
 import { NameField } from '../components/NameField';
 import { AuthHeader } from '../components/auth/AuthHeader';
@@ -19,7 +20,6 @@ import { clearAuthFlow, getVerifiedPhone } from '../state/authFlow';
 import { backFromAccountStep } from '../state/navigation';
 import { ROUTES, route } from '../state/routes';
 import { useSession } from '../state/session';
-import { typeScale } from '../theme/tokens';
 
 function firstName(fullName: string): string {
   return fullName.split(' ')[0];
@@ -36,11 +36,9 @@ export default function Inscription() {
   const [loading, run] = useBusy();
   const complete = isNameComplete(name) && checkNewPassword(password, confirm).valid;
 
-  useEffect(() => {
-    if (!verification) router.replace(ROUTES.connexion);
-  }, [verification]);
-
-  if (!verification) return null;
+  // Opened without a checked number (a link, a reload): back to the phone entry, from the
+  // first render on.
+  if (!verification) return <Redirect href={ROUTES.connexion} />;
 
   const submit = () => {
     if (!complete) return;
@@ -83,14 +81,15 @@ export default function Inscription() {
         disabled={!complete || loading}
         onPress={submit}
       />
-      <Text style={[authStyles.sub, styles.note]}>
+      <AppText variant="note" tone="ink-muted" style={styles.note}>
         Votre numéro sert à vous connecter. Seule l&apos;équipe Vertimo de l&apos;ODEMA peut le
         voir.
-      </Text>
+      </AppText>
     </AuthScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  note: { fontSize: typeScale.meta, textAlign: 'center' },
+  // The line height of the explanatory texts above it.
+  note: { lineHeight: 22, textAlign: 'center' },
 });

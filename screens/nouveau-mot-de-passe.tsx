@@ -1,5 +1,5 @@
-import { router } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { Redirect } from 'expo-router';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { Button } from '../components/Button';
@@ -30,11 +30,9 @@ export default function NouveauMotDePasse() {
   const [loading, run] = useBusy();
   const valid = checkNewPassword(password, confirm).valid;
 
-  useEffect(() => {
-    if (!verification) router.replace(ROUTES.connexion);
-  }, [verification]);
-
-  if (!verification) return null;
+  // Opened without a checked number (a link, a reload): back to the phone entry, from the
+  // first render on.
+  if (!verification) return <Redirect href={ROUTES.connexion} />;
 
   // The ticket is spent once the service has answered: staying here would be a dead end.
   const signInOrAskAgain = async (operation: SessionOperation, result: AuthResult) => {

@@ -1,8 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
 import { router } from 'expo-router';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppText } from '../components/AppText';
 import { useBusy } from '../components/auth/useBusy';
 import { useNotify } from '../components/banner';
 import { ProfileCard, Row, Section, SettingsHeader, settingsStyles } from '../components/settings';
@@ -15,7 +16,7 @@ import { backToHome, openAlone } from '../state/navigation';
 import { ROUTES, route } from '../state/routes';
 import { useSession } from '../state/session';
 import { useStore } from '../state/store';
-import { colors, fonts, space, typeScale } from '../theme/tokens';
+import { colors, space } from '../theme/tokens';
 
 const ICON_SIZE = 18;
 
@@ -114,10 +115,12 @@ export default function Reglages() {
             onPress={deleting ? undefined : confirmDelete}
           />
         </Section>
-        <Text style={styles.footer}>
+        <AppText variant="note" tone="ink-muted" style={styles.footer}>
           {`Version ${appVersion()} · `}
-          <Text style={styles.credit}>Par ODEMA</Text>
-        </Text>
+          <AppText face="medium" tone="ink">
+            Par ODEMA
+          </AppText>
+        </AppText>
       </ScrollView>
     </SafeAreaView>
   );
@@ -128,9 +131,5 @@ const styles = StyleSheet.create({
   footer: {
     marginTop: space['space-8'],
     textAlign: 'center',
-    fontFamily: fonts.regular,
-    fontSize: typeScale.meta,
-    color: colors['ink-muted'],
   },
-  credit: { fontFamily: fonts.medium, color: colors.ink },
 });

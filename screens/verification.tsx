@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { useEffect, useReducer, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppText } from '../components/AppText';
 import { AuthHeader } from '../components/auth/AuthHeader';
 import { AuthScreen } from '../components/auth/AuthScreen';
 import { OtpInput, type OtpInputHandle } from '../components/auth/OtpInput';
@@ -25,7 +26,7 @@ import { displayPhone } from '../service/format';
 import { setVerifiedPhone } from '../state/authFlow';
 import { backFromAccountStep } from '../state/navigation';
 import { useTextParam } from '../state/useTextParam';
-import { colors, fonts, radius, space } from '../theme/tokens';
+import { colors, radius, space } from '../theme/tokens';
 
 function countdownText(seconds: number): string {
   return `0:${String(seconds).padStart(2, '0')}`;
@@ -36,7 +37,7 @@ function Waiting({ seconds }: { seconds: number }) {
   return (
     <Text style={authStyles.sub}>
       Renvoyer dans{'\u00a0'}
-      <Text style={styles.figures}>{countdownText(seconds)}</Text>
+      <AppText face="mono">{countdownText(seconds)}</AppText>
     </Text>
   );
 }
@@ -106,7 +107,10 @@ export default function Verification() {
       <Text style={authStyles.title}>Vérifiez votre numéro</Text>
       <Text style={authStyles.sub}>
         Nous avons envoyé un code à 6 chiffres par WhatsApp au{' '}
-        <Text style={[authStyles.strong, styles.phone]}>{displayPhone(phone)}</Text>.
+        <AppText face="mono" tone="ink">
+          {displayPhone(phone)}
+        </AppText>
+        .
       </Text>
       <OtpInput
         ref={codeInput}
@@ -163,7 +167,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  phone: { fontFamily: fonts.mono },
   checking: { flexDirection: 'row', alignItems: 'center', gap: space['space-2'] },
   resendRow: {
     flexDirection: 'row',
@@ -175,5 +178,4 @@ const styles = StyleSheet.create({
   resendSide: { alignItems: 'flex-start' },
   // As wide as the wider of the countdown and the link, and of no height.
   widest: { height: 0, overflow: 'hidden', opacity: 0 },
-  figures: { fontFamily: fonts.mono },
 });

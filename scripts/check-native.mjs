@@ -1,6 +1,6 @@
 // Generates both phone projects the way a build does, into a temporary folder, and fails when
 // they ask for a permission the app does not use, explain a capability in English or for
-// nothing, or do not make French the app's language.
+// nothing, do not make French the app's language, or shrink the release build's code.
 import expoPlist from '@expo/plist';
 import { execFileSync } from 'node:child_process';
 import {
@@ -16,7 +16,12 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { androidProblems, iosProblems, mergedPermissions } from './nativeRules.mjs';
+import {
+  androidProblems,
+  iosProblems,
+  mergedPermissions,
+  releaseProblems,
+} from './nativeRules.mjs';
 
 // Expo's own plist reader, which comes with the configuration tools.
 const plist = expoPlist.default ?? expoPlist;
@@ -68,6 +73,7 @@ export function generatedFiles(folder) {
   const app = project.replace(/\.xcodeproj$/, '');
   return {
     manifest: readFileSync(join(folder, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
+    gradleProperties: readFileSync(join(folder, 'android/gradle.properties'), 'utf8'),
     infoPlist: readFileSync(join(ios, app, 'Info.plist'), 'utf8'),
     pbxproj: readFileSync(join(ios, project, 'project.pbxproj'), 'utf8'),
     frenchStrings: readIfThere(join(ios, app, 'Supporting', 'fr.lproj', 'InfoPlist.strings')),
@@ -77,6 +83,7 @@ export function generatedFiles(folder) {
 export function nativeProblems(files, libraries = libraryManifests(ROOT)) {
   return [
     ...androidProblems(mergedPermissions(files.manifest, libraries), files.manifest),
+    ...releaseProblems(files.gradleProperties),
     ...iosProblems(plist.parse(files.infoPlist), files.pbxproj, files.frenchStrings),
   ];
 }

@@ -5,12 +5,14 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+// Expo Router 56 writes `src` then `defer`, 58 `defer=""` then `src`, and also announces it.
 const RUNTIME_TAG =
-  /<script src="(\/_expo\/static\/js\/web\/__expo-metro-runtime-[0-9a-f]+\.js)" defer><\/script>/;
+  /<script (?:defer="" )?src="(\/_expo\/static\/js\/web\/__expo-metro-runtime-[0-9a-f]+\.js)"(?: defer)?><\/script>/;
+const announcement = (src) => `<link rel="preload" href="${src}" as="script"/>`;
 
-/** @param {string} root */
-export function inlineRuntime(root) {
-  const page = join(root, 'index.html');
+/** @param {string} root @param {string} name the page, in root */
+export function inlineRuntime(root, name = 'index.html') {
+  const page = join(root, name);
   const html = readFileSync(page, 'utf8');
   const tag = RUNTIME_TAG.exec(html);
   if (!tag) throw new Error(`${page} ne charge pas le runtime de Metro`);
@@ -18,6 +20,6 @@ export function inlineRuntime(root) {
   const code = readFileSync(join(root, tag[1]), 'utf8').replaceAll('</script', '<\\/script');
   writeFileSync(
     page,
-    html.replace(tag[0], () => `<script>${code}</script>`),
+    html.replace(announcement(tag[1]), '').replace(tag[0], () => `<script>${code}</script>`),
   );
 }

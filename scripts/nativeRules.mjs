@@ -112,20 +112,32 @@ export function iosProblems(infoPlist, pbxproj, strings) {
   }
   if (strings == null) problems.push("iOS n'a pas de localisation française.");
   else {
-    for (const [key, value] of Object.entries(parseStrings(strings))) {
+    const localised = parseStrings(strings);
+    for (const [key, value] of Object.entries(localised)) {
       if (isPurpose(key) && !looksFrench(value)) {
         problems.push(`La localisation française explique ${key} hors du français : ${value}`);
       }
+    }
+    // A file read as empty would let any text through.
+    for (const key of IOS_PURPOSES) {
+      if (!(key in localised)) problems.push(`La localisation française n'explique pas ${key}.`);
     }
   }
   return problems;
 }
 
-// The `key = "value";` lines of a .strings file.
+// The `key = "value";` lines of a .strings file, the key bare or quoted.
 export function parseStrings(text) {
   const entries = {};
-  for (const [, key, value] of text.matchAll(/^\s*(\w+)\s*=\s*"((?:[^"\\]|\\.)*)";/gm)) {
-    entries[key] = value;
-  }
+  const line = /^\s*(?:(\w+)|"(\w+)")\s*=\s*"((?:[^"\\]|\\.)*)";/gm;
+  for (const [, bare, quoted, value] of text.matchAll(line)) entries[bare ?? quoted] = value;
   return entries;
+}
+
+// Release builds are not shrunk by R8 (plugins/releaseShrinking.js says why).
+export function releaseProblems(gradleProperties) {
+  const minify = gradleProperties.match(/^android\.enableMinifyInReleaseBuilds=(\w+)$/m)?.[1];
+  return minify === 'false'
+    ? []
+    : [`La version de publication Android réduit son code avec R8 (${minify ?? 'par défaut'}).`];
 }

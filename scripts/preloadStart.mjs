@@ -81,8 +81,9 @@ function bundledApi(root, names, api) {
 /**
  * @param {string} root @param {string} facesHead @param {string | undefined} iconFace
  * @param {string | undefined} api the service's origin the export was built for
+ * @param {string} name the page, in root
  */
-export function preloadStart(root, facesHead, iconFace, api) {
+export function preloadStart(root, facesHead, iconFace, api, name = 'index.html') {
   const names = readdirSync(join(root, CHUNKS_FOLDER));
   const chunks = START_ROUTES.map(
     (route) => `<link rel="preload" href="${chunkOf(names, route)}" as="script" />`,
@@ -95,7 +96,7 @@ export function preloadStart(root, facesHead, iconFace, api) {
     },
     bundledApi(root, names, api),
   );
-  const page = join(root, 'index.html');
+  const page = join(root, name);
   const html = readFileSync(page, 'utf8');
   if (!html.includes('</head>')) throw new Error(`${page} n'a pas de </head>`);
   writeFileSync(page, html.replace('</head>', `${facesHead}${chunks.join('')}${script}</head>`));

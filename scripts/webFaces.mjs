@@ -158,10 +158,15 @@ export function namedIcons(names, folders = ICON_NAMES_FROM) {
 }
 
 // expo-font takes a face declared in this style element as loaded and adds no TTF of its own.
-export function facesMarkup(faces) {
+// A page that comes drawn shows its words at once in the system's face, then in the app's as
+// it arrives (swap): on a slow link they can be read seconds earlier. Icons wait for their
+// face (block): in another face they would be letters.
+export function facesMarkup(faces, { drawn = false } = {}) {
+  const display = (family) =>
+    drawn && !Object.values(ICON_FACES).includes(family) ? 'swap' : 'block';
   const rules = faces.map(
     ({ family, url, range }) =>
-      `@font-face{font-family:${family};src:url(${url}) format("woff2");font-display:block` +
+      `@font-face{font-family:${family};src:url(${url}) format("woff2");font-display:${display(family)}` +
       (range ? `;unicode-range:${range}}` : '}'),
   );
   const preloads = faces

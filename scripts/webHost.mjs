@@ -1,6 +1,7 @@
 // A static host for the web export as a real deployment would serve it: precompressed
 // copies chosen by Accept-Encoding, hashed files cached for a year, index.html revalidated
-// on every visit, index.html for the app's routes (single-page output), and the security
+// on every visit, a route's own page when the build drew one (connexion.html for /connexion),
+// index.html for the app's other routes, and the security
 // headers: a page runs only its own scripts and is framed by nobody.
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -47,8 +48,11 @@ function resolvePath(root, urlPath) {
   const candidate = normalize(join(root, decoded));
   if (candidate !== root && !candidate.startsWith(root + sep)) return null;
   if (isFile(candidate)) return candidate;
-  // A path without an extension is one of the app's routes.
-  return extname(decoded) ? null : join(root, 'index.html');
+  if (extname(decoded)) return null;
+  // A path without an extension is one of the app's routes: its own page when the build
+  // drew one, the app's page otherwise.
+  const page = `${candidate.replace(/[\\/]+$/, '')}.html`;
+  return page.startsWith(root + sep) && isFile(page) ? page : join(root, 'index.html');
 }
 
 function chooseEncoding(file, acceptEncoding = '') {

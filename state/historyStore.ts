@@ -50,7 +50,7 @@ export type SliceHooks = {
 };
 type CollectRun = { cancelled: boolean; abort(): void; cancel(): void };
 
-const INITIAL_STATE: HistoryState = {
+export const INITIAL_HISTORY: HistoryState = {
   lists: EMPTY_HISTORY,
   pendingDetection: null,
   collecting: false,
@@ -65,7 +65,7 @@ const INITIAL_STATE: HistoryState = {
 // stands at that moment, and so that a progress tick of a collect (its own snapshot) leaves
 // the lists' snapshot, and whoever reads it, untouched.
 export class HistoryStore {
-  private state = INITIAL_STATE;
+  private state = INITIAL_HISTORY;
   private pendingCollect: PendingCollect | null = null;
   // How much of the diagnosis photo has gone, from 0 to 1; none before the first report.
   private detectionSent: number | null = null;

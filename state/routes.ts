@@ -53,3 +53,14 @@ export function startRoute(farmer: Farmer | null): Href {
   if (!farmer) return route('connexion');
   return farmer.mustChangePassword ? FORCED_PASSWORD_ROUTE : route('accueil');
 }
+
+// Where a screen for a signed-in farmer sends someone who is not (a bookmark kept after
+// signing out): phone entry, once the session has been read. A screen that has shown a
+// farmer stays put when the farmer goes: the sign-out navigates on its own.
+export function signedOutExit(
+  loading: boolean,
+  farmer: Farmer | null,
+  farmerShown: boolean,
+): Href | null {
+  return loading || farmer || farmerShown ? null : route('connexion');
+}

@@ -11,6 +11,7 @@ import {
 import type { Farmer } from '../domain/records';
 import type { AuthResult } from '../service/api';
 import { createSessionEngine, type SessionOperation } from './sessionEngine';
+import { INITIAL_SESSION } from './sessionRules';
 
 export type { SessionOperation };
 
@@ -25,9 +26,12 @@ export type Session = {
 
 const SessionContext = createContext<Session | null>(null);
 
+const initialSession = () => INITIAL_SESSION;
+
 export function SessionProvider({ children }: { children: ReactNode }) {
   const [engine] = useState(createSessionEngine);
-  const state = useSyncExternalStore(engine.subscribe, engine.getState);
+  // A page drawn at build time was drawn before any session was read.
+  const state = useSyncExternalStore(engine.subscribe, engine.getState, initialSession);
 
   useEffect(() => engine.start(), [engine]);
 

@@ -11,7 +11,12 @@ import {
 import type { Batch, CollectImage, Detection, Position } from '../domain/records';
 import type { CollectPhoto } from '../service/api';
 import type { ListName } from './historyReducer';
-import { HistoryStore, type PendingCollect, type PendingDetection } from './historyStore';
+import {
+  HistoryStore,
+  INITIAL_HISTORY,
+  type PendingCollect,
+  type PendingDetection,
+} from './historyStore';
 import { KeptHistory } from './keptHistory';
 import { onNetworkReturn } from './networkReturns';
 import { Outbox, type OutboxReport, type WaitingUpload } from './outbox';
@@ -61,6 +66,12 @@ type Owners = {
 
 const StoreContext = createContext<Owners | null>(null);
 
+// What the build draws when it draws a page: nothing loaded, nothing waiting, nothing sent.
+const initialHistory = () => INITIAL_HISTORY;
+const NOTHING_WAITING: WaitingUpload[] = [];
+const nothingWaiting = () => NOTHING_WAITING;
+const noCollect = () => null;
+
 export function StoreProvider({ children }: { children: ReactNode }) {
   const { farmer, loading } = useSession();
   const storeKey = farmer && !farmer.mustChangePassword ? farmer.id : null;
@@ -100,8 +111,8 @@ function useOwners(hook: string): Owners {
 
 export function useStore(): Store {
   const { history, outbox, refresh } = useOwners('useStore');
-  const state = useSyncExternalStore(history.subscribe, history.getState);
-  const waiting = useSyncExternalStore(outbox.subscribe, outbox.getWaiting);
+  const state = useSyncExternalStore(history.subscribe, history.getState, initialHistory);
+  const waiting = useSyncExternalStore(outbox.subscribe, outbox.getWaiting, nothingWaiting);
   return useMemo(
     () => ({
       detections: state.lists.detections,
@@ -137,7 +148,7 @@ export function useStore(): Store {
 // Changes on every progress tick of a collect: read it only where the progress is drawn.
 export function usePendingCollect(): PendingCollect | null {
   const { history } = useOwners('usePendingCollect');
-  return useSyncExternalStore(history.subscribe, history.getPendingCollect);
+  return useSyncExternalStore(history.subscribe, history.getPendingCollect, noCollect);
 }
 
 // How much of the diagnosis photo has gone; read it only where the pending card is drawn.

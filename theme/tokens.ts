@@ -85,7 +85,8 @@ export const space = {
   'space-12': 48,
 } as const;
 
-// The type scale: every text takes its size from a role, as it takes its colour from a token.
+// Every size texts were drawn at before the roles of textRoles.ts. A text takes a role; it takes
+// a size from here only where its role would visibly change it.
 export const typeScale = {
   'caption-xs': 10,
   'caption-sm': 11,

@@ -1,17 +1,14 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { space } from '../../theme/tokens';
 import { authStyles } from './authStyles';
-
-// Below this height the forms draw closer together, so that a form's button, once its hints
-// show, stays clear of the bottom edge.
-const SHORT_SCREEN = 640;
+import { useShortScreen } from './useShortScreen';
 
 // Taps on buttons and links act at once while the keyboard is up, instead of only closing it.
 export function AuthScreen({ children }: { children: ReactNode }) {
-  const short = useWindowDimensions().height < SHORT_SCREEN;
+  const short = useShortScreen();
   return (
     <SafeAreaView style={authStyles.safe}>
       <ScrollView

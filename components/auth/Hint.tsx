@@ -1,7 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts, space, typeScale } from '../../theme/tokens';
+import { colors, space } from '../../theme/tokens';
+import { AppText } from '../AppText';
 
 type Mark = { icon: 'check' | 'circle'; color: string; textColor: string; label: string };
 
@@ -25,12 +26,14 @@ export function Hint({ ok, text }: { ok: boolean; text: string }) {
       <View accessible accessibilityRole="image" accessibilityLabel={mark.label}>
         <Feather name={mark.icon} size={16} color={mark.color} />
       </View>
-      <Text style={[styles.text, { color: mark.textColor }]}>{text}</Text>
+      <AppText variant="label" face="regular" style={[styles.text, { color: mark.textColor }]}>
+        {text}
+      </AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space['space-2'] },
-  text: { flexShrink: 1, fontFamily: fonts.regular, fontSize: typeScale.label },
+  text: { flexShrink: 1 },
 });

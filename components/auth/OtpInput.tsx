@@ -1,8 +1,9 @@
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 
 import { onlyDigits } from '../../service/format';
-import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
+import { colors, radius, space } from '../../theme/tokens';
+import { AppText } from '../AppText';
 import { CONTROL_HEIGHT } from '../layout';
 
 interface OtpInputProps {
@@ -18,7 +19,7 @@ export interface OtpInputHandle {
 }
 
 export function OtpInput({ value, onChange, error = false, length = 6, ref }: OtpInputProps) {
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
   // The input takes the focus when the screen shows, so the first box starts active.
   const [focused, setFocused] = useState(true);
@@ -60,7 +61,7 @@ export function OtpInput({ value, onChange, error = false, length = 6, ref }: Ot
               error && styles.errorBox,
             ]}
           >
-            <Text style={styles.digit}>{value.charAt(index)}</Text>
+            <AppText variant="figure">{value.charAt(index)}</AppText>
           </View>
         ))}
       </Pressable>
@@ -85,5 +86,4 @@ const styles = StyleSheet.create({
   },
   activeBox: { borderWidth: 2, borderColor: colors.focus, backgroundColor: colors.surface },
   errorBox: { borderColor: colors.laterite },
-  digit: { fontFamily: fonts.mono, fontSize: typeScale.title, color: colors.ink },
 });

@@ -1,9 +1,10 @@
 import Feather from '@expo/vector-icons/Feather';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { displayPhone } from '../../service/format';
-import { colors, type ColorToken, fonts, radius, space, typeScale } from '../../theme/tokens';
+import { colors, type ColorToken, radius, space } from '../../theme/tokens';
+import { AppText } from '../AppText';
 import { TEXT_TARGET } from '../layout';
 
 function Pill({ fill, children }: { fill: ColorToken; children: ReactNode }) {
@@ -13,7 +14,9 @@ function Pill({ fill, children }: { fill: ColorToken; children: ReactNode }) {
 export function PhoneChip({ phone, onEdit }: { phone: string; onEdit(): void }) {
   return (
     <Pill fill="surface-sunken">
-      <Text style={styles.number}>{displayPhone(phone)}</Text>
+      <AppText variant="body" face="mono">
+        {displayPhone(phone)}
+      </AppText>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Modifier"
@@ -21,7 +24,9 @@ export function PhoneChip({ phone, onEdit }: { phone: string; onEdit(): void }) 
         style={TEXT_TARGET}
       >
         <View style={styles.edit}>
-          <Text style={styles.editText}>Modifier</Text>
+          <AppText variant="note" face="medium" tone="brand">
+            Modifier
+          </AppText>
         </View>
       </Pressable>
     </Pill>
@@ -32,10 +37,16 @@ export function VerifiedPhone({ phone }: { phone: string }) {
   return (
     <Pill fill="brand-soft">
       <Feather name="check" size={16} color={colors.brand} />
-      <Text style={styles.number}>{displayPhone(phone)}</Text>
+      <AppText variant="body" face="mono">
+        {displayPhone(phone)}
+      </AppText>
       {/* The dot apart, so that the pill's gap sets it off on both sides: "· vérifié". */}
-      <Text style={styles.verified}>·</Text>
-      <Text style={[styles.verified, styles.verifiedWord]}>vérifié</Text>
+      <AppText variant="label" tone="brand">
+        ·
+      </AppText>
+      <AppText variant="label" tone="brand" style={styles.verifiedWord}>
+        vérifié
+      </AppText>
     </Pill>
   );
 }
@@ -51,14 +62,11 @@ const styles = StyleSheet.create({
     paddingRight: space['space-2'],
     borderRadius: radius['radius-pill'],
   },
-  number: { fontFamily: fonts.mono, fontSize: typeScale.body, color: colors.ink },
   edit: {
     paddingVertical: space['space-1'],
     paddingHorizontal: space['space-3'],
     borderRadius: radius['radius-pill'],
     backgroundColor: colors.surface,
   },
-  editText: { fontFamily: fonts.medium, fontSize: typeScale.meta, color: colors.brand },
-  verified: { fontFamily: fonts.medium, fontSize: typeScale.label, color: colors.brand },
   verifiedWord: { paddingRight: space['space-1'] },
 });

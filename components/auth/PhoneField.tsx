@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
-import type { TextInputProps } from 'react-native';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import type { TextInputInstance, TextInputProps } from 'react-native';
 
+import { typedBeforeStart } from '../../platform/typedBeforeStart';
 import { formatPhone, nationalPhone } from '../../service/format';
 import { Field } from '../Field';
 import { PHONE_HINT, PHONE_PAUSE_MS, phoneHintShown, type PhoneHintEvent } from './phoneHint';
@@ -17,8 +18,21 @@ type PhoneFieldProps = Omit<TextInputProps, 'value' | 'onChangeText'> & {
 export function PhoneField({ phone, onPhoneChange, error, onBlur, ...input }: PhoneFieldProps) {
   const [hinted, setHinted] = useState(false);
   const typed = useRef(false);
+  const field = useRef<TextInputInstance>(null);
   const step = (event: PhoneHintEvent, digits: string) =>
     setHinted((shown) => phoneHintShown(shown, event, digits));
+  const change = (text: string) => {
+    const digits = nationalPhone(text);
+    typed.current = true;
+    step('change', digits);
+    onPhoneChange(digits);
+  };
+  // Digits typed into the page before the app started count as typed.
+  const takeOver = useEffectEvent(() => {
+    const early = typedBeforeStart(field.current);
+    if (early && early !== formatPhone(phone)) change(early);
+  });
+  useEffect(() => takeOver(), []);
 
   useEffect(() => {
     if (!typed.current) return;
@@ -28,6 +42,7 @@ export function PhoneField({ phone, onPhoneChange, error, onBlur, ...input }: Ph
 
   return (
     <Field
+      ref={field}
       label="Numéro WhatsApp"
       icon={<PhonePrefix />}
       placeholder="07 00 00 00 01"
@@ -37,12 +52,7 @@ export function PhoneField({ phone, onPhoneChange, error, onBlur, ...input }: Ph
       {...input}
       error={error ?? (hinted ? PHONE_HINT : undefined)}
       value={formatPhone(phone)}
-      onChangeText={(text) => {
-        const digits = nationalPhone(text);
-        typed.current = true;
-        step('change', digits);
-        onPhoneChange(digits);
-      }}
+      onChangeText={change}
       onBlur={(event) => {
         step('blur', phone);
         onBlur?.(event);

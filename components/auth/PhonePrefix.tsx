@@ -1,16 +1,18 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { colors, fonts, space, typeScale } from '../../theme/tokens';
+import { colors, space } from '../../theme/tokens';
+import { AppText } from '../AppText';
 
 export function PhonePrefix() {
-  return <Text style={styles.prefix}>+225</Text>;
+  return (
+    <AppText variant="heading" face="mono" tone="ink-muted" style={styles.prefix}>
+      +225
+    </AppText>
+  );
 }
 
 const styles = StyleSheet.create({
   prefix: {
-    fontFamily: fonts.mono,
-    fontSize: typeScale['body-lg'],
-    color: colors['ink-muted'],
     paddingRight: space['space-2'],
     borderRightWidth: StyleSheet.hairlineWidth * 2,
     borderRightColor: colors.border,

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fonts, space, typeScale } from '../../theme/tokens';
+import { colors, space } from '../../theme/tokens';
+import { textLook } from '../AppText';
 
 // Text and layout roles shared by every account screen.
 export const authStyles = StyleSheet.create({
@@ -12,24 +13,9 @@ export const authStyles = StyleSheet.create({
     paddingBottom: space['space-8'],
     gap: space['space-4'],
   },
-  title: {
-    fontFamily: fonts.semibold,
-    fontSize: typeScale['display-sm'],
-    lineHeight: 34,
-    color: colors.ink,
-  },
-  sub: {
-    fontFamily: fonts.regular,
-    fontSize: typeScale.body,
-    lineHeight: 22,
-    color: colors['ink-muted'],
-  },
-  strong: { fontFamily: fonts.medium, color: colors.ink },
-  link: { fontFamily: fonts.medium, fontSize: typeScale.body, color: colors.brand },
-  error: {
-    fontFamily: fonts.regular,
-    fontSize: typeScale.label,
-    lineHeight: 20,
-    color: colors.laterite,
-  },
+  title: { ...textLook({ variant: 'display' }), lineHeight: 34 },
+  sub: { ...textLook({ variant: 'body', tone: 'ink-muted' }), lineHeight: 22 },
+  strong: textLook({ face: 'medium', tone: 'ink' }),
+  link: textLook({ variant: 'body', face: 'medium', tone: 'brand' }),
+  error: { ...textLook({ variant: 'label', face: 'regular', tone: 'laterite' }), lineHeight: 20 },
 });

@@ -1,17 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { CachedImage } from '../../platform/CachedImage';
-import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
+import { colors, radius, space } from '../../theme/tokens';
+import { AppText } from '../AppText';
 import { keepTogether, withoutWidow } from '../text/lineBreaks';
-import {
-  CARD_GAP,
-  CARD_PADDING,
-  MESSAGE_SIZE,
-  PILL_PADDING,
-  VISUAL_SIZE,
-  messageLines,
-} from './messageLines';
+import { CARD_GAP, CARD_PADDING, PILL_PADDING, VISUAL_SIZE, messageLines } from './messageLines';
 import { isErrorNotice, type Notice } from './notice';
 
 type BannerCardProps = {
@@ -43,14 +37,18 @@ export function BannerCard({ notice, onPress }: BannerCardProps) {
         </View>
       )}
       <View style={styles.texts}>
-        <Text style={[styles.title, isError && styles.errorTitle]}>{notice.title}</Text>
-        <Text style={styles.message} numberOfLines={lines} ellipsizeMode="tail">
+        <AppText variant="body" face="semibold" tone={isError ? 'laterite' : 'ink'}>
+          {notice.title}
+        </AppText>
+        <AppText variant="note" tone="ink-muted" numberOfLines={lines} ellipsizeMode="tail">
           {message}
-        </Text>
+        </AppText>
       </View>
       {notice.action ? (
         <View style={styles.actionPill}>
-          <Text style={styles.actionLabel}>{notice.action.label}</Text>
+          <AppText variant="note" face="medium" tone="brand">
+            {notice.action.label}
+          </AppText>
         </View>
       ) : null}
     </Pressable>
@@ -84,14 +82,10 @@ const styles = StyleSheet.create({
   errorTile: { backgroundColor: colors['laterite-soft'] },
   successTile: { backgroundColor: colors['brand-soft'] },
   texts: { flex: 1, gap: 2 },
-  title: { fontFamily: fonts.semibold, fontSize: typeScale.body, color: colors.ink },
-  errorTitle: { color: colors.laterite },
-  message: { fontFamily: fonts.regular, fontSize: MESSAGE_SIZE, color: colors['ink-muted'] },
   actionPill: {
     backgroundColor: colors['brand-soft'],
     borderRadius: radius['radius-pill'],
     paddingHorizontal: PILL_PADDING,
     paddingVertical: space['space-1'] + 2,
   },
-  actionLabel: { fontFamily: fonts.medium, fontSize: MESSAGE_SIZE, color: colors.brand },
 });

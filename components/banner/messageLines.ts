@@ -1,4 +1,5 @@
-import { fonts, space, typeScale } from '../../theme/tokens';
+import { textRoles } from '../../theme/textRoles';
+import { fonts, space } from '../../theme/tokens';
 import { lineWidth } from '../text/lineWidth';
 import { wrappedLines } from '../text/wrappedLines';
 import { isErrorNotice, type Notice } from './notice';
@@ -8,7 +9,7 @@ export const CARD_PADDING = space['space-3'];
 export const CARD_GAP = space['space-3'];
 export const VISUAL_SIZE = 40;
 export const PILL_PADDING = space['space-3'];
-export const MESSAGE_SIZE = typeScale.meta;
+const MESSAGE_SIZE = textRoles.note.size;
 const MOST_LINES = 4;
 // Kerning and rounding are not counted: the estimate errs wide.
 const SLACK = 4;

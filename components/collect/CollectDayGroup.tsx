@@ -1,10 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { CollectImage, Id } from '../../domain/records';
 import { easeNextLayout } from '../../platform/layoutAnimation';
-import { colors, fonts, space, typeScale } from '../../theme/tokens';
+import { colors, space } from '../../theme/tokens';
+import { AppText } from '../AppText';
 import { SelectMark } from '../detection/SelectMark';
 import { DAY_GRID_GAP, MIN_TARGET } from '../layout';
 import { DayImageCell } from './DayImageCell';
@@ -58,15 +59,17 @@ function CollectDayGroupView(props: CollectDayGroupProps) {
           accessibilityLabel={`${day.label}, ${imageCount(total)}`}
           style={styles.fold}
         >
-          <Text style={styles.label} numberOfLines={1}>
+          <AppText variant="heading" style={styles.label} numberOfLines={1}>
             {day.label}
-          </Text>
+          </AppText>
           {uploading ? (
-            <Text style={styles.uploadLine} numberOfLines={1}>
+            <AppText variant="note" face="medium" tone="brand" numberOfLines={1}>
               {uploadLine(uploading)}
-            </Text>
+            </AppText>
           ) : (
-            <Text style={styles.count}>{imageCount(total)}</Text>
+            <AppText variant="note" tone="ink-muted">
+              {imageCount(total)}
+            </AppText>
           )}
           {uploading || selecting ? null : (
             <Feather
@@ -150,9 +153,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { flex: 1, fontFamily: fonts.semibold, fontSize: typeScale['body-lg'], color: colors.ink },
-  count: { fontFamily: fonts.regular, fontSize: typeScale.meta, color: colors['ink-muted'] },
-  uploadLine: { fontFamily: fonts.medium, fontSize: typeScale.meta, color: colors.brand },
+  label: { flex: 1 },
   grid: { gap: DAY_GRID_GAP },
   row: { flexDirection: 'row', gap: DAY_GRID_GAP },
   filler: { flex: 1, aspectRatio: 1 },

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable } from 'react-native';
 
-import { colors, fonts, typeScale } from '../../theme/tokens';
+import { AppText } from '../AppText';
 import { TEXT_TARGET } from '../layout';
 
 type TextActionProps = {
@@ -19,12 +19,9 @@ export function TextAction({ text, accessibilityLabel, tone, onPress }: TextActi
       accessibilityLabel={accessibilityLabel}
       style={TEXT_TARGET}
     >
-      <Text style={styles[tone]}>{text}</Text>
+      <AppText variant="note" face="medium" tone={tone}>
+        {text}
+      </AppText>
     </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-  brand: { fontFamily: fonts.medium, fontSize: typeScale.meta, color: colors.brand },
-  laterite: { fontFamily: fonts.medium, fontSize: typeScale.meta, color: colors.laterite },
-});

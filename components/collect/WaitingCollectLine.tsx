@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CachedImage } from '../../platform/CachedImage';
-import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
+import { colors, radius, space } from '../../theme/tokens';
+import { AppText } from '../AppText';
 import { TextAction } from './TextAction';
 
 type WaitingCollectLineProps = {
@@ -28,12 +29,12 @@ export function WaitingCollectLine({
         {imageUri ? <CachedImage uri={imageUri} style={styles.photo} /> : null}
       </View>
       <View style={styles.words}>
-        <Text style={styles.text} numberOfLines={2}>
+        <AppText variant="note" face="medium" tone="ink-muted" numberOfLines={2}>
           {text}
-        </Text>
-        <Text style={styles.detail} numberOfLines={2}>
+        </AppText>
+        <AppText variant="note" tone="ink-muted" numberOfLines={2}>
           {detail}
-        </Text>
+        </AppText>
       </View>
       {onResume ? (
         <TextAction
@@ -73,6 +74,4 @@ const styles = StyleSheet.create({
   },
   photo: { width: THUMB, height: THUMB, opacity: 0.6 },
   words: { flex: 1 },
-  text: { fontFamily: fonts.medium, fontSize: typeScale.meta, color: colors['ink-muted'] },
-  detail: { fontFamily: fonts.regular, fontSize: typeScale.meta, color: colors['ink-muted'] },
 });

@@ -1,8 +1,9 @@
 import { useId } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 
 import type { Confirmation } from '../../platform/dialog';
-import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
+import { colors, radius, space, typeScale } from '../../theme/tokens';
+import { AppText } from '../AppText';
 import { MIN_TARGET } from '../layout';
 
 type ConfirmDialogProps = { confirmation: Confirmation; onAnswer: (yes: boolean) => void };
@@ -21,12 +22,22 @@ export function ConfirmDialog({ confirmation, onAnswer }: ConfirmDialogProps) {
     <Modal transparent animationType="none" visible onRequestClose={cancel}>
       <View style={styles.layer}>
         <View role="alertdialog" aria-labelledby={`${id}-title`} {...described} style={styles.card}>
-          <Text nativeID={`${id}-title`} role="heading" style={styles.title}>
+          <AppText
+            variant="heading"
+            size={typeScale.heading}
+            nativeID={`${id}-title`}
+            role="heading"
+          >
             {title}
-          </Text>
-          <Text nativeID={`${id}-message`} style={styles.message}>
+          </AppText>
+          <AppText
+            variant="body"
+            tone="ink-muted"
+            nativeID={`${id}-message`}
+            style={styles.message}
+          >
             {message}
-          </Text>
+          </AppText>
           <View style={styles.buttons}>
             <Choice label={cancelLabel} destructive={false} onPress={cancel} />
             <Choice label={confirmLabel} destructive onPress={() => onAnswer(true)} />
@@ -58,9 +69,9 @@ function Choice(props: { label: string; destructive: boolean; onPress: () => voi
         pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.label, destructive ? styles.destructiveLabel : styles.cancelLabel]}>
+      <AppText variant="heading" tone={destructive ? 'on-brand' : 'ink'} style={styles.label}>
         {label}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -77,13 +88,7 @@ const styles = StyleSheet.create({
     padding: space['space-6'],
     gap: space['space-3'],
   },
-  title: { fontFamily: fonts.semibold, fontSize: typeScale.heading, color: colors.ink },
-  message: {
-    fontFamily: fonts.regular,
-    fontSize: typeScale.body,
-    lineHeight: 21,
-    color: colors['ink-muted'],
-  },
+  message: { lineHeight: 21 },
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -104,7 +109,5 @@ const styles = StyleSheet.create({
   cancel: { backgroundColor: colors['surface-sunken'] },
   destructive: { backgroundColor: colors.laterite },
   pressed: { opacity: 0.8 },
-  label: { fontFamily: fonts.semibold, fontSize: typeScale['body-lg'], textAlign: 'center' },
-  cancelLabel: { color: colors.ink },
-  destructiveLabel: { color: colors['on-brand'] },
+  label: { textAlign: 'center' },
 });

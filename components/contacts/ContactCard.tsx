@@ -1,9 +1,10 @@
 import Feather from '@expo/vector-icons/Feather';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { SupportContact } from '../../domain/records';
 import { displayPhone } from '../../service/format';
-import { colors, fonts, typeScale } from '../../theme/tokens';
+import { colors } from '../../theme/tokens';
+import { AppText } from '../AppText';
 import { Button } from '../Button';
 import { contactStyles } from './contactStyles';
 
@@ -15,12 +16,14 @@ type ContactCardProps = {
 export function ContactCard({ contact, onCall }: ContactCardProps) {
   return (
     <View style={contactStyles.card}>
-      <Text style={styles.name}>{contact.name}</Text>
-      <Text style={styles.role}>{contact.role}</Text>
+      <AppText variant="heading">{contact.name}</AppText>
+      <AppText variant="label" face="regular" tone="ink-muted">
+        {contact.role}
+      </AppText>
       {/* Selectable: where no dialer opens, the farmer copies or reads the number from here. */}
-      <Text style={styles.phone} selectable>
+      <AppText variant="body" face="mono" tone="brand" selectable>
         {displayPhone(contact.phone)}
-      </Text>
+      </AppText>
       <Button
         label="Appeler"
         accessibilityLabel={`Appeler ${contact.name}`}
@@ -33,8 +36,5 @@ export function ContactCard({ contact, onCall }: ContactCardProps) {
 }
 
 const styles = StyleSheet.create({
-  name: { fontFamily: fonts.semibold, fontSize: typeScale['heading-sm'], color: colors.ink },
-  role: { fontFamily: fonts.regular, fontSize: typeScale.label, color: colors['ink-muted'] },
-  phone: { fontFamily: fonts.mono, fontSize: typeScale.body, color: colors.brand },
   call: { marginTop: 6 },
 });

@@ -1,7 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
+import { colors, radius, space } from '../../theme/tokens';
+import { AppText } from '../AppText';
+import { SMALL_SIZE } from './cardText';
 
 type CancelPillProps = { accessibilityLabel: string; onPress: () => void };
 
@@ -16,7 +18,9 @@ export function CancelPill({ accessibilityLabel, onPress }: CancelPillProps) {
       style={({ pressed }) => [styles.cancel, pressed && styles.cancelPressed]}
     >
       <Feather name="x" size={12} color={colors.laterite} />
-      <Text style={styles.cancelLabel}>Annuler</Text>
+      <AppText variant="caption" face="medium" size={SMALL_SIZE} tone="laterite">
+        Annuler
+      </AppText>
     </Pressable>
   );
 }
@@ -34,9 +38,4 @@ const styles = StyleSheet.create({
     borderColor: colors.laterite,
   },
   cancelPressed: { backgroundColor: colors['laterite-soft'] },
-  cancelLabel: {
-    fontFamily: fonts.medium,
-    fontSize: typeScale['caption-sm'],
-    color: colors.laterite,
-  },
 });

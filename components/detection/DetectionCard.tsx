@@ -1,10 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { smallImage, type Detection } from '../../domain/records';
 import { CachedImage } from '../../platform/CachedImage';
-import { colors, fonts, typeScale } from '../../theme/tokens';
+import { colors, fonts } from '../../theme/tokens';
+import { AppText } from '../AppText';
 import { FitLine } from '../FitLine';
 import { figurePieces } from '../text/figures';
 import type { FitPiece } from '../text/lineWidth';
@@ -90,9 +91,15 @@ function DetectionCardView({
         )}
       </View>
       <View style={styles.dateLine}>
-        <Text style={[styles.muted, styles.date]} numberOfLines={1}>
+        <AppText
+          variant="caption"
+          size={SMALL_SIZE}
+          tone="ink-muted"
+          style={styles.date}
+          numberOfLines={1}
+        >
           {cardDate(d.createdAt, now)}
-        </Text>
+        </AppText>
         <Feather name="chevron-right" size={12} color={colors['ink-subtle']} />
       </View>
       {selecting ? <SelectMark state={selected ? 'all' : 'none'} style={styles.mark} /> : null}
@@ -119,11 +126,6 @@ const styles = StyleSheet.create({
   // Placed from the card's inner edge, so past its padding to sit 4 points into the photo.
   mark: { position: 'absolute', top: CARD_PADDING + 4, right: CARD_PADDING + 4 },
   badgeLine: { justifyContent: 'center' },
-  muted: {
-    fontFamily: fonts.regular,
-    fontSize: typeScale['caption-sm'],
-    color: colors['ink-muted'],
-  },
   dateLine: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   date: { flexShrink: 1 },
 });

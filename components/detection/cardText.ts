@@ -1,12 +1,14 @@
 import { lineFit, type LineFit } from '../FitLine';
 import { figurePieces } from '../text/figures';
 import { lineWidth, type FitPiece } from '../text/lineWidth';
+import { textRoles } from '../../theme/textRoles';
 import { fonts, typeScale } from '../../theme/tokens';
 import { RETAKE_TEXT } from './cardState';
 
-export const STATE_SIZE = typeScale.caption;
-export const RATE_SIZE = typeScale['caption-sm'];
+export const STATE_SIZE = textRoles.caption.size;
+// Below the caption: a card is a third of a 320-point screen.
 export const SMALL_SIZE = typeScale['caption-sm'];
+export const RATE_SIZE = SMALL_SIZE;
 export const STATE_LINE_HEIGHT = 16;
 export const SMALL_LINE_HEIGHT = 14;
 // The line under the state line, of one height on every card so that a row lines up.

@@ -1,7 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fonts, typeScale } from '../../theme/tokens';
+import { colors } from '../../theme/tokens';
+import { textLook } from '../AppText';
 import { CARD_FRAME, CARD_PHOTO_HEIGHT } from '../layout';
+import { SMALL_SIZE } from './cardText';
 
 // The frame shared by the cards of an analysis not yet answered: running or waiting, its photo
 // sits under a veil with a sign in the middle.
@@ -20,9 +22,5 @@ export const stateCardStyles = StyleSheet.create({
   photo: { ...StyleSheet.absoluteFill },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.ink, opacity: 0.38 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  date: {
-    fontFamily: fonts.regular,
-    fontSize: typeScale['caption-sm'],
-    color: colors['ink-muted'],
-  },
+  date: textLook({ variant: 'caption', size: SMALL_SIZE, tone: 'ink-muted' }),
 });

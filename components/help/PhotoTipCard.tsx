@@ -1,8 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Image } from 'expo-image';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
+import { colors, radius, space } from '../../theme/tokens';
+import { AppText } from '../AppText';
 import type { PhotoTip } from './photoTips';
 import { keepTogether } from '../text/lineBreaks';
 
@@ -35,8 +36,10 @@ export function PhotoTipCard({ tip }: { tip: PhotoTip }) {
         </View>
       </View>
       <View style={styles.words}>
-        <Text style={styles.title}>{tip.title}</Text>
-        <Text style={styles.text}>{keepTogether(tip.text)}</Text>
+        <AppText variant="heading">{tip.title}</AppText>
+        <AppText variant="label" face="regular" tone="ink-muted">
+          {keepTogether(tip.text)}
+        </AppText>
       </View>
     </View>
   );
@@ -78,6 +81,4 @@ const styles = StyleSheet.create({
   goodBadge: { backgroundColor: colors.brand },
   badBadge: { backgroundColor: colors.laterite },
   words: { flex: 1, gap: space['space-1'] },
-  title: { fontFamily: fonts.semibold, fontSize: typeScale['body-lg'], color: colors.ink },
-  text: { fontFamily: fonts.regular, fontSize: typeScale.label, color: colors['ink-muted'] },
 });

@@ -1,8 +1,8 @@
-import type { ImageSourcePropType } from 'react-native';
+import type { ImageProps } from 'expo-image';
 
 export type PhotoTip = {
   good: boolean;
-  image: ImageSourcePropType;
+  image: ImageProps['source'];
   title: string;
   text: string;
 };

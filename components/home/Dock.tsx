@@ -1,10 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ListName } from '../../state/store';
-import { colors, fonts, radius, space } from '../../theme/tokens';
+import { colors, radius, space } from '../../theme/tokens';
+import { AppText } from '../AppText';
 import { Spinning } from '../placeholders';
 import { BUTTON_PADDING, DOCK_PADDING, ICON_SIZE, dockLabelFit } from './dockFit';
 import { deleteButtonLabel, deleteButtonText } from './homeMessages';
@@ -74,12 +75,15 @@ function DockButton({
       ]}
     >
       {fit.icon ? busy ? <Spinning>{glyph}</Spinning> : glyph : null}
-      <Text
-        style={[styles.label, { color: ink, fontSize: fit.fontSize }]}
+      <AppText
+        variant="body"
+        face="semibold"
+        size={fit.fontSize}
+        style={[styles.label, { color: ink }]}
         numberOfLines={fit.lines}
       >
         {label}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -161,6 +165,5 @@ const styles = StyleSheet.create({
   label: {
     flexShrink: 1,
     textAlign: 'center',
-    fontFamily: fonts.semibold,
   },
 });

@@ -1,7 +1,8 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { ListName } from '../../state/store';
-import { colors, fonts, space, typeScale } from '../../theme/tokens';
+import { space } from '../../theme/tokens';
+import { AppText } from '../AppText';
 import { CollectDaySkeleton, DetectionRowSkeleton } from '../placeholders';
 
 type EmptyHistoryProps = { tab: ListName; busy: boolean; loadError: string | null };
@@ -35,7 +36,9 @@ export function EmptyHistory({ tab, busy, loadError }: EmptyHistoryProps) {
   return (
     <View style={styles.empty}>
       <Image source={picture} style={styles.picture} accessibilityIgnoresInvertColors />
-      <Text style={styles.text}>{loadError ? LOAD_FAILED_TEXT : EMPTY_TEXT[tab]}</Text>
+      <AppText variant="body" tone="ink-muted" style={styles.text}>
+        {loadError ? LOAD_FAILED_TEXT : EMPTY_TEXT[tab]}
+      </AppText>
     </View>
   );
 }
@@ -45,10 +48,7 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingTop: space['space-8'], gap: space['space-4'] },
   picture: { width: 120, height: 120, opacity: 0.6 },
   text: {
-    fontFamily: fonts.regular,
-    fontSize: typeScale.body,
     lineHeight: 22,
-    color: colors['ink-muted'],
     textAlign: 'center',
     maxWidth: 300,
   },

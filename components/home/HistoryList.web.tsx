@@ -1,6 +1,12 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  ScrollView,
+  View,
+  useWindowDimensions,
+  type ScrollViewInstance,
+  type ViewInstance,
+} from 'react-native';
 
 import type { HomeRow } from './homeRows';
 import {
@@ -22,7 +28,7 @@ import {
 const GUESSES: Record<HomeRow['kind'], number> = { detections: 150, day: 140, waiting: 64 };
 // Rows drawn beyond each edge of the screen.
 const OVERSCAN = 2;
-const CONTENT_TOP = StyleSheet.flatten(listStyles.content).paddingTop as number;
+const CONTENT_TOP = listStyles.content.paddingTop;
 
 type Scroller = Virtualizer<HTMLElement, HTMLElement>;
 
@@ -86,7 +92,7 @@ export function HistoryList(props: HistoryListProps) {
   const { rows, tab } = props;
   const renderRow = useRowRenderer(props);
   const { height: windowHeight } = useWindowDimensions();
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const [header, setHeader] = useState(0);
   // Until the browser has reported the box, its height is the window's guess: good enough to
   // draw the first rows, not to tell whether the end is near.
@@ -105,7 +111,8 @@ export function HistoryList(props: HistoryListProps) {
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLElement, HTMLElement>({
     count: rows.length,
-    getScrollElement: () => (scroll.current?.getScrollableNode() as HTMLElement | null) ?? null,
+    getScrollElement: () =>
+      (scroll.current?.getScrollableNode() as unknown as HTMLElement | null) ?? null,
     getItemKey: (index) => rows[index].key,
     estimateSize: (index) => GUESSES[rows[index].kind],
     overscan: OVERSCAN,
@@ -170,7 +177,7 @@ type MeasuredRowProps = { index: number; virtualizer: Scroller; children: React.
 
 function MeasuredRow({ index, virtualizer, children }: MeasuredRowProps) {
   const measured = useCallback(
-    (node: View | null) => {
+    (node: ViewInstance | null) => {
       const box = node as unknown as HTMLElement | null;
       // The attribute by which the virtualizer knows which row a report is for.
       box?.setAttribute('data-index', String(index));
@@ -221,7 +228,7 @@ function useEndReached(
 function useReportedHeight(onHeight: (height: number) => void) {
   const observer = useRef<ResizeObserver | null>(null);
   return useCallback(
-    (node: View | null) => {
+    (node: ViewInstance | null) => {
       observer.current?.disconnect();
       observer.current = null;
       if (!node || typeof ResizeObserver === 'undefined') return;

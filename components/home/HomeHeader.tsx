@@ -1,8 +1,10 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { ListName } from '../../state/store';
-import { colors, fonts, space, typeScale } from '../../theme/tokens';
+import { textRoles } from '../../theme/textRoles';
+import { fonts, space } from '../../theme/tokens';
+import { AppText } from '../AppText';
 import { MIN_TARGET } from '../layout';
 import { RoundIconButton } from '../RoundIconButton';
 import { fittedFontSize } from '../text/fittedFontSize';
@@ -33,9 +35,15 @@ export const HomeHeader = memo(function HomeHeader({
     return (
       <View style={styles.header}>
         <RoundIconButton icon="x" label="Quitter la sélection" onPress={onEndSelection} />
-        <Text style={[styles.title, styles.fill]} numberOfLines={1} accessibilityRole="header">
+        <AppText
+          variant="title"
+          face="medium"
+          style={styles.fill}
+          numberOfLines={1}
+          accessibilityRole="header"
+        >
           {selectionTitle(selectedCount, tab)}
-        </Text>
+        </AppText>
       </View>
     );
   }
@@ -53,13 +61,19 @@ export const HomeHeader = memo(function HomeHeader({
   );
   return (
     <View style={styles.header}>
-      <Text
-        style={[styles.title, styles.fill, styles.greeting, { fontSize: greetingSize }]}
+      <AppText
+        variant="title"
+        face="regular"
+        size={greetingSize}
+        style={styles.fill}
         numberOfLines={1}
         accessibilityRole="header"
       >
-        Bonjour, <Text style={[styles.name, { fontSize: greetingSize }]}>{firstName}</Text>
-      </Text>
+        {'Bonjour, '}
+        <AppText face="semibold" size={greetingSize}>
+          {firstName}
+        </AppText>
+      </AppText>
       {onRefresh ? (
         <RoundIconButton icon="refresh-cw" iconSize={20} label="Actualiser" onPress={onRefresh} />
       ) : null}
@@ -68,7 +82,7 @@ export const HomeHeader = memo(function HomeHeader({
   );
 });
 
-const TITLE_SIZE = typeScale['title-sm'];
+const TITLE_SIZE = textRoles.title.size;
 const GREETING_MIN_SCALE = 0.75;
 const HEADER_PADDING = space['space-4'];
 const HEADER_GAP = space['space-3'];
@@ -83,8 +97,5 @@ const styles = StyleSheet.create({
     paddingVertical: space['space-3'],
     minHeight: 60,
   },
-  title: { fontFamily: fonts.medium, fontSize: TITLE_SIZE, color: colors.ink },
   fill: { flex: 1 },
-  greeting: { fontFamily: fonts.regular },
-  name: { fontFamily: fonts.semibold },
 });

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
+import { colors, radius, space } from '../../theme/tokens';
+import { AppText } from '../AppText';
 import { Bone } from '../placeholders';
 import { formatCount } from './homeMessages';
 
@@ -23,17 +24,20 @@ export const Kpi = memo(function Kpi({ label, value, active, onPress }: KpiProps
       style={[styles.tile, active && styles.activeTile]}
     >
       {/* The label wraps on narrow tiles; the figure keeps one line. */}
-      <Text style={[styles.label, active && styles.activeLabel]}>{label}</Text>
+      <AppText variant="label" tone={active ? 'brand' : 'ink-muted'}>
+        {label}
+      </AppText>
       {value === null ? (
         <Bone width={56} height={22} style={styles.bone} />
       ) : (
-        <Text
-          style={[styles.value, !active && styles.inactiveValue]}
+        <AppText
+          variant="figure"
+          tone={active ? 'ink' : 'ink-muted'}
           numberOfLines={1}
           maxFontSizeMultiplier={VALUE_MAX_SCALE}
         >
           {formatCount(value)}
-        </Text>
+        </AppText>
       )}
       {active ? <View style={styles.pointer} /> : null}
     </Pressable>
@@ -58,10 +62,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   activeTile: { backgroundColor: colors['brand-soft'], borderColor: colors.brand },
-  label: { fontFamily: fonts.medium, fontSize: typeScale.label, color: colors['ink-muted'] },
-  activeLabel: { color: colors.brand },
-  value: { fontFamily: fonts.mono, fontSize: typeScale.figure, color: colors.ink },
-  inactiveValue: { color: colors['ink-muted'] },
   bone: { marginVertical: 5 },
   pointer: {
     position: 'absolute',

@@ -1,9 +1,10 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ListName } from '../../state/store';
-import { colors, fonts, space, typeScale } from '../../theme/tokens';
+import { colors, space } from '../../theme/tokens';
+import { AppText } from '../AppText';
 import { TEXT_TARGET } from '../layout';
 
 type SelectEntryProps = { tab: ListName; onPress: () => void };
@@ -24,7 +25,9 @@ export const SelectEntry = memo(function SelectEntry({ tab, onPress }: SelectEnt
         style={[TEXT_TARGET, styles.button]}
       >
         <Feather name="check-square" size={16} color={colors.brand} />
-        <Text style={styles.text}>Sélectionner</Text>
+        <AppText variant="note" face="medium" tone="brand">
+          Sélectionner
+        </AppText>
       </Pressable>
     </View>
   );
@@ -38,5 +41,4 @@ const styles = StyleSheet.create({
     marginBottom: space['space-3'],
   },
   button: { flexDirection: 'row', alignItems: 'center', gap: space['space-1'] },
-  text: { fontFamily: fonts.medium, fontSize: typeScale.meta, color: colors.brand },
 });

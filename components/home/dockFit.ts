@@ -1,4 +1,5 @@
-import { fonts, space, typeScale } from '../../theme/tokens';
+import { textRoles } from '../../theme/textRoles';
+import { fonts, space } from '../../theme/tokens';
 import { lineFit } from '../FitLine';
 import { lineWidth } from '../text/lineWidth';
 
@@ -7,7 +8,7 @@ export const DOCK_PADDING = space['space-2'];
 export const BUTTON_PADDING = space['space-2'];
 export const ICON_SIZE = 18;
 const ICON_GAP = space['space-2'];
-const LABEL_SIZE = typeScale.body;
+const LABEL_SIZE = textRoles.body.size;
 const MIN_SCALE = 0.85;
 
 export type DockLabelFit = { fontSize: number; icon: boolean; lines: 1 | 2 };

@@ -1,9 +1,10 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
+import { colors, radius, space, typeScale } from '../../theme/tokens';
+import { AppText } from '../AppText';
 import { MIN_TARGET } from '../layout';
 import { BottomSheet } from '../BottomSheet';
 
@@ -40,8 +41,12 @@ export const ImportSheet = memo(function ImportSheet({
       >
         <View style={styles.header}>
           <View style={styles.titles}>
-            <Text style={styles.title}>Ajouter une photo</Text>
-            <Text style={styles.subtitle}>Choisissez ce qui vous convient</Text>
+            <AppText variant="title" size={typeScale.title}>
+              Ajouter une photo
+            </AppText>
+            <AppText variant="body" tone="ink-muted">
+              Choisissez ce qui vous convient
+            </AppText>
           </View>
           <Pressable
             onPress={onClose}
@@ -63,7 +68,9 @@ export const ImportSheet = memo(function ImportSheet({
               style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
             >
               <Feather name={icon} size={32} color={colors.ink} />
-              <Text style={styles.tileLabel}>{label}</Text>
+              <AppText variant="body" face="medium">
+                {label}
+              </AppText>
             </Pressable>
           ))}
         </View>
@@ -76,8 +83,6 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: space['space-6'], gap: space['space-4'] },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: space['space-3'] },
   titles: { flex: 1, gap: space['space-1'] },
-  title: { fontFamily: fonts.semibold, fontSize: typeScale.title, color: colors.ink },
-  subtitle: { fontFamily: fonts.regular, fontSize: typeScale.body, color: colors['ink-muted'] },
   close: {
     minWidth: MIN_TARGET,
     minHeight: MIN_TARGET,
@@ -97,5 +102,4 @@ const styles = StyleSheet.create({
     borderRadius: radius['radius-md'],
   },
   tilePressed: { borderColor: colors.brand },
-  tileLabel: { fontFamily: fonts.medium, fontSize: typeScale.body, color: colors.ink },
 });

@@ -1,11 +1,12 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { heavyImpact } from '../../platform/haptics';
 import { frenchVoiceKnown, playTts, stopTts } from '../../platform/speech';
 import { openSpeechSettings, speechSettingsReachable } from '../../platform/speechSettings';
-import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
+import { colors, radius, space } from '../../theme/tokens';
+import { AppText } from '../AppText';
 import { OPEN_SPEECH_SETTINGS, voiceNotice } from './voiceNotice';
 import { Wave } from './Wave';
 
@@ -87,19 +88,23 @@ export function AudioPlayer({ text, active }: AudioPlayerProps) {
           )}
         </View>
         <View style={styles.body}>
-          <Text style={styles.title}>{title}</Text>
+          <AppText variant="body" face="semibold">
+            {title}
+          </AppText>
           <Wave active={playing} voiceKnown={voiceKnown} />
         </View>
       </Pressable>
       {noVoice ? (
         <View style={styles.noticeRow}>
-          <Text
+          <AppText
+            variant="note"
+            tone="laterite"
             accessibilityRole="alert"
             accessibilityLiveRegion="polite"
             style={[styles.notice, notice.opensSettings && styles.noticeBeside]}
           >
             {notice.text}
-          </Text>
+          </AppText>
           {notice.opensSettings ? (
             <Pressable
               accessibilityRole="button"
@@ -107,7 +112,9 @@ export function AudioPlayer({ text, active }: AudioPlayerProps) {
               onPress={openSettings}
               hitSlop={TEXT_BUTTON_SLOP}
             >
-              <Text style={styles.settingsLink}>{OPEN_SPEECH_SETTINGS}</Text>
+              <AppText variant="note" face="medium" tone="brand">
+                {OPEN_SPEECH_SETTINGS}
+              </AppText>
             </Pressable>
           ) : null}
         </View>
@@ -143,19 +150,12 @@ const styles = StyleSheet.create({
   discPlaying: { backgroundColor: colors.ink },
   stopSquare: { width: 14, height: 14, borderRadius: 2, backgroundColor: colors.surface },
   body: { flex: 1, gap: space['space-1'] },
-  title: { fontFamily: fonts.semibold, fontSize: typeScale.body, color: colors.ink },
   noticeRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
     gap: space['space-2'],
   },
-  notice: {
-    fontFamily: fonts.regular,
-    fontSize: typeScale.meta,
-    lineHeight: 18,
-    color: colors.laterite,
-  },
+  notice: { lineHeight: 18 },
   noticeBeside: { flexShrink: 1 },
-  settingsLink: { fontFamily: fonts.medium, fontSize: typeScale.meta, color: colors.brand },
 });

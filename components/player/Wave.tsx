@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, space, typeScale } from '../../theme/tokens';
+import { colors, space } from '../../theme/tokens';
+import { AppText } from '../AppText';
 import { waveHint } from './voiceNotice';
 
 const BAR_PEAKS = [0.45, 0.8, 0.55, 1, 0.65, 0.9, 0.5, 0.75, 0.4, 0.85, 0.6, 0.95];
@@ -63,7 +64,11 @@ export function Wave({ active, voiceKnown }: { active: boolean; voiceKnown: bool
           />
         ))}
       </View>
-      {hint ? <Text style={styles.hint}>{hint}</Text> : null}
+      {hint ? (
+        <AppText variant="caption" tone="ink-muted">
+          {hint}
+        </AppText>
+      ) : null}
     </View>
   );
 }
@@ -74,5 +79,4 @@ const styles = StyleSheet.create({
   bar: { width: 3, height: 18, borderRadius: 2 },
   barActive: { backgroundColor: colors.brand },
   barIdle: { backgroundColor: colors['border-strong'] },
-  hint: { fontFamily: fonts.regular, fontSize: typeScale.caption, color: colors['ink-muted'] },
 });

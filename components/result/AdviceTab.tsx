@@ -1,7 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
+import { colors, radius, space } from '../../theme/tokens';
+import { AppText } from '../AppText';
 import { Button } from '../Button';
 import type { ResultContent } from './resultContent';
 import { resultStyles } from './resultStyles';
@@ -24,9 +25,13 @@ export function AdviceTab({
       {content.steps.map((step, index) => (
         <View key={index} style={styles.step}>
           <View style={styles.number}>
-            <Text style={styles.numberText}>{index + 1}</Text>
+            <AppText variant="note" face="mono" tone="on-brand">
+              {index + 1}
+            </AppText>
           </View>
-          <Text style={styles.stepText}>{step}</Text>
+          <AppText variant="label" face="regular" style={styles.stepText}>
+            {step}
+          </AppText>
         </View>
       ))}
       <Text style={resultStyles.note}>{AI_NOTE}</Text>
@@ -59,12 +64,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.brand,
   },
-  numberText: { fontFamily: fonts.mono, fontSize: typeScale.meta, color: colors['on-brand'] },
-  stepText: {
-    flex: 1,
-    fontFamily: fonts.regular,
-    fontSize: typeScale.label,
-    lineHeight: 20,
-    color: colors.ink,
-  },
+  stepText: { flex: 1, lineHeight: 20 },
 });

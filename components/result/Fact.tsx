@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
+import { colors, radius, space } from '../../theme/tokens';
+import { AppText } from '../AppText';
 
 const FACT_MIN_WIDTH = 150;
 
@@ -20,11 +21,13 @@ export function Fact({ icon, label, value }: FactProps) {
     >
       <View style={styles.top}>
         {icon}
-        <Text style={styles.label}>{label}</Text>
+        <AppText variant="caption" tone="ink-muted" style={styles.label}>
+          {label}
+        </AppText>
       </View>
-      <Text style={styles.value} numberOfLines={2}>
+      <AppText variant="label" face="semibold" numberOfLines={2}>
         {value}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -41,11 +44,5 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   top: { flexDirection: 'row', alignItems: 'center', gap: space['space-1'] + 2 },
-  label: {
-    flexShrink: 1,
-    fontFamily: fonts.regular,
-    fontSize: typeScale.caption,
-    color: colors['ink-muted'],
-  },
-  value: { fontFamily: fonts.semibold, fontSize: typeScale.label, color: colors.ink },
+  label: { flexShrink: 1 },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, space, typeScale } from '../../theme/tokens';
+import { space } from '../../theme/tokens';
+import { AppText } from '../AppText';
 import { Chips } from './Chips';
 import type { ResultContent } from './resultContent';
 import { resultStyles } from './resultStyles';
@@ -19,7 +20,9 @@ export function ObservationsTab({ content }: { content: ResultContent }) {
         </>
       ) : null}
       <Text style={[resultStyles.heading, withSymptoms && styles.afterSymptoms]}>Analyse</Text>
-      <Text style={styles.analysis}>{content.analysis}</Text>
+      <AppText variant="label" face="regular" tone="ink-muted" style={styles.analysis}>
+        {content.analysis}
+      </AppText>
       {content.causes.length > 0 ? (
         <>
           <Text style={resultStyles.heading}>Autres causes possibles</Text>
@@ -34,10 +37,7 @@ export function ObservationsTab({ content }: { content: ResultContent }) {
 const styles = StyleSheet.create({
   afterSymptoms: { marginTop: 6 },
   analysis: {
-    fontFamily: fonts.regular,
-    fontSize: typeScale.label,
     lineHeight: 21,
-    color: colors['ink-muted'],
     marginTop: -space['space-1'],
   },
 });

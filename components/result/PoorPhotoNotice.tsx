@@ -1,7 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
+import { colors, radius, space } from '../../theme/tokens';
+import { AppText } from '../AppText';
 
 const ADVICE =
   "Le résultat est à confirmer. Reprenez une photo nette d'une seule feuille, de près et à la lumière du jour.";
@@ -11,8 +12,12 @@ export function PoorPhotoNotice() {
     <View accessible accessibilityRole="alert" style={styles.box}>
       <Feather name="alert-triangle" size={20} color={colors.laterite} />
       <View style={styles.body}>
-        <Text style={styles.title}>Photo insuffisante</Text>
-        <Text style={styles.text}>{ADVICE}</Text>
+        <AppText variant="label" face="semibold" tone="laterite">
+          Photo insuffisante
+        </AppText>
+        <AppText variant="note" style={styles.text}>
+          {ADVICE}
+        </AppText>
       </View>
     </View>
   );
@@ -27,6 +32,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors['laterite-soft'],
   },
   body: { flex: 1, gap: 2 },
-  title: { fontFamily: fonts.semibold, fontSize: typeScale.label, color: colors.laterite },
-  text: { fontFamily: fonts.regular, fontSize: typeScale.meta, lineHeight: 18, color: colors.ink },
+  text: { lineHeight: 18 },
 });

@@ -1,9 +1,10 @@
 import Feather from '@expo/vector-icons/Feather';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Detection } from '../../domain/records';
 import { relativeDate } from '../../service/format';
-import { colors, fonts, space, typeScale } from '../../theme/tokens';
+import { colors, space } from '../../theme/tokens';
+import { AppText } from '../AppText';
 import { RoundIconButton } from '../RoundIconButton';
 import { useNotify } from '../banner';
 import { useNow } from '../clock';
@@ -23,9 +24,9 @@ export function ResultHeader({ detection, onClose }: ResultHeaderProps) {
     // The date line runs under the two buttons too: on a small phone it would not fit beside them.
     <View>
       <View style={styles.row}>
-        <Text style={styles.title} accessibilityRole="header">
+        <AppText variant="title" style={styles.title} accessibilityRole="header">
           Résultat
-        </Text>
+        </AppText>
         <RoundIconButton
           icon="share-2"
           iconSize={18}
@@ -36,9 +37,9 @@ export function ResultHeader({ detection, onClose }: ResultHeaderProps) {
       </View>
       <View style={styles.dateLine}>
         <Feather name="calendar" size={13} color={colors['ink-muted']} />
-        <Text style={styles.date} numberOfLines={1}>
+        <AppText variant="note" tone="ink-muted" style={styles.date} numberOfLines={1}>
           {resultHeading(detection)} · {relativeDate(detection.createdAt, now)}
-        </Text>
+        </AppText>
       </View>
     </View>
   );
@@ -46,12 +47,7 @@ export function ResultHeader({ detection, onClose }: ResultHeaderProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space['space-3'] },
-  title: {
-    flex: 1,
-    fontFamily: fonts.semibold,
-    fontSize: typeScale['title-sm'],
-    color: colors.ink,
-  },
+  title: { flex: 1 },
   // Up under the title, into the room the buttons' height leaves below it.
   dateLine: {
     flexDirection: 'row',
@@ -59,10 +55,5 @@ const styles = StyleSheet.create({
     gap: space['space-1'] + 2,
     marginTop: -space['space-2'],
   },
-  date: {
-    flexShrink: 1,
-    fontFamily: fonts.regular,
-    fontSize: typeScale.meta,
-    color: colors['ink-muted'],
-  },
+  date: { flexShrink: 1 },
 });

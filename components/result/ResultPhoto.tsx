@@ -1,10 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { ImageRef } from '../../domain/records';
 import { CachedImage } from '../../platform/CachedImage';
-import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
+import { colors, radius, space, typeScale } from '../../theme/tokens';
+import { AppText } from '../AppText';
 import { IMAGE_BUTTON_ROLE } from '../imageButtonRole';
 import { StressBadge } from '../StressBadge';
 import { figureRuns } from '../text/figures';
@@ -37,25 +38,30 @@ export function ResultPhoto({ image, content, onZoom }: ResultPhotoProps) {
       </View>
       <View style={styles.bottom}>
         <View style={styles.verdict}>
-          <Text style={styles.verdictText} numberOfLines={1}>
+          <AppText variant="title" tone="surface" numberOfLines={1}>
             {content.verdict}
-          </Text>
+          </AppText>
           {content.stage !== null ? (
             <StressBadge stage={content.stage} small />
           ) : (
-            <Text style={styles.noStage}>Aucun stade évalué</Text>
+            <AppText variant="note" face="medium" tone="surface">
+              Aucun stade évalué
+            </AppText>
           )}
         </View>
         {content.confidence !== null ? (
           <View style={styles.confidence}>
-            <Text style={styles.rate}>
+            {/* Above the figure role: the confidence is the sheet's largest figure. */}
+            <AppText variant="figure" size={typeScale['figure-lg']} tone="surface">
               {figureRuns(content.confidence).map((run, rank) => (
-                <Text key={rank} style={run.digits ? undefined : styles.rateSign}>
+                <AppText key={rank} face={run.digits ? undefined : 'medium'}>
                   {run.text}
-                </Text>
+                </AppText>
               ))}
-            </Text>
-            <Text style={styles.rateLabel}>confiance</Text>
+            </AppText>
+            <AppText variant="caption" tone="surface">
+              confiance
+            </AppText>
           </View>
         ) : null}
       </View>
@@ -90,14 +96,5 @@ const styles = StyleSheet.create({
     padding: space['space-4'],
   },
   verdict: { flex: 1, gap: space['space-1'] + 2 },
-  verdictText: {
-    fontFamily: fonts.semibold,
-    fontSize: typeScale['title-sm'],
-    color: colors.surface,
-  },
-  noStage: { fontFamily: fonts.medium, fontSize: typeScale.meta, color: colors.surface },
   confidence: { alignItems: 'flex-end' },
-  rate: { fontFamily: fonts.mono, fontSize: typeScale['figure-lg'], color: colors.surface },
-  rateSign: { fontFamily: fonts.medium },
-  rateLabel: { fontFamily: fonts.regular, fontSize: typeScale.caption, color: colors.surface },
 });

@@ -6,6 +6,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -54,7 +55,7 @@ export const ResultSheet = memo(function ResultSheet({
   const [tab, setTab] = useState<ResultTab>('summary');
   // Each opening gets a scroll area of its own, which starts at its top.
   const [opening, setOpening] = useState(0);
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   const scrolled = useRef(0);
   // Where the tab bar pins: the photo's height, once laid out.
   const [pinAt, setPinAt] = useState(0);

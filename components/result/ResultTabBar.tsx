@@ -1,8 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
+import { colors, radius, space } from '../../theme/tokens';
+import { AppText } from '../AppText';
 import { MIN_TARGET } from '../layout';
 import { RESULT_TABS, type ResultTab } from './resultContent';
 
@@ -39,13 +40,15 @@ export function ResultTabBar({ tab, onSelect }: ResultTabBarProps) {
             style={[styles.tab, narrow && styles.tabNarrow, selected && styles.selected]}
           >
             <Feather name={TAB_ICONS[key]} size={15} color={tint} />
-            <Text
-              style={[styles.label, narrow && styles.labelNarrow, { color: tint }]}
+            <AppText
+              variant={narrow ? 'note' : 'label'}
+              face="medium"
+              style={{ color: tint }}
               numberOfLines={1}
               maxFontSizeMultiplier={LABEL_MAX_SCALE}
             >
               {label}
-            </Text>
+            </AppText>
           </Pressable>
         );
       })}
@@ -79,6 +82,4 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  label: { fontFamily: fonts.medium, fontSize: typeScale.label },
-  labelNarrow: { fontSize: typeScale.meta },
 });

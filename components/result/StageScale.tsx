@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { STAGES, type Stage } from '../../domain/stage';
 import { STAGE_LABELS, stageColors } from '../../theme/stages';
-import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
+import { radius, space } from '../../theme/tokens';
+import { AppText } from '../AppText';
 
 export function StageScale({ stage }: { stage: Stage }) {
   return (
@@ -20,14 +21,20 @@ export function StageScale({ stage }: { stage: Stage }) {
                 { backgroundColor: bg },
               ]}
             >
-              <Text style={[styles.number, { color: current ? fg : colors.ink }]}>{segment}</Text>
+              <AppText variant="note" face="mono" style={current ? { color: fg } : undefined}>
+                {segment}
+              </AppText>
             </View>
           );
         })}
       </View>
       <View style={styles.ends}>
-        <Text style={styles.end}>{STAGE_LABELS[1]}</Text>
-        <Text style={styles.end}>{STAGE_LABELS[5]}</Text>
+        <AppText variant="caption" tone="ink-muted">
+          {STAGE_LABELS[1]}
+        </AppText>
+        <AppText variant="caption" tone="ink-muted">
+          {STAGE_LABELS[5]}
+        </AppText>
       </View>
     </View>
   );
@@ -43,11 +50,9 @@ const styles = StyleSheet.create({
   },
   current: { height: 40 },
   other: { height: 28, opacity: 0.28 },
-  number: { fontFamily: fonts.mono, fontSize: typeScale.meta },
   ends: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     marginTop: space['space-1'],
   },
-  end: { fontFamily: fonts.regular, fontSize: typeScale.caption, color: colors['ink-muted'] },
 });

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
+import { colors, radius, space } from '../../theme/tokens';
+import { AppText } from '../AppText';
 import { Fact } from './Fact';
 import { InsectIcon, SproutIcon } from './FactIcons';
 import { PoorPhotoNotice } from './PoorPhotoNotice';
@@ -14,7 +15,9 @@ export function SummaryTab({ content }: { content: ResultContent }) {
       {content.poorPhoto ? <PoorPhotoNotice /> : null}
       {content.stage !== null ? <StageScale stage={content.stage} /> : null}
       <View style={styles.synthesis}>
-        <Text style={styles.synthesisText}>{content.synthesis}</Text>
+        <AppText variant="label" style={styles.synthesisText}>
+          {content.synthesis}
+        </AppText>
       </View>
       <View style={styles.facts}>
         <Fact icon={<SproutIcon color={colors.brand} />} label="Culture" value={content.culture} />
@@ -34,11 +37,6 @@ const styles = StyleSheet.create({
     borderRadius: radius['radius-md'],
     backgroundColor: colors['surface-sunken'],
   },
-  synthesisText: {
-    fontFamily: fonts.medium,
-    fontSize: typeScale.label,
-    lineHeight: 20,
-    color: colors.ink,
-  },
+  synthesisText: { lineHeight: 20 },
   facts: { flexDirection: 'row', flexWrap: 'wrap', gap: space['space-3'] },
 });

@@ -1,17 +1,13 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
+import { radius, space } from '../../theme/tokens';
+import { textLook } from '../AppText';
 
 // The headings, notes and chips that the three tabs share.
 export const resultStyles = StyleSheet.create({
   tab: { gap: space['space-3'] },
-  heading: { fontFamily: fonts.semibold, fontSize: typeScale.body, color: colors.ink },
-  note: {
-    fontFamily: fonts.regular,
-    fontSize: typeScale.caption,
-    lineHeight: 17,
-    color: colors['ink-subtle'],
-  },
+  heading: textLook({ variant: 'body', face: 'semibold' }),
+  note: { ...textLook({ variant: 'caption', tone: 'ink-subtle' }), lineHeight: 17 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space['space-2'] },
   // A chip is never wider than its list: its text wraps instead.
   chip: {
@@ -20,5 +16,5 @@ export const resultStyles = StyleSheet.create({
     paddingHorizontal: space['space-3'],
     paddingVertical: space['space-1'] + 2,
   },
-  chipText: { fontFamily: fonts.medium, fontSize: typeScale.meta, color: colors.ink },
+  chipText: textLook({ variant: 'note', face: 'medium' }),
 });

@@ -1,18 +1,21 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { Farmer } from '../../domain/records';
 import { displayPhone } from '../../service/format';
+import { textRoles } from '../../theme/textRoles';
 import { colors, fonts, radius, space, typeScale } from '../../theme/tokens';
+import { AppText } from '../AppText';
 import { MIN_TARGET } from '../layout';
 import { lineWidth, type FitFace } from '../text/lineWidth';
 import { initials } from './initials';
 import { AVATAR_SIZE, CARD_GAP, profileFit } from './profileFit';
 
+// Between the heading and title roles; either would visibly change a short name.
 const NAME_SIZE = typeScale.heading;
 const PILL_PADDING = space['space-3'];
 const CARD_PADDING = space['space-4'];
-const PHONE_SIZE = typeScale.label;
+const PHONE_SIZE = textRoles.label.size;
 // Past this text size the number would no longer fit a 320-point screen on one line.
 const PHONE_MAX_SCALE = 1.2;
 const SLACK = 2;
@@ -39,7 +42,7 @@ export function ProfileCard({ farmer, onEdit }: ProfileCardProps) {
     inner,
     width(farmer.fullName, fonts.semibold, NAME_SIZE),
     phoneWidth,
-    width('Modifier', fonts.medium, typeScale.label) + 2 * PILL_PADDING,
+    width('Modifier', fonts.medium, textRoles.label.size) + 2 * PILL_PADDING,
   );
   const beside = inner - AVATAR_SIZE - CARD_GAP;
   return (
@@ -50,18 +53,17 @@ export function ProfileCard({ farmer, onEdit }: ProfileCardProps) {
       }
     >
       <View style={styles.avatar}>
-        <Text style={styles.initials}>{initials(farmer.fullName)}</Text>
+        <AppText variant="title" tone="brand">
+          {initials(farmer.fullName)}
+        </AppText>
       </View>
       <View style={[styles.who, { minWidth: fit.pillBelow ? beside : phoneWidth }]}>
-        <Text
-          style={[styles.name, { fontSize: NAME_SIZE * fit.nameScale }]}
-          numberOfLines={fit.nameLines}
-        >
+        <AppText variant="heading" size={NAME_SIZE * fit.nameScale} numberOfLines={fit.nameLines}>
           {farmer.fullName}
-        </Text>
-        <Text style={styles.phone} maxFontSizeMultiplier={PHONE_MAX_SCALE}>
+        </AppText>
+        <AppText variant="label" face="mono" tone="brand" maxFontSizeMultiplier={PHONE_MAX_SCALE}>
           {phone}
-        </Text>
+        </AppText>
       </View>
       <Pressable
         accessibilityRole="button"
@@ -70,7 +72,9 @@ export function ProfileCard({ farmer, onEdit }: ProfileCardProps) {
         onPress={onEdit}
         style={({ pressed }) => [styles.edit, pressed && styles.editPressed]}
       >
-        <Text style={styles.editLabel}>Modifier</Text>
+        <AppText variant="label" tone="brand">
+          Modifier
+        </AppText>
       </Pressable>
     </View>
   );
@@ -96,10 +100,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initials: { fontFamily: fonts.semibold, fontSize: typeScale['title-sm'], color: colors.brand },
   who: { flex: 1, gap: 2 },
-  name: { fontFamily: fonts.semibold, color: colors.ink },
-  phone: { fontFamily: fonts.mono, fontSize: PHONE_SIZE, color: colors.brand },
   // Alone on its line, the pill sits at the right edge, under the number.
   edit: {
     marginLeft: 'auto',
@@ -110,5 +111,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors['brand-soft'],
   },
   editPressed: { backgroundColor: colors.border },
-  editLabel: { fontFamily: fonts.medium, fontSize: typeScale.label, color: colors.brand },
 });

@@ -1,8 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
-import { colors, type ColorToken, fonts, radius, space, typeScale } from '../../theme/tokens';
+import { colors, type ColorToken, radius, space } from '../../theme/tokens';
+import { AppText } from '../AppText';
 import { withoutWidow } from '../text/lineBreaks';
 
 export type RowTone = 'neutral' | 'brand' | 'spectral' | 'danger';
@@ -37,8 +38,14 @@ export function Row({
   const content = (
     <>
       <View style={[styles.tile, { backgroundColor: colors[look.tile] }]}>{icon}</View>
-      <Text style={[styles.label, { color: colors[look.label] }]}>{withoutWidow(label)}</Text>
-      {value ? <Text style={styles.value}>{value}</Text> : null}
+      <AppText variant="heading" face="regular" tone={look.label} style={styles.label}>
+        {withoutWidow(label)}
+      </AppText>
+      {value ? (
+        <AppText variant="body" tone="ink-muted">
+          {value}
+        </AppText>
+      ) : null}
       {toggle ? (
         <Switch
           accessibilityLabel={label}
@@ -87,6 +94,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { flex: 1, fontFamily: fonts.regular, fontSize: typeScale['body-lg'] },
-  value: { fontFamily: fonts.regular, fontSize: typeScale.body, color: colors['ink-muted'] },
+  label: { flex: 1 },
 });

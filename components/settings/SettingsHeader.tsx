@@ -1,7 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, space, typeScale } from '../../theme/tokens';
+import { colors, space, typeScale } from '../../theme/tokens';
+import { textLook } from '../AppText';
 import { FittedLine } from '../text/FittedLine';
 import { SETTINGS_MARGIN } from './settingsStyles';
 
@@ -12,6 +13,7 @@ type SettingsHeaderProps = {
 };
 
 const BACK_SIZE = 44;
+// Above the title role: a smaller title would visibly change every settings screen.
 const TITLE_SIZE = typeScale.title;
 
 export function SettingsHeader({ title, hideBack = false, onBack }: SettingsHeaderProps) {
@@ -56,5 +58,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontFamily: fonts.semibold, fontSize: TITLE_SIZE, color: colors.ink },
+  title: textLook({ variant: 'title', size: TITLE_SIZE }),
 });

@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CachedImage } from '../../platform/CachedImage';
@@ -23,7 +23,7 @@ import {
 export function ZoomableImage({ uri }: { uri: string }) {
   const [shown, setShown] = useState<Shown>(WHOLE);
   const current = useRef<Shown>(WHOLE);
-  const surface = useRef<View>(null);
+  const surface = useRef<ViewInstance>(null);
   const insets = useSafeAreaInsets();
 
   const node = () => surface.current as unknown as HTMLElement | null;

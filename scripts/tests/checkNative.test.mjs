@@ -3,7 +3,7 @@ import { rmSync } from 'node:fs';
 import { before, test } from 'node:test';
 
 import { generateNative, generatedFiles, nativeProblems } from '../check-native.mjs';
-import { mergedPermissions } from '../nativeRules.mjs';
+import { mergedPermissions, parseStrings } from '../nativeRules.mjs';
 
 let files;
 before(() => {
@@ -49,6 +49,17 @@ test('a planted fault in the generated projects is found', () => {
       found: 'ne demande pas android.permission.CAMERA',
     },
     {
+      fault: "R8 shrinking the release build's code",
+      change: {
+        gradleProperties: (text) =>
+          text.replace(
+            'android.enableMinifyInReleaseBuilds=false',
+            'android.enableMinifyInReleaseBuilds=true',
+          ),
+      },
+      found: 'réduit son code avec R8 (true)',
+    },
+    {
       fault: 'an English purpose string for a used capability',
       change: {
         infoPlist: (xml) =>
@@ -79,11 +90,16 @@ test('a planted fault in the generated projects is found', () => {
       change: {
         frenchStrings: (text) =>
           text.replace(
-            /(NSPhotoLibraryUsageDescription = ")[^"]*/,
+            /("?NSPhotoLibraryUsageDescription"? = ")[^"]*/,
             '$1Allow access to your photos',
           ),
       },
       found: 'localisation française explique NSPhotoLibraryUsageDescription',
+    },
+    {
+      fault: 'a purpose left out of the French localisation',
+      change: { frenchStrings: (text) => text.replace(/^.*NSCameraUsageDescription.*$/m, '') },
+      found: "localisation française n'explique pas NSCameraUsageDescription",
     },
     {
       fault: 'no French localisation',
@@ -121,5 +137,20 @@ test('a library permission counts unless the app removes it', () => {
     'android.permission.INTERNET': null,
     'android.permission.RECORD_AUDIO': null,
     'android.permission.READ_EXTERNAL_STORAGE': '32',
+  });
+});
+
+test('a .strings file is read with its keys bare or quoted', () => {
+  const text = [
+    '/* Localisation */',
+    'CFBundleDisplayName = "Vertimo";',
+    '"NSCameraUsageDescription" = "Vertimo photographie une feuille.";',
+    '  "NSLocationWhenInUseUsageDescription"  =  "Le \\"champ\\" est situé.";',
+    '// NSMicrophoneUsageDescription = "commented out";',
+  ].join('\n');
+  assert.deepEqual(parseStrings(text), {
+    CFBundleDisplayName: 'Vertimo',
+    NSCameraUsageDescription: 'Vertimo photographie une feuille.',
+    NSLocationWhenInUseUsageDescription: 'Le \\"champ\\" est situé.',
   });
 });

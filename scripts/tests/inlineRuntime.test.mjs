@@ -28,6 +28,16 @@ test('the runtime is written in the page where its script was, before the bundle
   );
 });
 
+test("the page Expo Router 58 writes: the runtime's script and its announcement", () => {
+  const announced = `<link rel="preload" href="${RUNTIME}" as="script"/>`;
+  const root = pageWith(`${announced}<script defer="" src="${RUNTIME}"></script>`, 'var a;');
+  inlineRuntime(root);
+  assert.equal(
+    readFileSync(join(root, 'index.html'), 'utf8'),
+    '<html><head></head><body><script>var a;</script></body></html>',
+  );
+});
+
 test('a page without the runtime stops the export', () => {
   const root = pageWith(tag(`${CHUNKS}/entry-0123456789abcdef.js`), '');
   assert.throws(() => inlineRuntime(root), /ne charge pas le runtime de Metro/);

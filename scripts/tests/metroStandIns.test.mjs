@@ -12,8 +12,11 @@ const absent = require(join(root, 'metro', 'absentNativeUi.js'));
 const inert = require(join(root, 'metro', 'inertModifiers.js'));
 const absentOnWeb = require(join(root, 'metro', 'absentOnWeb.js'));
 
-function resolve(name, platform, filePath = 'package') {
-  const context = { resolveRequest: () => ({ type: 'sourceFile', filePath }) };
+function resolve(name, platform, filePath = 'package', environment = undefined) {
+  const context = {
+    resolveRequest: () => ({ type: 'sourceFile', filePath }),
+    customResolverOptions: environment ? { environment } : {},
+  };
   return config.resolver.resolveRequest(context, name, platform).filePath;
 }
 
@@ -55,6 +58,40 @@ test('the animated lists are stood in for on the web only, wherever they are imp
     assert.equal(found === file ? 'package' : found.slice(root.length + 1), expected, file);
   }
   assert.throws(() => absentOnWeb.default({}), /pas inclus dans l'app web/);
+});
+
+test("expo-router's unused parts are stood in for in the browser's bundle only", () => {
+  const router = join(root, 'node_modules/expo-router/build');
+  const cases = [
+    ['head/ExpoHead.js', 'web', undefined, 'metro/noHeadTags.js'],
+    ['head/ExpoHead.js', 'web', 'node', 'package'],
+    ['head/ExpoHead.js', 'android', undefined, 'package'],
+    ['react-navigation/bottom-tabs/index.js', 'web', undefined, 'metro/noTabBar.js'],
+    ['native-tabs/NativeTabTrigger.js', 'web', undefined, 'metro/noNativeTabs.js'],
+    ['views/Sitemap.js', 'web', undefined, 'metro/absentWebModule.js'],
+    ['views/Unmatched.js', 'web', undefined, 'package'],
+  ];
+  for (const [file, platform, environment, expected] of cases) {
+    const path = join(router, file);
+    const found = resolve('./x', platform, path, environment);
+    assert.equal(found === path ? 'package' : found.slice(root.length + 1), expected, file);
+  }
+  assert.equal(resolve('color', 'web').slice(root.length + 1), 'metro/absentColor.js');
+  assert.equal(resolve('color', 'web', 'package', 'node'), 'package');
+});
+
+test('what the browser is left of them answers as the app needs, and fails loudly otherwise', () => {
+  const { Head } = require(join(root, 'metro', 'noHeadTags.js'));
+  const tabBar = require(join(root, 'metro', 'noTabBar.js'));
+  const nativeTabs = require(join(root, 'metro', 'noNativeTabs.js'));
+  const absentWeb = require(join(root, 'metro', 'absentWebModule.js'));
+  assert.equal(Head.Provider({ children: 'app' }), 'app');
+  assert.throws(() => Head({}), /Head n'est pas inclus dans l'app web/);
+  assert.ok(tabBar.BottomTabBarHeightContext.Provider);
+  assert.throws(() => tabBar.BottomTabBar({}), /BottomTabBar n'est pas inclus/);
+  assert.equal(nativeTabs.isNativeTabTrigger({ type: 'Screen' }, '/'), false);
+  assert.throws(() => absentWeb.Sitemap({}), /Sitemap n'est pas inclus dans l'app web/);
+  assert.throws(() => require(join(root, 'metro', 'absentColor.js'))('#fff'), /color/);
 });
 
 test('a stood-in component fails loudly; modifiers built as a module loads do not', () => {

@@ -46,15 +46,15 @@ test("react-native-web's export table still lists every export, each at its own 
   assert.doesNotThrow(() => require.resolve('react-native-web/dist/index'));
 });
 
-test('the modules stood in for on Android still exist and are still what expo-router imports', () => {
-  const router = createRequire(require.resolve('expo-router/package.json'));
+// Since SDK 58 expo-router only names them as optional peers, not installed here: the stand-ins
+// apply as long as it still imports them by these names.
+test('the modules stood in for on Android are still what expo-router imports', () => {
   const routerCode = sources(join(packageDir('expo-router'), 'build')).join('\n');
   for (const name of [
     '@expo/ui/jetpack-compose',
     '@expo/ui/jetpack-compose/modifiers',
     'expo-symbols',
   ]) {
-    assert.doesNotThrow(() => router.resolve(name), `${name} introuvable depuis expo-router`);
     assert.ok(routerCode.includes(`"${name}"`) || routerCode.includes(`'${name}'`), name);
   }
 });

@@ -50,3 +50,32 @@ test("a binding that react-native-web's own plugin has already renamed is taken 
   assert.match(out, /require\("react-native-web\/dist\/exports\/Text"\)\.default/);
   assert.doesNotMatch(out, /dist\/index/);
 });
+
+const lazy = (body = '_rn = function () { return data; }; return data;') =>
+  `function _rn() { const data = require("react-native"); ${body} }`;
+
+test('a package compiled with lazy imports loads each member it reads through the function', () => {
+  const out = transform(`${lazy()} _rn().View; new (_rn()).Animated.Value(0); _rn().View;`);
+  const loaded = [...out.matchAll(/require\("([^"]+)"\)/g)].map(([, source]) => source);
+  assert.deepEqual(loaded, [
+    'react-native-web/dist/exports/Animated',
+    'react-native-web/dist/exports/View',
+  ]);
+});
+
+test('a lazy import used any other way, or off the web, keeps the whole index', () => {
+  const cases = [
+    [`${lazy()} _rn()[name];`, 'web'],
+    [`${lazy()} use(_rn);`, 'web'],
+    [`${lazy()} use(_rn());`, 'web'],
+    [`${lazy()} _rn(other).View;`, 'web'],
+    [`${lazy()} _rn().notAnExport;`, 'web'],
+    [`${lazy()} _rn().View = null;`, 'web'],
+    [`${lazy()} _rn = other; _rn().View;`, 'web'],
+    [`${lazy('keep(data); return data;')} _rn().View;`, 'web'],
+    [`${lazy()} _rn().View;`, 'android'],
+  ];
+  for (const [code, platform] of cases) {
+    assert.match(transform(code, platform), /require\("react-native"\)/, `${code} (${platform})`);
+  }
+});

@@ -106,6 +106,21 @@ test('a face becomes a preloaded French WOFF2 and a smaller one for its other gl
   assert.equal(markup.match(/@font-face/g).length, 2);
   assert.equal(markup.match(/rel="preload"/g).length, 1);
   assert.ok(markup.startsWith('<style id="expo-generated-fonts">'));
+  assert.equal(markup.match(/font-display:block/g).length, 2);
+});
+
+test('a drawn page shows its words before the faces arrive, never its icons', () => {
+  const face = (family) => ({ family, url: `/${family}.woff2`, range: 'U+20-7E', preload: true });
+  const markup = facesMarkup([face('Outfit_400Regular'), face('feather')], { drawn: true });
+  assert.deepEqual(
+    [...markup.matchAll(/font-family:(\w+);[^}]*font-display:(\w+)/g)].map((match) =>
+      match.slice(1),
+    ),
+    [
+      ['Outfit_400Regular', 'swap'],
+      ['feather', 'block'],
+    ],
+  );
 });
 
 test('the monospace face comes with the figures first and the icon face with the icons named', async () => {

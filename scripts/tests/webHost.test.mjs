@@ -19,6 +19,8 @@ const page =
   `<script src="/_expo/static/js/web/${BUNDLE}" defer></script></head>` +
   `<body>${'<div></div>'.repeat(50)}</body></html>`;
 const API = 'http://127.0.0.1:8797';
+const DRAWN_INLINE = 'globalThis.__EXPO_ROUTER_HYDRATE__=true;';
+const drawnPage = `<!doctype html><html lang="fr"><body><p>Bienvenue</p><script>${DRAWN_INLINE}</script></body></html>`;
 let root;
 let server;
 let origin;
@@ -27,6 +29,7 @@ before(async () => {
   root = mkdtempSync(join(tmpdir(), 'vertimo-host-'));
   mkdirSync(join(root, '_expo', 'static', 'js', 'web'), { recursive: true });
   writeFileSync(join(root, 'index.html'), page);
+  writeFileSync(join(root, 'connexion.html'), drawnPage);
   writeFileSync(join(root, '_expo', 'static', 'js', 'web', BUNDLE), bundleText);
   writeFileSync(join(root, 'metadata.json'), '{}');
   writeFileSync(join(tmpdir(), 'secret-beside-the-export.txt'), 'secret');
@@ -56,7 +59,10 @@ test('serves each file with the cache rule its name calls for', async (t) => {
     { path: '/', cache: REVALIDATE, body: page },
     { path: '/index.html', cache: REVALIDATE, body: page },
     { path: '/metadata.json', cache: REVALIDATE, body: '{}' },
-    { path: '/connexion', cache: REVALIDATE, body: page },
+    { path: '/connexion', cache: REVALIDATE, body: drawnPage },
+    { path: '/connexion?retour=1', cache: REVALIDATE, body: drawnPage },
+    { path: '/connexion/', cache: REVALIDATE, body: drawnPage },
+    { path: '/accueil', cache: REVALIDATE, body: page },
     { path: '/mot-de-passe?phone=0700000001', cache: REVALIDATE, body: page },
   ];
   for (const { path, cache, body } of cases) {
@@ -124,14 +130,16 @@ test('keeps files that compression would not shrink uncompressed', async () => {
 });
 
 test('sends the security headers, and with a page a policy that runs only its own scripts', async (t) => {
-  const inlineHash = `'sha256-${createHash('sha256').update(INLINE).digest('base64')}'`;
+  const hashOf = (script) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+  const inlineHash = hashOf(INLINE);
   const cases = [
     { path: '/', encoding: 'br', page: true },
-    { path: '/connexion', encoding: '', page: true },
+    { path: '/accueil', encoding: '', page: true },
+    { path: '/connexion', encoding: 'br', page: true, inline: hashOf(DRAWN_INLINE) },
     { path: `/_expo/static/js/web/${BUNDLE}`, encoding: 'gzip', page: false },
     { path: '/absent.png', encoding: '', page: false },
   ];
-  for (const { path, encoding, page: isPage } of cases) {
+  for (const { path, encoding, page: isPage, inline = inlineHash } of cases) {
     await t.test(path, async () => {
       const { answer } = await fetchRaw(path, encoding);
       assert.equal(answer.headers.get('x-content-type-options'), 'nosniff');
@@ -145,7 +153,7 @@ test('sends the security headers, and with a page a policy that runs only its ow
           return [name, values];
         }),
       );
-      assert.deepEqual(directives.get('script-src'), ["'self'", inlineHash]);
+      assert.deepEqual(directives.get('script-src'), ["'self'", inline]);
       assert.deepEqual(directives.get('frame-ancestors'), ["'none'"]);
       assert.ok(directives.get('connect-src').includes(API));
       assert.ok(directives.get('img-src').includes(API));

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BottomSheet } from '../../components/BottomSheet';
 import { TEST_METRICS } from '../kit';
 import { drag, panTargetsIn } from '../kit/gestures';
+import { hostsOfType } from '../kit/host';
 
 const RATIO = 0.5;
 const sheetHeight = () => Dimensions.get('window').height * RATIO;
@@ -33,7 +34,7 @@ function sheet(visible: boolean, onClose: () => void) {
 
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const handle = () => {
-  const [target] = panTargetsIn(screen.root);
+  const [target] = panTargetsIn(screen.container);
   return target;
 };
 
@@ -47,41 +48,41 @@ afterEach(() => {
 });
 
 describe('BottomSheet', () => {
-  test('created with visible false it draws nothing and calls nothing', () => {
+  test('created with visible false it draws nothing and calls nothing', async () => {
     const onClose = jest.fn();
-    render(sheet(false, onClose));
-    wait(1000);
+    await render(sheet(false, onClose));
+    await wait(1000);
     expect(screen.queryByText('Galerie')).toBeNull();
     expect(screen.queryByLabelText('Fermer')).toBeNull();
     expect(contentMounts).toBe(0);
     expect(onClose).not.toHaveBeenCalled();
   });
 
-  test('shows its content and asks its owner to close from the backdrop', () => {
+  test('shows its content and asks its owner to close from the backdrop', async () => {
     const onClose = jest.fn();
-    render(sheet(true, onClose));
-    wait(300);
+    await render(sheet(true, onClose));
+    await wait(300);
     expect(screen.getByText('Galerie')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
     expect(onClose).toHaveBeenCalledTimes(1);
-    wait(300);
+    await wait(300);
     expect(screen.getByText('Galerie')).toBeOnTheScreen();
   });
 
-  test('the system back action asks the owner to close', () => {
+  test('the system back action asks the owner to close', async () => {
     const onClose = jest.fn();
-    render(sheet(true, onClose));
-    fireEvent(screen.UNSAFE_getByProps({ onRequestClose: onClose }), 'requestClose');
+    await render(sheet(true, onClose));
+    await fireEvent(hostsOfType('Modal')[0], 'requestClose');
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  test('the owner hiding it slides it out and removes the content', () => {
+  test('the owner hiding it slides it out and removes the content', async () => {
     const onClose = jest.fn();
-    const { rerender } = render(sheet(true, onClose));
-    wait(300);
-    rerender(sheet(false, onClose));
-    wait(300);
+    const { rerender } = await render(sheet(true, onClose));
+    await wait(300);
+    await rerender(sheet(false, onClose));
+    await wait(300);
     expect(screen.queryByText('Galerie')).toBeNull();
     expect(onClose).not.toHaveBeenCalled();
   });
@@ -91,15 +92,18 @@ describe('BottomSheet', () => {
     ${'30 % released slowly'}      | ${0.3} | ${1000}    | ${true}
     ${'20 % released slowly'}      | ${0.2} | ${1000}    | ${false}
     ${'20 % at 1.5 points per ms'} | ${0.2} | ${'fast'}  | ${true}
-  `('a handle drag of $what asks to close: $closes', ({ share, durationMs, closes }) => {
+  `('a handle drag of $what asks to close: $closes', async ({ share, durationMs, closes }) => {
     const onClose = jest.fn();
-    render(sheet(true, onClose));
-    wait(300);
+    await render(sheet(true, onClose));
+    await wait(300);
 
     const dy = share * sheetHeight();
-    const taken = drag(handle(), { dy, durationMs: durationMs === 'fast' ? dy / 1.5 : durationMs });
+    const taken = await drag(handle(), {
+      dy,
+      durationMs: durationMs === 'fast' ? dy / 1.5 : durationMs,
+    });
     expect(taken).toBe(true);
-    wait(500);
+    await wait(500);
 
     expect(onClose).toHaveBeenCalledTimes(closes ? 1 : 0);
     // Closing is the owner's call: the sheet stays until visible changes.
@@ -111,36 +115,36 @@ describe('BottomSheet', () => {
     ${'a mostly sideways drag'} | ${200} | ${60}
     ${'an upward drag'}         | ${0}   | ${-200}
     ${'a drag of 6 points'}     | ${0}   | ${6}
-  `('$what on the handle is not taken', ({ dx, dy }) => {
+  `('$what on the handle is not taken', async ({ dx, dy }) => {
     const onClose = jest.fn();
-    render(sheet(true, onClose));
-    wait(300);
-    expect(drag(handle(), { dx, dy, durationMs: 50 })).toBe(false);
+    await render(sheet(true, onClose));
+    await wait(300);
+    expect(await drag(handle(), { dx, dy, durationMs: 50 })).toBe(false);
     expect(onClose).not.toHaveBeenCalled();
   });
 
-  test('hidden and shown again before the slide-out ends, it keeps its content', () => {
+  test('hidden and shown again before the slide-out ends, it keeps its content', async () => {
     const onClose = jest.fn();
-    const { rerender } = render(sheet(true, onClose));
-    wait(300);
+    const { rerender } = await render(sheet(true, onClose));
+    await wait(300);
 
-    rerender(sheet(false, onClose));
-    wait(FRAME_MS - 6);
-    rerender(sheet(true, onClose));
-    wait(1000);
+    await rerender(sheet(false, onClose));
+    await wait(FRAME_MS - 6);
+    await rerender(sheet(true, onClose));
+    await wait(1000);
 
     expect(screen.getByText('Galerie')).toBeOnTheScreen();
     expect(contentMounts).toBe(1);
   });
 
-  test('a drag on the handle during the slide-out removes the sheet at once', () => {
+  test('a drag on the handle during the slide-out removes the sheet at once', async () => {
     const onClose = jest.fn();
-    const { rerender } = render(sheet(true, onClose));
-    wait(300);
+    const { rerender } = await render(sheet(true, onClose));
+    await wait(300);
     const target = handle();
 
-    rerender(sheet(false, onClose));
-    drag(target, { dy: 100, durationMs: 200 });
+    await rerender(sheet(false, onClose));
+    await drag(target, { dy: 100, durationMs: 200 });
     expect(screen.queryByText('Galerie')).toBeNull();
     expect(onClose).not.toHaveBeenCalled();
   });

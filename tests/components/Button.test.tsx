@@ -1,41 +1,42 @@
-import { ActivityIndicator, Text } from 'react-native';
+import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Button } from '../../components/Button';
 import { colors } from '../../theme/tokens';
+import { hostsOfType } from '../kit/host';
 
 describe('Button', () => {
-  test('a disabled, loading button shows the spinner at full opacity and delivers no press', () => {
+  test('a disabled, loading button shows the spinner at full opacity and delivers no press', async () => {
     const onPress = jest.fn();
-    render(<Button label="Continuer" loading disabled onPress={onPress} />);
+    await render(<Button label="Continuer" loading disabled onPress={onPress} />);
 
     const button = screen.getByRole('button', { name: 'Continuer' });
-    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(colors['on-brand']);
+    expect(hostsOfType('ActivityIndicator')[0].props.color).toBe(colors['on-brand']);
     expect(screen.queryByText('Continuer')).toBeNull();
     expect(button).not.toHaveStyle({ opacity: 0.5 });
     expect(button).toBeDisabled();
     expect(button).toBeBusy();
 
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
   });
 
-  test('a disabled button shows its label at half opacity and delivers no press', () => {
+  test('a disabled button shows its label at half opacity and delivers no press', async () => {
     const onPress = jest.fn();
-    render(<Button label="Continuer" disabled onPress={onPress} />);
+    await render(<Button label="Continuer" disabled onPress={onPress} />);
 
     const button = screen.getByRole('button', { name: 'Continuer' });
     expect(screen.getByText('Continuer')).toBeOnTheScreen();
-    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+    expect(hostsOfType('ActivityIndicator')).toEqual([]);
     expect(button).toHaveStyle({ opacity: 0.5 });
 
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
   });
 
-  test('an enabled button draws its icon and label in brand and delivers the press', () => {
+  test('an enabled button draws its icon and label in brand and delivers the press', async () => {
     const onPress = jest.fn();
-    render(<Button label="Continuer" icon={<Text>→</Text>} onPress={onPress} />);
+    await render(<Button label="Continuer" icon={<Text>→</Text>} onPress={onPress} />);
 
     const button = screen.getByRole('button', { name: 'Continuer' });
     expect(screen.getByText('→')).toBeOnTheScreen();
@@ -43,12 +44,12 @@ describe('Button', () => {
     expect(button).not.toHaveStyle({ opacity: 0.5 });
     expect(button).not.toBeBusy();
 
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  test('a held button turns brand-hover', () => {
-    render(<Button label="Continuer" testOnly_pressed />);
+  test('a held button turns brand-hover', async () => {
+    await render(<Button label="Continuer" testOnly_pressed />);
     expect(screen.getByRole('button', { name: 'Continuer' })).toHaveStyle({
       backgroundColor: colors['brand-hover'],
     });

@@ -7,10 +7,10 @@ import { colors } from '../../theme/tokens';
 import { hostChildren, hostViewAround as boxOf } from '../kit/host';
 
 describe('Field', () => {
-  test('the label names the entry, and every entry option reaches it', () => {
+  test('the label names the entry, and every entry option reaches it', async () => {
     const onChangeText = jest.fn();
     const onSubmitEditing = jest.fn();
-    render(
+    await render(
       <Field
         label="Mot de passe"
         placeholder="Votre mot de passe"
@@ -30,14 +30,14 @@ describe('Field', () => {
       maxLength: 64,
       value: 'abc',
     });
-    fireEvent.changeText(input, 'abcd');
-    fireEvent(input, 'submitEditing');
+    await fireEvent.changeText(input, 'abcd');
+    await fireEvent(input, 'submitEditing');
     expect(onChangeText).toHaveBeenCalledWith('abcd');
     expect(onSubmitEditing).toHaveBeenCalled();
   });
 
-  test('icon and right sit inside the box, on either side of the entry', () => {
-    render(<Field label="Numéro" icon={<Text>+225</Text>} right={<Text>Afficher</Text>} />);
+  test('icon and right sit inside the box, on either side of the entry', async () => {
+    await render(<Field label="Numéro" icon={<Text>+225</Text>} right={<Text>Afficher</Text>} />);
     const input = screen.getByLabelText('Numéro');
     expect(hostChildren(boxOf(input))).toEqual([
       screen.getByText('+225'),
@@ -46,8 +46,8 @@ describe('Field', () => {
     ]);
   });
 
-  test("the caller's own accessibility label wins over the label", () => {
-    render(<Field label="Numéro" accessibilityLabel="Numéro de téléphone" />);
+  test("the caller's own accessibility label wins over the label", async () => {
+    await render(<Field label="Numéro" accessibilityLabel="Numéro de téléphone" />);
     expect(screen.getByLabelText('Numéro de téléphone')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Numéro')).toBeNull();
   });
@@ -61,10 +61,10 @@ describe('Field', () => {
     ${'Mot de passe incorrect'} | ${true}  | ${colors.laterite}         | ${2}
   `(
     'error $error, focused $focused: border $borderColor of $borderWidth',
-    ({ error, focused, borderColor, borderWidth }) => {
-      render(<Field label="Mot de passe" error={error} />);
+    async ({ error, focused, borderColor, borderWidth }) => {
+      await render(<Field label="Mot de passe" error={error} />);
       const input = screen.getByLabelText('Mot de passe');
-      if (focused) fireEvent(input, 'focus');
+      if (focused) await fireEvent(input, 'focus');
 
       expect(boxOf(input)).toHaveStyle({ borderColor, borderWidth });
       if (error) {
@@ -76,21 +76,21 @@ describe('Field', () => {
     },
   );
 
-  test("focus and blur change the border and then run the caller's handlers", () => {
+  test("focus and blur change the border and then run the caller's handlers", async () => {
     const seen: string[] = [];
-    render(
+    await render(
       <Field label="Nom" onFocus={() => seen.push('focus')} onBlur={() => seen.push('blur')} />,
     );
     const input = screen.getByLabelText('Nom');
 
-    fireEvent(input, 'focus');
+    await fireEvent(input, 'focus');
     expect(boxOf(input)).toHaveStyle({ borderColor: colors.focus, borderWidth: 2 });
-    fireEvent(input, 'blur');
+    await fireEvent(input, 'blur');
     expect(boxOf(input)).toHaveStyle({ borderColor: colors['border-strong'], borderWidth: 1 });
     expect(seen).toEqual(['focus', 'blur']);
   });
 
-  test('typing into a field whose caller clears the error returns the border to focus at once', () => {
+  test('typing into a field whose caller clears the error returns the border to focus at once', async () => {
     function Login() {
       const [value, setValue] = useState('');
       const [error, setError] = useState('Mot de passe incorrect');
@@ -106,12 +106,12 @@ describe('Field', () => {
         />
       );
     }
-    render(<Login />);
+    await render(<Login />);
     const input = screen.getByLabelText('Mot de passe');
-    fireEvent(input, 'focus');
+    await fireEvent(input, 'focus');
     expect(boxOf(input)).toHaveStyle({ borderColor: colors.laterite, borderWidth: 2 });
 
-    fireEvent.changeText(input, 'a');
+    await fireEvent.changeText(input, 'a');
     expect(boxOf(input)).toHaveStyle({ borderColor: colors.focus, borderWidth: 2 });
     expect(screen.queryByText('Mot de passe incorrect')).toBeNull();
   });

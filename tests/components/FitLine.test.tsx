@@ -47,9 +47,9 @@ describe('FitLine', () => {
     ['one line, smaller', { scale: 0.9, lines: 1 as const }, 1, 16],
     ['two lines', { scale: 1, lines: 2 as const }, 1, 32],
     ['two lines in larger text', { scale: 1, lines: 2 as const }, 1.3, 41.6],
-  ])('draws %s with every piece at its scale, in one render', (_, fit, fontScale, height) => {
+  ])('draws %s with every piece at its scale, in one render', async (_, fit, fontScale, height) => {
     jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(fontScale);
-    render(<FitLine pieces={STATE} fit={fit} lineHeight={16} />);
+    await render(<FitLine pieces={STATE} fit={fit} lineHeight={16} />);
     const line = styleOf('Suspicion à 87,5 %');
     expect(line.fontSize).toBeCloseTo(12 * fit.scale, 6);
     expect(styleOf('87,5\u00a0%').fontSize).toBeCloseTo(11 * fit.scale, 6);

@@ -1,6 +1,4 @@
 import { useEffect } from 'react';
-import Feather from '@expo/vector-icons/Feather';
-import { Image } from 'expo-image';
 import { Dimensions, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -8,6 +6,7 @@ import { useNotify, type Notice, type Notify } from '../../components/banner';
 import { colors } from '../../theme/tokens';
 import { TEST_METRICS, renderWithProviders } from '../kit';
 import { drag, panTargetAround } from '../kit/gestures';
+import { iconsShown, photoUri, photosDrawn } from '../kit/host';
 
 // Icons wait for their font otherwise, and redraw after the test has moved on.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -32,9 +31,9 @@ const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const swipe = (dy: number) =>
   drag(panTargetAround(screen.getByRole('alert')), { dy, durationMs: 300 });
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
-  renderWithProviders(<Screen />);
+  await renderWithProviders(<Screen />);
 });
 
 afterEach(() => {
@@ -42,8 +41,8 @@ afterEach(() => {
 });
 
 describe('notification banner', () => {
-  test('shows the title and message, labelled for assistive technology', () => {
-    post(analysed);
+  test('shows the title and message, labelled for assistive technology', async () => {
+    await post(analysed);
     expect(
       screen.getByRole('alert', { name: 'Analyse terminée. Infection légère détectée' }),
     ).toBeOnTheScreen();
@@ -55,16 +54,19 @@ describe('notification banner', () => {
     [320, 'short success', analysed, 2],
     [360, 'short success', analysed, 2],
     [320, 'error', failed, 3],
-  ])('on a %i-point window a %s message takes %i lines at most', (width, _, notice, lines) => {
-    const initial = Dimensions.get('window');
-    Dimensions.set({ window: { ...initial, width }, screen: { ...initial, width } });
-    post(notice);
-    expect(screen.getByText(notice.message).props.numberOfLines).toBe(lines);
-    Dimensions.set({ window: initial, screen: initial });
-  });
+  ])(
+    'on a %i-point window a %s message takes %i lines at most',
+    async (width, _, notice, lines) => {
+      const initial = Dimensions.get('window');
+      Dimensions.set({ window: { ...initial, width }, screen: { ...initial, width } });
+      await post(notice);
+      expect(screen.getByText(notice.message).props.numberOfLines).toBe(lines);
+      await act(() => Dimensions.set({ window: initial, screen: initial }));
+    },
+  );
 
-  test('lies just below the top safe-area inset', () => {
-    post(analysed);
+  test('lies just below the top safe-area inset', async () => {
+    await post(analysed);
     const style = panTargetAround(screen.getByRole('alert')).props.style;
     expect(StyleSheet.flatten(style).top).toBeGreaterThan(TEST_METRICS.insets.top);
     expect(StyleSheet.flatten(style).top).toBeLessThanOrEqual(TEST_METRICS.insets.top + 16);
@@ -77,61 +79,60 @@ describe('notification banner', () => {
     ${'another kind'}              | ${{ ...analysed, kind: 'info' }}     | ${4500}
     ${'an error with durationMs'}  | ${{ ...failed, durationMs: 1000 }}   | ${1000}
     ${'a success with durationMs'} | ${{ ...analysed, durationMs: 1000 }} | ${1000}
-  `('$what stays $staysMs ms', ({ notice, staysMs }) => {
-    post(notice);
-    wait(staysMs - 1);
+  `('$what stays $staysMs ms', async ({ notice, staysMs }) => {
+    await post(notice);
+    await wait(staysMs - 1);
     expect(banner()).toBeOnTheScreen();
-    wait(1 + SLIDE_OUT_MS);
+    await wait(1 + SLIDE_OUT_MS);
     expect(banner()).toBeNull();
   });
 
-  test('an error is drawn in laterite with its alert tile and three lines of message', () => {
-    post(failed);
+  test('an error is drawn in laterite with its alert tile and three lines of message', async () => {
+    await post(failed);
     expect(screen.getByText('Envoi impossible')).toHaveStyle({ color: colors.laterite });
     expect(screen.getByText('Pas de connexion').props.numberOfLines).toBe(3);
-    expect(screen.UNSAFE_getByType(Feather).props).toMatchObject({
-      name: 'alert-circle',
-      color: colors.laterite,
-    });
+    expect(iconsShown()).toMatchObject([
+      {
+        name: 'alert-circle',
+        color: colors.laterite,
+      },
+    ]);
   });
 
-  test('a kind other than "error" looks like a success', () => {
-    post({ ...analysed, kind: 'warning' });
+  test('a kind other than "error" looks like a success', async () => {
+    await post({ ...analysed, kind: 'warning' });
     expect(screen.getByText('Analyse terminée')).toHaveStyle({ color: colors.ink });
-    expect(screen.UNSAFE_getByType(Feather).props).toMatchObject({
-      name: 'check-circle',
-      color: colors.brand,
-    });
+    expect(iconsShown()).toMatchObject([{ name: 'check-circle', color: colors.brand }]);
   });
 
-  test('a thumb replaces the kind icon, also for an error', () => {
-    post({ ...failed, thumb: { uri: 'file:///feuille.jpg' } });
-    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'file:///feuille.jpg' });
-    expect(screen.UNSAFE_queryByType(Feather)).toBeNull();
+  test('a thumb replaces the kind icon, also for an error', async () => {
+    await post({ ...failed, thumb: { uri: 'file:///feuille.jpg' } });
+    expect(photosDrawn().map(photoUri)).toEqual(['file:///feuille.jpg']);
+    expect(iconsShown()).toEqual([]);
   });
 
-  test('a second notice replaces the first at once and keeps its own full duration', () => {
-    post(failed);
-    wait(5000);
-    post(analysed);
+  test('a second notice replaces the first at once and keeps its own full duration', async () => {
+    await post(failed);
+    await wait(5000);
+    await post(analysed);
 
     expect(screen.queryByText('Envoi impossible')).toBeNull();
-    wait(1500);
+    await wait(1500);
     expect(screen.getByText('Analyse terminée')).toBeOnTheScreen();
-    wait(2950);
+    await wait(2950);
     expect(screen.getByText('Analyse terminée')).toBeOnTheScreen();
-    wait(50 + SLIDE_OUT_MS);
+    await wait(50 + SLIDE_OUT_MS);
     expect(banner()).toBeNull();
   });
 
-  test('a notice posted during the slide-out stops it and stays its full time', () => {
-    post(analysed);
-    wait(4500);
+  test('a notice posted during the slide-out stops it and stays its full time', async () => {
+    await post(analysed);
+    await wait(4500);
     expect(banner()).toBeOnTheScreen();
-    post(failed);
-    wait(SLIDE_OUT_MS);
+    await post(failed);
+    await wait(SLIDE_OUT_MS);
     expect(screen.getByText('Envoi impossible')).toBeOnTheScreen();
-    wait(6000 - SLIDE_OUT_MS - 50);
+    await wait(6000 - SLIDE_OUT_MS - 50);
     expect(banner()).toBeOnTheScreen();
   });
 
@@ -140,88 +141,88 @@ describe('notification banner', () => {
     ${-25} | ${false}
     ${-35} | ${true}
     ${40}  | ${false}
-  `('a drag of $dy points dismisses: $dismissed', ({ dy, dismissed }) => {
-    post(analysed);
-    wait(500);
-    expect(swipe(dy)).toBe(true);
-    wait(SLIDE_OUT_MS);
+  `('a drag of $dy points dismisses: $dismissed', async ({ dy, dismissed }) => {
+    await post(analysed);
+    await wait(500);
+    expect(await swipe(dy)).toBe(true);
+    await wait(SLIDE_OUT_MS);
     if (dismissed) expect(banner()).toBeNull();
     else expect(banner()).toBeOnTheScreen();
   });
 
-  test('a movement of 6 points or less is not taken as a drag', () => {
-    post(analysed);
-    expect(swipe(-6)).toBe(false);
+  test('a movement of 6 points or less is not taken as a drag', async () => {
+    await post(analysed);
+    expect(await swipe(-6)).toBe(false);
   });
 
-  test('a notice posted 100 ms after a swipe dismissed the previous one stays its full time', () => {
-    post(failed);
-    swipe(-35);
-    wait(100);
-    post(analysed);
-    wait(SLIDE_OUT_MS);
+  test('a notice posted 100 ms after a swipe dismissed the previous one stays its full time', async () => {
+    await post(failed);
+    await swipe(-35);
+    await wait(100);
+    await post(analysed);
+    await wait(SLIDE_OUT_MS);
     expect(screen.getByText('Analyse terminée')).toBeOnTheScreen();
-    wait(4500 - SLIDE_OUT_MS - 50);
+    await wait(4500 - SLIDE_OUT_MS - 50);
     expect(screen.getByText('Analyse terminée')).toBeOnTheScreen();
-    wait(50 + SLIDE_OUT_MS);
+    await wait(50 + SLIDE_OUT_MS);
     expect(banner()).toBeNull();
   });
 
-  test('a tap without action only dismisses the banner', () => {
-    post(analysed);
-    fireEvent.press(screen.getByRole('alert'));
-    wait(SLIDE_OUT_MS);
+  test('a tap without action only dismisses the banner', async () => {
+    await post(analysed);
+    await fireEvent.press(screen.getByRole('alert'));
+    await wait(SLIDE_OUT_MS);
     expect(banner()).toBeNull();
   });
 
-  test('a tap runs the action first, then dismisses', () => {
+  test('a tap runs the action first, then dismisses', async () => {
     const seen: string[] = [];
-    post({
+    await post({
       ...analysed,
       action: { label: 'Voir', onPress: () => seen.push(banner() ? 'up' : 'gone') },
     });
     expect(screen.getByText('Voir')).toHaveStyle({ color: colors.brand });
 
-    fireEvent.press(screen.getByRole('alert'));
+    await fireEvent.press(screen.getByRole('alert'));
     expect(seen).toEqual(['up']);
-    wait(SLIDE_OUT_MS);
+    await wait(SLIDE_OUT_MS);
     expect(banner()).toBeNull();
   });
 
-  test('an action that posts a notice of its own keeps that one on screen', () => {
-    post({ ...analysed, action: { label: 'Voir', onPress: () => notify(failed) } });
-    fireEvent.press(screen.getByRole('alert'));
-    wait(SLIDE_OUT_MS);
+  test('an action that posts a notice of its own keeps that one on screen', async () => {
+    await post({ ...analysed, action: { label: 'Voir', onPress: () => notify(failed) } });
+    await fireEvent.press(screen.getByRole('alert'));
+    await wait(SLIDE_OUT_MS);
     expect(
       screen.getByRole('alert', { name: 'Envoi impossible. Pas de connexion' }),
     ).toBeOnTheScreen();
   });
 
-  test('a tap during the slide-out runs the action and clears the banner at once', () => {
+  test('a tap during the slide-out runs the action and clears the banner at once', async () => {
     const onPress = jest.fn();
-    post({ ...analysed, action: { label: 'Voir', onPress } });
-    wait(4500);
+    await post({ ...analysed, action: { label: 'Voir', onPress } });
+    await wait(4500);
     expect(banner()).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('alert'));
+    await fireEvent.press(screen.getByRole('alert'));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(banner()).toBeNull();
   });
 
-  test('the hide timer keeps running during a drag, and a drag during the slide-out clears it', () => {
-    post(analysed);
-    wait(4500);
-    expect(swipe(-20)).toBe(true);
+  test('the hide timer keeps running during a drag, and a drag during the slide-out clears it', async () => {
+    await post(analysed);
+    await wait(4500);
+    expect(await swipe(-20)).toBe(true);
     expect(banner()).toBeNull();
   });
 });
 
-test('notify outside a provider does nothing', () => {
+test('notify outside a provider does nothing', async () => {
   function Lonely() {
     const lonelyNotify = useNotify();
     useEffect(() => lonelyNotify(analysed), [lonelyNotify]);
     return null;
   }
-  expect(() => render(<Lonely />)).not.toThrow();
+  await render(<Lonely />);
   expect(screen.queryByRole('alert')).toBeNull();
 });

@@ -1,6 +1,5 @@
 import { Animated, Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
-import { LinearGradient } from 'expo-linear-gradient';
 
 import {
   Bone,
@@ -10,7 +9,7 @@ import {
   Spinning,
 } from '../../components/placeholders';
 import { shimmerPhase } from '../../components/placeholders/shimmer';
-import { hostChildren } from '../kit/host';
+import { hostChildren, hostsOfType } from '../kit/host';
 
 function Bones({ count }: { count: number }) {
   return (
@@ -39,34 +38,34 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const bonesShown = () => screen.UNSAFE_queryAllByType(LinearGradient).length;
+const bonesShown = () => hostsOfType('ViewManagerAdapter_ExpoLinearGradient').length;
 
 describe('shared shimmer', () => {
-  test('one loop sweeps every bone, and it stops with the last one', () => {
-    const { rerender, unmount } = render(<Bones count={2} />);
+  test('one loop sweeps every bone, and it stops with the last one', async () => {
+    const { rerender, unmount } = await render(<Bones count={2} />);
     expect(loops).toHaveBeenCalledTimes(1);
     const sweep = loops.mock.results[0].value as Animated.CompositeAnimation;
     expect(sweep.start).toHaveBeenCalledTimes(1);
 
-    rerender(<Bones count={1} />);
+    await rerender(<Bones count={1} />);
     expect(sweep.stop).not.toHaveBeenCalled();
 
-    rerender(<Bones count={0} />);
+    await rerender(<Bones count={0} />);
     expect(sweep.stop).toHaveBeenCalledTimes(1);
 
-    unmount();
+    await unmount();
     expect(sweep.stop).toHaveBeenCalledTimes(1);
     expect(loops).toHaveBeenCalledTimes(1);
   });
 
-  test('a new first bone starts the sweep again from phase 0', () => {
-    const { rerender } = render(<Bones count={1} />);
-    rerender(<Bones count={0} />);
+  test('a new first bone starts the sweep again from phase 0', async () => {
+    const { rerender } = await render(<Bones count={1} />);
+    await rerender(<Bones count={0} />);
     shimmerPhase.setValue(0.6);
     const phases: number[] = [];
     const listener = shimmerPhase.addListener(({ value }) => phases.push(value));
 
-    rerender(<Bones count={1} />);
+    await rerender(<Bones count={1} />);
     shimmerPhase.removeListener(listener);
 
     expect(loops).toHaveBeenCalledTimes(2);
@@ -74,8 +73,8 @@ describe('shared shimmer', () => {
     expect(loops.mock.results[1].value.start).toHaveBeenCalledTimes(1);
   });
 
-  test('many placeholders still share a single loop', () => {
-    render(
+  test('many placeholders still share a single loop', async () => {
+    await render(
       <>
         <DetectionRowSkeleton />
         <DetectionRowSkeleton />
@@ -88,13 +87,13 @@ describe('shared shimmer', () => {
 });
 
 describe('skeletons', () => {
-  test('a card skeleton is labelled "Chargement" and a row holds three', () => {
-    render(<DetectionRowSkeleton />);
+  test('a card skeleton is labelled "Chargement" and a row holds three', async () => {
+    await render(<DetectionRowSkeleton />);
     expect(screen.getAllByLabelText('Chargement')).toHaveLength(3);
   });
 
-  test('a card skeleton draws the photo at 70 % opacity, then three lines', () => {
-    render(<DetectionCardSkeleton />);
+  test('a card skeleton draws the photo at 70 % opacity, then three lines', async () => {
+    await render(<DetectionCardSkeleton />);
     expect(bonesShown()).toBe(4);
     const card = screen.getByLabelText('Chargement');
     const [photo, state, badge, date] = hostChildren(card);
@@ -108,21 +107,24 @@ describe('skeletons', () => {
     what             | count        | rows | cells
     ${'by default'}  | ${undefined} | ${1} | ${4}
     ${'asked for 6'} | ${6}         | ${2} | ${6}
-  `('a day skeleton $what draws $cells cells in $rows rows of four', ({ count, rows, cells }) => {
-    render(<CollectDaySkeleton count={count} />);
-    const [, ...gridRows] = hostChildren(screen.getByLabelText('Chargement'));
-    expect(gridRows).toHaveLength(rows);
-    const slots = gridRows.map((row) => hostChildren(row));
-    for (const row of slots) expect(row).toHaveLength(4);
-    const filled = slots.flat().filter((slot) => hostChildren(slot).length > 0);
-    expect(filled).toHaveLength(cells);
-    expect(bonesShown()).toBe(2 + cells);
-  });
+  `(
+    'a day skeleton $what draws $cells cells in $rows rows of four',
+    async ({ count, rows, cells }) => {
+      await render(<CollectDaySkeleton count={count} />);
+      const [, ...gridRows] = hostChildren(screen.getByLabelText('Chargement'));
+      expect(gridRows).toHaveLength(rows);
+      const slots = gridRows.map((row) => hostChildren(row));
+      for (const row of slots) expect(row).toHaveLength(4);
+      const filled = slots.flat().filter((slot) => hostChildren(slot).length > 0);
+      expect(filled).toHaveLength(cells);
+      expect(bonesShown()).toBe(2 + cells);
+    },
+  );
 });
 
 describe('Spinning', () => {
-  test('each one runs its own turn while shown', () => {
-    const { unmount } = render(
+  test('each one runs its own turn while shown', async () => {
+    const { unmount } = await render(
       <>
         <Spinning>
           <Text>↻</Text>
@@ -137,7 +139,7 @@ describe('Spinning', () => {
     const turns = loops.mock.results.map((result) => result.value as Animated.CompositeAnimation);
     const stops = turns.map((turn) => jest.spyOn(turn, 'stop'));
 
-    unmount();
+    await unmount();
     for (const stop of stops) expect(stop).toHaveBeenCalledTimes(1);
   });
 });

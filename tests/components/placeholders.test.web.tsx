@@ -24,11 +24,11 @@ class CountingResizeObserver {
 
 // A page of placeholders is drawn while the next page is fetched, in the middle of a scroll:
 // each placeholder measuring itself would be a layout read and a second render per band.
-test('placeholders on the web draw their sweeping band from CSS without measuring any box', () => {
+test('placeholders on the web draw their sweeping band from CSS without measuring any box', async () => {
   const container = document.createElement('div');
   document.body.append(container);
   const root = createRoot(container);
-  act(() => root.render(<DetectionRowSkeleton />));
+  await act(() => root.render(<DetectionRowSkeleton />));
 
   const gradient = `linear-gradient(90deg, transparent, ${colors['surface-sunken']}, transparent)`;
   const bandClasses = [...document.styleSheets]
@@ -40,5 +40,5 @@ test('placeholders on the web draw their sweeping band from CSS without measurin
   );
   expect(bands).toHaveLength(3 * 4);
   expect(watched).toEqual([]);
-  act(() => root.unmount());
+  await act(() => root.unmount());
 });

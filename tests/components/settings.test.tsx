@@ -1,24 +1,22 @@
-import Feather from '@expo/vector-icons/Feather';
 import { Platform, StyleSheet, Text } from 'react-native';
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { Row, Section, SettingsHeader, settingsStyles } from '../../components/settings';
 import { colors } from '../../theme/tokens';
-import { hostChildren, hostViewAround } from '../kit/host';
+import { hostChildren, hostViewAround, iconsShown } from '../kit/host';
 
 // Icons wait for their font otherwise, and redraw after the test has moved on.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const icon = <Text>•</Text>;
-const chevrons = () =>
-  screen.UNSAFE_queryAllByType(Feather).filter((node) => node.props.name === 'chevron-right');
+const chevrons = () => iconsShown().filter((icon) => icon.name === 'chevron-right');
 
 const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 28 } } });
 
 // The room the bar gives the title, and the width the title needs at full size.
-function laidOut(title: string, { room, needs }: { room: number; needs: number }) {
-  fireEvent(hostViewAround(screen.getByText(title)), 'layout', layout(room));
-  fireEvent(
+async function laidOut(title: string, { room, needs }: { room: number; needs: number }) {
+  await fireEvent(hostViewAround(screen.getByText(title)), 'layout', layout(room));
+  await fireEvent(
     screen.getByTestId('settings-title-measure', { includeHiddenElements: true }),
     'layout',
     layout(needs),
@@ -27,16 +25,16 @@ function laidOut(title: string, { room, needs }: { room: number; needs: number }
 }
 
 describe('SettingsHeader', () => {
-  test('the back button calls its action; the title is one line', () => {
+  test('the back button calls its action; the title is one line', async () => {
     const onBack = jest.fn();
-    render(<SettingsHeader title="Paramètres" onBack={onBack} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    await render(<SettingsHeader title="Paramètres" onBack={onBack} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('header', { name: 'Paramètres' }).props.numberOfLines).toBe(1);
   });
 
-  test("with hideBack there is no back button and the title starts at the content's margin", () => {
-    render(<SettingsHeader title="Nouveau mot de passe" hideBack onBack={jest.fn()} />);
+  test("with hideBack there is no back button and the title starts at the content's margin", async () => {
+    await render(<SettingsHeader title="Nouveau mot de passe" hideBack onBack={jest.fn()} />);
     expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
     const titleBox = hostViewAround(screen.getByRole('header'));
     const bar = hostViewAround(titleBox);
@@ -47,16 +45,16 @@ describe('SettingsHeader', () => {
     );
   });
 
-  test('before it is measured, assistive technology finds the title once: the copy is hidden', () => {
-    render(<SettingsHeader title="Modifier le profil" onBack={jest.fn()} />);
+  test('before it is measured, assistive technology finds the title once: the copy is hidden', async () => {
+    await render(<SettingsHeader title="Modifier le profil" onBack={jest.fn()} />);
     const all = { includeHiddenElements: true };
     expect(screen.getAllByText('Modifier le profil', all)).toHaveLength(2);
     expect(screen.getAllByText('Modifier le profil')).toEqual([screen.getByRole('header')]);
   });
 
-  test('once measured, the title is in the page once', () => {
-    render(<SettingsHeader title="Modifier le profil" onBack={jest.fn()} />);
-    laidOut('Modifier le profil', { room: 300, needs: 200 });
+  test('once measured, the title is in the page once', async () => {
+    await render(<SettingsHeader title="Modifier le profil" onBack={jest.fn()} />);
+    await laidOut('Modifier le profil', { room: 300, needs: 200 });
     const all = { includeHiddenElements: true };
     expect(screen.queryByTestId('settings-title-measure', all)).toBeNull();
     expect(screen.getAllByText('Modifier le profil', all)).toHaveLength(1);
@@ -69,15 +67,15 @@ describe('SettingsHeader', () => {
     ${'a little too long'}          | ${270} | ${300} | ${19.8}
     ${'far too long: at its floor'} | ${150} | ${300} | ${17.6}
     ${'not measured yet'}           | ${0}   | ${300} | ${22}
-  `('$case: font size $size', ({ room, needs, size }) => {
-    render(<SettingsHeader title="Choisissez votre mot de passe" onBack={jest.fn()} />);
-    expect(laidOut('Choisissez votre mot de passe', { room, needs })).toBe(size);
+  `('$case: font size $size', async ({ room, needs, size }) => {
+    await render(<SettingsHeader title="Choisissez votre mot de passe" onBack={jest.fn()} />);
+    expect(await laidOut('Choisissez votre mot de passe', { room, needs })).toBe(size);
   });
 });
 
 describe('Section', () => {
-  test('draws its title, rows and note', () => {
-    render(
+  test('draws its title, rows and note', async () => {
+    await render(
       <Section title="Compte" note="Vos données restent sur le service.">
         <Row icon={icon} label="Profil" first />
       </Section>,
@@ -87,8 +85,8 @@ describe('Section', () => {
     expect(screen.getByRole('button', { name: 'Profil' })).toBeOnTheScreen();
   });
 
-  test('without title and note it shows only its group box', () => {
-    render(
+  test('without title and note it shows only its group box', async () => {
+    await render(
       <Section>
         <Row icon={icon} label="Profil" first />
       </Section>,
@@ -103,37 +101,37 @@ describe('Row', () => {
     ${'neutral'}  | ${colors['surface-sunken']} | ${colors.ink}
     ${'brand'}    | ${colors['brand-soft']}     | ${colors.ink}
     ${'spectral'} | ${colors['spectral-soft']}  | ${colors.ink}
-  `('a $tone row with an action has a chevron and its tile fill', ({ tone, tile, label }) => {
+  `('a $tone row with an action has a chevron and its tile fill', async ({ tone, tile, label }) => {
     const onPress = jest.fn();
-    render(<Row icon={icon} tone={tone} label="Profil" value="Awa" onPress={onPress} />);
+    await render(<Row icon={icon} tone={tone} label="Profil" value="Awa" onPress={onPress} />);
 
     expect(screen.getByText('Profil')).toHaveStyle({ color: label });
     expect(hostViewAround(screen.getByText('•'))).toHaveStyle({ backgroundColor: tile });
     expect(screen.getByText('Awa')).toHaveStyle({ color: colors['ink-muted'] });
     expect(chevrons()).toHaveLength(1);
-    expect(chevrons()[0].props).toMatchObject({ size: 18, color: colors['ink-subtle'] });
+    expect(chevrons()[0]).toMatchObject({ size: 18, color: colors['ink-subtle'] });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Profil' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Profil' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  test('a danger row with an action has no chevron and a laterite label', () => {
+  test('a danger row with an action has no chevron and a laterite label', async () => {
     const onPress = jest.fn();
-    render(<Row icon={icon} tone="danger" label="Se déconnecter" onPress={onPress} />);
+    await render(<Row icon={icon} tone="danger" label="Se déconnecter" onPress={onPress} />);
 
     expect(chevrons()).toHaveLength(0);
     expect(screen.getByText('Se déconnecter')).toHaveStyle({ color: colors.laterite });
     expect(hostViewAround(screen.getByText('•'))).toHaveStyle({
       backgroundColor: colors['laterite-soft'],
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   test('a row with toggle and onPress shows the switch, no chevron, and never calls onPress', async () => {
     const onPress = jest.fn();
     const onChange = jest.fn();
-    render(
+    await render(
       <Row
         icon={icon}
         label="Lecture à voix haute"
@@ -158,22 +156,22 @@ describe('Row', () => {
     expect(screen.queryByRole('button')).toBeNull();
     expect(chevrons()).toHaveLength(0);
 
-    fireEvent(toggle, 'valueChange', true);
+    await fireEvent(toggle, 'valueChange', true);
     await userEvent.setup().press(screen.getByText('Lecture à voix haute'));
     expect(onChange).toHaveBeenCalledWith(true);
     expect(onPress).not.toHaveBeenCalled();
   });
 
-  test('a row without an action is still a button and does nothing', () => {
-    render(<Row icon={icon} label="Suppression…" />);
+  test('a row without an action is still a button and does nothing', async () => {
+    await render(<Row icon={icon} label="Suppression…" />);
     expect(() =>
       fireEvent.press(screen.getByRole('button', { name: 'Suppression…' })),
     ).not.toThrow();
     expect(chevrons()).toHaveLength(0);
   });
 
-  test('only rows after the first draw a separator line', () => {
-    render(
+  test('only rows after the first draw a separator line', async () => {
+    await render(
       <Section>
         <Row icon={icon} label="Profil" first onPress={() => {}} />
         <Row icon={icon} label="Mot de passe" onPress={() => {}} />

@@ -68,10 +68,10 @@ const routes = {
 
 type RouterState = { routes: { name: string; state?: unknown }[] } | undefined;
 
-export type AccountApp = ReturnType<typeof renderRouter> & { stack(): string[] };
+export type AccountApp = Awaited<ReturnType<typeof renderRouter>> & { stack(): string[] };
 
-export function startAt(initialUrl: string): AccountApp {
-  const app = renderRouter(routes, { initialUrl });
+export async function startAt(initialUrl: string): Promise<AccountApp> {
+  const app = await renderRouter(routes, { initialUrl });
   // The screens of the stack inside the root layout, bottom first.
   const stack = () => {
     const root = app.getRouterState() as RouterState;
@@ -106,8 +106,8 @@ export const networkFailure = () => new Error(NETWORK_MESSAGE);
 export const serviceError = (code: string, message = 'Refusé par le service.') =>
   new ApiError(message, 400, code);
 
-export function type(label: string, text: string) {
-  fireEvent.changeText(screen.getByLabelText(label), text);
+export async function type(label: string, text: string) {
+  await fireEvent.changeText(screen.getByLabelText(label), text);
 }
 
 export const button = (name: string) => screen.getByRole('button', { name });

@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react-native';
+import type { TestInstance } from 'test-renderer';
 
 // A promise that the test settles by hand, to hold an answer while something else happens.
 export function deferred<T>() {
@@ -51,3 +52,30 @@ export async function settlePromises(): Promise<void> {
 
 // Under a fake clock: lets the timers now due and the promise steps they start run.
 export const settleClock = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
+
+// Presses without waiting for the promise that the press handler returns: a handler that runs
+// until something the test decides later (the end of a reading) would hold an awaited press
+// forever. The handler is called inside React with every pending answer run, as `settle` does;
+// the clock stays.
+export async function pressLetGo(element: TestInstance): Promise<void> {
+  // A disabled control takes no press, as with fireEvent.
+  if (element.props.accessibilityState?.disabled || element.props['aria-disabled']) return;
+  const onPress = pressHandlerAbove(element);
+  await settleAfter(() => void onPress({ nativeEvent: {} }));
+}
+
+// Runs `step`, then every pending answer it leads to, inside React.
+export async function settleAfter(step: () => unknown): Promise<void> {
+  await act(async () => {
+    step();
+    for (let turn = 0; turn < MAX_TURNS; turn += 1) await Promise.resolve();
+  });
+}
+
+function pressHandlerAbove(element: TestInstance): (event: object) => unknown {
+  for (let fiber = element.unstable_fiber; fiber; fiber = fiber.return) {
+    const onPress = fiber.memoizedProps?.onPress;
+    if (typeof onPress === 'function') return onPress;
+  }
+  throw new Error('no press handler above the element');
+}

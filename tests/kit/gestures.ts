@@ -1,27 +1,27 @@
 import { act } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 type Drag = { dx?: number; dy: number; durationMs: number; steps?: number };
 
 // A host element that carries PanResponder handlers (only PanResponder sets the move capture).
-const isPanTarget = (node: ReactTestInstance) =>
+const isPanTarget = (node: TestInstance) =>
   typeof node.type === 'string' && typeof node.props.onMoveShouldSetResponderCapture === 'function';
 
-export function panTargetAround(element: ReactTestInstance): ReactTestInstance {
-  for (let node: ReactTestInstance | null = element; node; node = node.parent) {
+export function panTargetAround(element: TestInstance): TestInstance {
+  for (let node: TestInstance | null = element; node; node = node.parent) {
     if (isPanTarget(node)) return node;
   }
   throw new Error('no gesture handler around the element');
 }
 
-export function panTargetsIn(root: ReactTestInstance): ReactTestInstance[] {
-  return root.findAll(isPanTarget);
+export function panTargetsIn(root: TestInstance): TestInstance[] {
+  return root.queryAll(isPanTarget);
 }
 
 // Plays one finger moving in equal steps the way the responder system does: the element is
 // asked on each move whether it takes the gesture, and once it has, gets the moves and the
 // release. Returns whether it took the gesture.
-export function drag(target: ReactTestInstance, { dx = 0, dy, durationMs, steps = 10 }: Drag) {
+export async function drag(target: TestInstance, { dx = 0, dy, durationMs, steps = 10 }: Drag) {
   const start = 1000;
   const touch = {
     touchActive: true,
@@ -55,7 +55,7 @@ export function drag(target: ReactTestInstance, { dx = 0, dy, durationMs, steps 
   const { props } = target;
   let taken = false;
 
-  act(() => {
+  await act(() => {
     props.onStartShouldSetResponderCapture?.(event());
     if (props.onStartShouldSetResponder?.(event())) {
       taken = true;

@@ -10,10 +10,10 @@ const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root
   'react-dom/client',
 );
 
-export function renderInPage(element: ReactElement) {
+export async function renderInPage(element: ReactElement) {
   const container = document.createElement('div');
   const root = createRoot(container);
-  act(() => root.render(element));
+  await act(() => root.render(element));
   return {
     container,
     rerender: (next: ReactElement) => act(() => root.render(next)),

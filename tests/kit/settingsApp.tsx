@@ -63,17 +63,17 @@ type RouterState = { routes: { name: string; state?: unknown }[] } | undefined;
 
 // A screen's address opened afresh, as a reload does: it draws before the session is restored.
 export async function openAfresh(url: string) {
-  const app = renderRouter(routes, { initialUrl: url });
+  const app = await renderRouter(routes, { initialUrl: url });
   await settle();
   return app;
 }
 
 // Home, then the settings on top of it, as the farmer reaches them.
 export async function openSettings(onHome?: () => Promise<void>) {
-  const app = renderRouter(routes, { initialUrl: '/accueil' });
+  const app = await renderRouter(routes, { initialUrl: '/accueil' });
   await settle();
   await onHome?.();
-  act(() => router.push('/reglages'));
+  await act(() => router.push('/reglages'));
   await settle();
   const stack = () => {
     const root = app.getRouterState() as RouterState;

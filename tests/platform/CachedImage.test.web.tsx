@@ -17,36 +17,36 @@ class FakeObserver {
 }
 (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver = FakeObserver;
 
-function comesNear(element: Element, isIntersecting = true) {
-  act(() =>
+async function comesNear(element: Element, isIntersecting = true) {
+  await act(() =>
     report([{ target: element, isIntersecting } as IntersectionObserverEntry], {} as never),
   );
 }
 
 const photoIn = (container: Element) => container.querySelector('img') as HTMLImageElement;
 
-test('a photo is fetched only once it comes near the screen, inside its list too', () => {
-  const page = renderInPage(<CachedImage uri="http://127.0.0.1/v1/photos/a.small.webp" />);
+test('a photo is fetched only once it comes near the screen, inside its list too', async () => {
+  const page = await renderInPage(<CachedImage uri="http://127.0.0.1/v1/photos/a.small.webp" />);
   const photo = () => photoIn(page.container);
   expect(photo().getAttribute('src')).toBeNull();
   expect(observed.has(photo())).toBe(true);
   expect(reach).toEqual({ rootMargin: '25% 0px', scrollMargin: '25% 0px' });
 
-  comesNear(photo(), false);
+  await comesNear(photo(), false);
   expect(photo().getAttribute('src')).toBeNull();
-  comesNear(photo());
+  await comesNear(photo());
   expect(photo().getAttribute('src')).toBe('http://127.0.0.1/v1/photos/a.small.webp');
   expect(observed.has(photo())).toBe(false);
-  page.unmount();
+  await page.unmount();
 });
 
-test('a new address waits for its own turn; a photo gone is no longer watched', () => {
-  const page = renderInPage(<CachedImage uri="http://127.0.0.1/v1/photos/a.jpg" />);
+test('a new address waits for its own turn; a photo gone is no longer watched', async () => {
+  const page = await renderInPage(<CachedImage uri="http://127.0.0.1/v1/photos/a.jpg" />);
   const photo = () => photoIn(page.container);
-  comesNear(photo());
-  page.rerender(<CachedImage uri="http://127.0.0.1/v1/photos/b.jpg" />);
+  await comesNear(photo());
+  await page.rerender(<CachedImage uri="http://127.0.0.1/v1/photos/b.jpg" />);
   expect(photo().getAttribute('src')).toBeNull();
   const waiting = photo();
-  page.unmount();
+  await page.unmount();
   expect(observed.has(waiting)).toBe(false);
 });

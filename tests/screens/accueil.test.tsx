@@ -69,7 +69,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 test('greets by first name and shows the totals in the fr-FR form', async () => {
-  showHome();
+  await showHome();
   expect(screen.getByText(/^Bonjour,/)).toHaveTextContent('Bonjour, Awa');
   const detections = await screen.findByRole('tab', { name: /^Détections, 1.234$/ });
   expect(detections).toBeSelected();
@@ -79,7 +79,7 @@ test('greets by first name and shows the totals in the fr-FR form', async () => 
 
 test('a failed first load brings one banner and the failure text', async () => {
   fetchDetections.mockRejectedValue(new ApiError('Connexion impossible.', 0, 'network'));
-  showHome();
+  await showHome();
   const banner = await screen.findByRole('alert');
   expect(plain(banner.props.accessibilityLabel)).toMatch(
     /^Chargement impossible\. Connexion impossible\./,
@@ -88,23 +88,23 @@ test('a failed first load brings one banner and the failure text', async () => {
 });
 
 test('selecting: the long press, the emptied selection, the tiles ignored', async () => {
-  showHome();
+  await showHome();
   const card = await screen.findByRole('button', { name: /^Suspicion/ });
-  fireEvent(card, 'longPress');
+  await fireEvent(card, 'longPress');
   expect(mediumImpact).toHaveBeenCalledTimes(1);
   expect(screen.getByText('1 sélectionné')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Supprimer 1 détection' })).toBeEnabled();
 
-  fireEvent.press(screen.getByRole('checkbox', { name: /^Suspicion/ }));
+  await fireEvent.press(screen.getByRole('checkbox', { name: /^Suspicion/ }));
   expect(screen.getByText('Sélectionnez des éléments')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Supprimer 0 détection' })).toBeDisabled();
 
-  fireEvent.press(screen.getByRole('tab', { name: /^Images collectées/ }));
+  await fireEvent.press(screen.getByRole('tab', { name: /^Images collectées/ }));
   expect(selectionTick).toHaveBeenCalledTimes(1);
   expect(screen.getByRole('tab', { name: /^Détections/ })).toBeSelected();
   expect(screen.getByText('Sélectionnez des éléments')).toBeOnTheScreen();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Quitter la sélection' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Quitter la sélection' }));
   expect(screen.getByText(/^Bonjour,/)).toBeOnTheScreen();
 });
 
@@ -113,10 +113,10 @@ test('a failed deletion keeps the selection and the list, and enables the button
   deleteDetections.mockRejectedValue(
     new ApiError('Le service est indisponible.', 503, 'unavailable'),
   );
-  showHome();
-  fireEvent(await screen.findByRole('button', { name: /^Suspicion/ }), 'longPress');
+  await showHome();
+  await fireEvent(await screen.findByRole('button', { name: /^Suspicion/ }), 'longPress');
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Supprimer 1 détection' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Supprimer 1 détection' }));
   });
 
   await waitFor(() =>

@@ -51,26 +51,26 @@ beforeEach(() => {
 });
 
 test('« Appeler un agent » closes the result sheet, then opens the contacts over home', async () => {
-  const app = renderRouter(
+  const app = await renderRouter(
     { _layout: Layout, accueil: Accueil, contacts: Contacts },
     { initialUrl: '/accueil' },
   );
   await settle();
-  fireEvent.press(await screen.findByRole('button', { name: /^Suspicion à 91/ }));
-  advance(300);
-  fireEvent.press(screen.getByRole('tab', { name: 'Conseils' }));
-  fireEvent.press(screen.getByRole('button', { name: /^Appeler un agent/ }));
+  await fireEvent.press(await screen.findByRole('button', { name: /^Suspicion à 91/ }));
+  await advance(300);
+  await fireEvent.press(screen.getByRole('tab', { name: 'Conseils' }));
+  await fireEvent.press(screen.getByRole('button', { name: /^Appeler un agent/ }));
 
   // The sheet goes first; the contacts wait for it to be gone.
-  advance(250);
+  await advance(250);
   expect(screen.queryByRole('button', { name: 'Fermer' })).toBeNull();
   expect(app.getPathname()).toBe('/accueil');
 
-  advance(50);
+  await advance(50);
   expect(app.getPathname()).toBe('/contacts');
   expect(screen.getByText("Contacter l'équipe ODEMA")).toBeOnTheScreen();
   // Over home: going back lands on it again.
   expect(router.canGoBack()).toBe(true);
-  act(() => router.back());
+  await act(() => router.back());
   expect(app.getPathname()).toBe('/accueil');
 });

@@ -43,9 +43,9 @@ describe('Connexion', () => {
     ${'abc'}                 | ${''}               | ${false}
   `(
     'typing "$typed" shows "$display"; Continuer enabled: $enabled',
-    ({ typed, display, enabled }) => {
-      startAt('/connexion');
-      type(FIELD, typed);
+    async ({ typed, display, enabled }) => {
+      await startAt('/connexion');
+      await type(FIELD, typed);
       expect(shown()).toBe(display);
       if (enabled) expect(button('Continuer')).toBeEnabled();
       else expect(button('Continuer')).toBeDisabled();
@@ -80,8 +80,8 @@ describe('Connexion', () => {
     expect(screen.queryByText(HINT)).toBeNull();
   });
 
-  test('the field shows the placeholder digits in pairs, on a phone keypad, without taking the focus', () => {
-    startAt('/connexion');
+  test('the field shows the placeholder digits in pairs, on a phone keypad, without taking the focus', async () => {
+    await startAt('/connexion');
     expect(screen.getByLabelText(FIELD).props).toMatchObject({
       placeholder: '07 00 00 00 01',
       keyboardType: 'phone-pad',
@@ -93,10 +93,10 @@ describe('Connexion', () => {
   });
 
   test('with nine digits neither the button nor the keyboard key asks the service', async () => {
-    startAt('/connexion');
-    type(FIELD, '070000000');
-    fireEvent.press(button('Continuer'));
-    fireEvent(screen.getByLabelText(FIELD), 'submitEditing');
+    await startAt('/connexion');
+    await type(FIELD, '070000000');
+    await fireEvent.press(button('Continuer'));
+    await fireEvent(screen.getByLabelText(FIELD), 'submitEditing');
     await settle();
     expect(phoneExists).not.toHaveBeenCalled();
   });
@@ -105,17 +105,17 @@ describe('Connexion', () => {
     typed           | blurs
     ${'070000000'}  | ${false}
     ${'0700000001'} | ${true}
-  `('the next key on "$typed" leaves the field: $blurs', ({ typed, blurs }) => {
-    startAt('/connexion');
-    type(FIELD, typed);
+  `('the next key on "$typed" leaves the field: $blurs', async ({ typed, blurs }) => {
+    await startAt('/connexion');
+    await type(FIELD, typed);
     expect(screen.getByLabelText(FIELD).props.blurOnSubmit).toBe(blurs);
   });
 
   test('a known number opens the password screen, and the number is still typed on return', async () => {
     phoneExists.mockResolvedValue(true);
-    const app = startAt('/connexion');
-    type(FIELD, '07 00 00 00 01');
-    fireEvent(screen.getByLabelText(FIELD), 'submitEditing');
+    const app = await startAt('/connexion');
+    await type(FIELD, '07 00 00 00 01');
+    await fireEvent(screen.getByLabelText(FIELD), 'submitEditing');
     await settle();
 
     expect(phoneExists).toHaveBeenCalledWith('0700000001');
@@ -123,7 +123,7 @@ describe('Connexion', () => {
     expect(app.getPathnameWithParams()).toBe('/mot-de-passe?phone=0700000001');
     expect(app.stack()).toEqual(['/connexion', '/mot-de-passe']);
 
-    fireEvent.press(button('Modifier'));
+    await fireEvent.press(button('Modifier'));
     await formSettled('Modifier');
     expect(app.getPathname()).toBe('/connexion');
     expect(shown()).toBe('07 00 00 00 01');
@@ -136,9 +136,9 @@ describe('Connexion', () => {
   `('a new number gets a sign-up code and opens $url', async ({ devCode, url }) => {
     phoneExists.mockResolvedValue(false);
     sendOtp.mockResolvedValue(devCode);
-    const app = startAt('/connexion');
-    type(FIELD, '0500000002');
-    fireEvent.press(button('Continuer'));
+    const app = await startAt('/connexion');
+    await type(FIELD, '0500000002');
+    await fireEvent.press(button('Continuer'));
     await formSettled('Continuer');
 
     expect(sendOtp).toHaveBeenCalledWith('0500000002', 'signup');
@@ -148,10 +148,10 @@ describe('Connexion', () => {
   test('one press at a time: the button is busy until the answer comes', async () => {
     const answer = deferred<boolean>();
     phoneExists.mockReturnValue(answer.promise);
-    startAt('/connexion');
-    type(FIELD, '0700000001');
-    fireEvent.press(button('Continuer'));
-    fireEvent(screen.getByLabelText(FIELD), 'submitEditing');
+    await startAt('/connexion');
+    await type(FIELD, '0700000001');
+    await fireEvent.press(button('Continuer'));
+    await fireEvent(screen.getByLabelText(FIELD), 'submitEditing');
     expect(phoneExists).toHaveBeenCalledTimes(1);
     expect(button('Continuer')).toBeDisabled();
     expect(button('Continuer')).toBeBusy();
@@ -172,9 +172,9 @@ describe('Connexion', () => {
       if (known === undefined) phoneExists.mockRejectedValue(networkFailure());
       else phoneExists.mockResolvedValue(known);
       sendOtp.mockRejectedValue(networkFailure());
-      const app = startAt('/connexion');
-      type(FIELD, '0700000001');
-      fireEvent.press(button('Continuer'));
+      const app = await startAt('/connexion');
+      await type(FIELD, '0700000001');
+      await fireEvent.press(button('Continuer'));
       await formSettled('Continuer');
 
       expect(

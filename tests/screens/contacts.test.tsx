@@ -30,12 +30,12 @@ const CANNOT_OPEN = 'Ouverture impossible. Composez ce numéro directement depui
 
 async function open(contacts: SupportContact[]) {
   supportContacts.mockResolvedValue(contacts);
-  renderWithProviders(<Contacts />);
+  await renderWithProviders(<Contacts />);
   await settle();
 }
 
 async function call(name: string) {
-  fireEvent.press(button(`Appeler ${name}`));
+  await fireEvent.press(button(`Appeler ${name}`));
   await settle();
 }
 
@@ -49,7 +49,7 @@ beforeEach(() => {
 test('three placeholder cards until the answer, then one card per contact in order', async () => {
   const answer = deferred<SupportContact[]>();
   supportContacts.mockReturnValue(answer.promise);
-  renderWithProviders(<Contacts />);
+  await renderWithProviders(<Contacts />);
   expect(screen.getByText("Contacter l'équipe ODEMA")).toBeOnTheScreen();
   expect(screen.getByText(/^Une question sur un résultat/)).toBeOnTheScreen();
   expect(screen.getAllByLabelText('Chargement')).toHaveLength(3);
@@ -76,7 +76,7 @@ test('a failed load shows the error banner, then the empty text', async () => {
   supportContacts.mockRejectedValue(
     new ApiError('Le service est indisponible.', 503, 'unavailable'),
   );
-  renderWithProviders(<Contacts />);
+  await renderWithProviders(<Contacts />);
   await settle();
   expect(
     screen.getByRole('alert', { name: 'Contacts indisponibles. Le service est indisponible.' }),

@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react-native';
-import { Image } from 'expo-image';
 
 import APropos from '../../screens/a-propos';
 import BienPrendrePhoto from '../../screens/bien-prendre-photo';
 import { renderWithProviders } from '../kit';
 import { loadIcons } from '../kit/accountApp';
+import { photosDrawn } from '../kit/host';
 
 const config: { expoConfig: { version?: string } | null } = { expoConfig: null };
 jest.mock('expo-constants', () => ({ __esModule: true, default: config }));
@@ -14,8 +14,8 @@ beforeAll(loadIcons);
 describe('BienPrendrePhoto', () => {
   const TITLES = ['Cadrez bien la feuille', 'À la lumière du jour', "Évitez le flou et l'ombre"];
 
-  test('the three tips in order, with their texts', () => {
-    renderWithProviders(<BienPrendrePhoto />);
+  test('the three tips in order, with their texts', async () => {
+    await renderWithProviders(<BienPrendrePhoto />);
     expect(screen.getByText('Bien prendre une photo')).toBeOnTheScreen();
     const titles = screen
       .getAllByText(/^(Cadrez|À la lumière|Évitez)/)
@@ -27,9 +27,9 @@ describe('BienPrendrePhoto', () => {
     ).toBeOnTheScreen();
   });
 
-  test('only the third photo is blurred and veiled, and only its badge shows a cross', () => {
-    renderWithProviders(<BienPrendrePhoto />);
-    const blurs = screen.UNSAFE_getAllByType(Image).map((image) => image.props.blurRadius);
+  test('only the third photo is blurred and veiled, and only its badge shows a cross', async () => {
+    await renderWithProviders(<BienPrendrePhoto />);
+    const blurs = photosDrawn().map((image) => image.props.blurRadius);
     expect(blurs).toEqual([0, 0, 6]);
     expect(screen.getAllByTestId('photo-veil')).toHaveLength(1);
     const badges = screen.getAllByLabelText(/ exemple$/).map((b) => b.props.accessibilityLabel);
@@ -41,20 +41,20 @@ describe('APropos', () => {
   test.each([
     ['2.3.1', 'Version 2.3.1'],
     [undefined, 'Version 1.0.0'],
-  ])('a build configured with version %s shows « %s »', (version, shown) => {
+  ])('a build configured with version %s shows « %s »', async (version, shown) => {
     config.expoConfig = version === undefined ? {} : { version };
-    renderWithProviders(<APropos />);
+    await renderWithProviders(<APropos />);
     expect(screen.getByText(shown)).toBeOnTheScreen();
   });
 
-  test('a build without any configuration shows version 1.0.0', () => {
+  test('a build without any configuration shows version 1.0.0', async () => {
     config.expoConfig = null;
-    renderWithProviders(<APropos />);
+    await renderWithProviders(<APropos />);
     expect(screen.getByText('Version 1.0.0')).toBeOnTheScreen();
   });
 
-  test('logo, name, the two paragraphs and the credit line', () => {
-    renderWithProviders(<APropos />);
+  test('logo, name, the two paragraphs and the credit line', async () => {
+    await renderWithProviders(<APropos />);
     expect(screen.getByText('À propos')).toBeOnTheScreen();
     expect(screen.getByRole('image', { name: 'Vertimo' })).toBeOnTheScreen();
     expect(screen.getByText('Vertimo')).toBeOnTheScreen();

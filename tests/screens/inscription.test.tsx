@@ -24,16 +24,16 @@ const NAME = 'Prénom et nom';
 const PASSWORD = 'Mot de passe';
 const CONFIRM = 'Confirmer le mot de passe';
 
-function openAfterCheck() {
-  const app = startAt('/connexion');
-  act(() => router.push('/inscription'));
+async function openAfterCheck() {
+  const app = await startAt('/connexion');
+  await act(() => router.push('/inscription'));
   return app;
 }
 
-function fill(name: string, password: string, confirm = password) {
-  type(NAME, name);
-  type(PASSWORD, password);
-  type(CONFIRM, confirm);
+async function fill(name: string, password: string, confirm = password) {
+  await type(NAME, name);
+  await type(PASSWORD, password);
+  await type(CONFIRM, confirm);
 }
 
 beforeAll(loadIcons);
@@ -52,19 +52,19 @@ describe('Inscription', () => {
     ${'reset'}
   `(
     'opened with $held verified, as after a restart, it gives way to the phone entry',
-    ({ held }) => {
+    async ({ held }) => {
       clearAuthFlow();
       if (held === 'reset') {
         setVerifiedPhone({ phone: '0500000002', purpose: 'reset', ticket: 'ticket-r' });
       }
-      const app = startAt('/inscription');
+      const app = await startAt('/inscription');
       expect(app.stack()).toEqual(['/connexion']);
       expect(screen.queryByText('Créer votre compte')).toBeNull();
     },
   );
 
-  test('step 3 of 3 with the verified number; the name takes the focus and capitals', () => {
-    openAfterCheck();
+  test('step 3 of 3 with the verified number; the name takes the focus and capitals', async () => {
+    await openAfterCheck();
     expect(screen.getByLabelText('Étape 3 sur 3')).toBeOnTheScreen();
     expect(screen.getByText('+225 0500000002')).toBeOnTheScreen();
     expect(screen.getByLabelText(NAME).props).toMatchObject({
@@ -83,9 +83,9 @@ describe('Inscription', () => {
     ${'Awa Koné'} | ${'secret'} | ${''}       | ${false}
   `(
     '"$name", "$password" / "$confirm": Créer mon compte enabled $enabled',
-    ({ name, password, confirm, enabled }) => {
-      openAfterCheck();
-      fill(name, password, confirm);
+    async ({ name, password, confirm, enabled }) => {
+      await openAfterCheck();
+      await fill(name, password, confirm);
       if (enabled) expect(button('Créer mon compte')).toBeEnabled();
       else expect(button('Créer mon compte')).toBeDisabled();
     },
@@ -100,9 +100,9 @@ describe('Inscription', () => {
     async ({ fullName, welcome }) => {
       const result = anAuthResult({ fullName });
       register.mockResolvedValue(result);
-      const app = openAfterCheck();
-      fill(`  ${fullName} `, 'secret');
-      fireEvent(screen.getByLabelText(CONFIRM), 'submitEditing');
+      const app = await openAfterCheck();
+      await fill(`  ${fullName} `, 'secret');
+      await fireEvent(screen.getByLabelText(CONFIRM), 'submitEditing');
       await settle();
 
       expect(register).toHaveBeenCalledWith('ticket-1', `  ${fullName} `, 'secret');
@@ -116,10 +116,10 @@ describe('Inscription', () => {
   test('one creation at a time', async () => {
     const answer = deferred<api.AuthResult>();
     register.mockReturnValue(answer.promise);
-    openAfterCheck();
-    fill('Awa Koné', 'secret');
-    fireEvent.press(button('Créer mon compte'));
-    fireEvent.press(button('Créer mon compte'));
+    await openAfterCheck();
+    await fill('Awa Koné', 'secret');
+    await fireEvent.press(button('Créer mon compte'));
+    await fireEvent.press(button('Créer mon compte'));
     expect(register).toHaveBeenCalledTimes(1);
     expect(button('Créer mon compte')).toBeBusy();
     answer.reject(networkFailure());
@@ -137,9 +137,9 @@ describe('Inscription', () => {
     'a failed $failing says "Création impossible" and keeps everything typed',
     async ({ prepare }) => {
       prepare();
-      const app = openAfterCheck();
-      fill('Awa Koné', 'secret');
-      fireEvent.press(button('Créer mon compte'));
+      const app = await openAfterCheck();
+      await fill('Awa Koné', 'secret');
+      await fireEvent.press(button('Créer mon compte'));
       await formSettled('Créer mon compte');
 
       expect(

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { Stack, router } from 'expo-router';
+import { Platform } from 'react-native';
+import { router } from 'expo-router';
 
 import * as api from '../../service/api';
 import { clearAuthFlow, getTemporaryPassword, setTemporaryPassword } from '../../state/authFlow';
@@ -19,6 +20,7 @@ import {
   type,
 } from '../kit/accountApp';
 import { resetSession, session } from '../kit/fakeSession';
+import { hostsOfType } from '../kit/host';
 
 jest.mock('../../service/api', () =>
   jest.requireActual('../kit/mocks').apiWith('login', 'changePassword'),
@@ -35,23 +37,23 @@ const WRONG_TEMPORARY =
   "Le mot de passe temporaire est incorrect. Saisissez celui que l'équipe Vertimo vous a donné.";
 const WRONG_CURRENT = 'Le mot de passe actuel est incorrect. Vérifiez-le, puis réessayez.';
 
-function choose(password: string, confirm = password) {
-  type(NEW, password);
-  type(CONFIRM, confirm);
+async function choose(password: string, confirm = password) {
+  await type(NEW, password);
+  await type(CONFIRM, confirm);
 }
 
 async function save() {
-  fireEvent.press(button('Enregistrer'));
+  await fireEvent.press(button('Enregistrer'));
   await formSettled('Enregistrer');
 }
 
 // Straight after a login whose answer flags the farmer.
 async function forcedAfterLogin() {
   login.mockResolvedValue(anAuthResult({ mustChangePassword: true }));
-  const app = startAt('/connexion');
-  act(() => router.push('/mot-de-passe?phone=0700000001'));
-  type('Mot de passe', 'temp-4821');
-  fireEvent.press(button('Se connecter'));
+  const app = await startAt('/connexion');
+  await act(() => router.push('/mot-de-passe?phone=0700000001'));
+  await type('Mot de passe', 'temp-4821');
+  await fireEvent.press(button('Se connecter'));
   await formSettled('Se connecter');
   return app;
 }
@@ -62,27 +64,28 @@ function forcedAfterRestart() {
   return startAt('/modifier-mot-de-passe?required=1');
 }
 
-function fromSettings() {
-  const app = startAt('/reglages');
-  act(() => router.push('/modifier-mot-de-passe'));
+async function fromSettings() {
+  const app = await startAt('/reglages');
+  await act(() => router.push('/modifier-mot-de-passe'));
   return app;
 }
 
 async function saveTemporary() {
-  type(TEMPORARY, 'temp-4821');
-  choose('nouveau1');
+  await type(TEMPORARY, 'temp-4821');
+  await choose('nouveau1');
   await save();
 }
 
 async function pressSignOut() {
-  fireEvent.press(button('Se déconnecter'));
+  await fireEvent.press(button('Se déconnecter'));
   // Done once the forced screen, the only one with this link, has gone.
   await flushUntil(() =>
     expect(screen.queryByRole('button', { name: 'Se déconnecter' })).toBeNull(),
   );
 }
 
-const gestureEnabled = () => screen.UNSAFE_getByType(Stack.Screen).props.options.gestureEnabled;
+// What the native stack receives for the screen on top.
+const gestureEnabled = () => hostsOfType('RNSScreen').at(-1)?.props.gestureEnabled;
 
 beforeAll(loadIcons);
 
@@ -104,9 +107,9 @@ describe('ModifierMotDePasse, forced', () => {
     expect(screen.getByLabelText(NEW).props.autoFocus).toBe(true);
     expect(screen.getAllByRole('button', { name: 'Afficher le mot de passe' })).toHaveLength(2);
 
-    choose('abcde');
+    await choose('abcde');
     expect(button('Enregistrer')).toBeDisabled();
-    choose('nouveau1');
+    await choose('nouveau1');
     expect(button('Enregistrer')).toBeEnabled();
 
     changePassword.mockResolvedValue(undefined);
@@ -123,15 +126,15 @@ describe('ModifierMotDePasse, forced', () => {
   });
 
   test('after a restart the temporary password is asked for, and required', async () => {
-    forcedAfterRestart();
+    await forcedAfterRestart();
     expect(screen.getByText(FORCED_TITLE)).toBeOnTheScreen();
     const temporary = screen.getByLabelText(TEMPORARY);
     expect(temporary.props).toMatchObject({ autoFocus: true, secureTextEntry: true });
     expect(screen.getByLabelText(NEW).props.autoFocus).toBeFalsy();
 
-    choose('nouveau1');
+    await choose('nouveau1');
     expect(button('Enregistrer')).toBeDisabled();
-    type(TEMPORARY, 'temp-4821');
+    await type(TEMPORARY, 'temp-4821');
     expect(button('Enregistrer')).toBeEnabled();
 
     // An eye on each of the three fields, one switch for all of them.
@@ -147,9 +150,9 @@ describe('ModifierMotDePasse, forced', () => {
     expect(changePassword).toHaveBeenCalledWith('temp-4821', 'nouveau1');
   });
 
-  test('a flagged farmer opening it from the settings row still gets the forced mode', () => {
+  test('a flagged farmer opening it from the settings row still gets the forced mode', async () => {
     resetSession(aFarmer({ mustChangePassword: true }));
-    fromSettings();
+    await fromSettings();
     expect(screen.getByText(FORCED_TITLE)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
     expect(gestureEnabled()).toBe(false);
@@ -164,9 +167,9 @@ describe('ModifierMotDePasse, forced', () => {
   `('opened above other screens, $exit leaves $lands alone', async ({ leave, lands }) => {
     changePassword.mockResolvedValue(undefined);
     resetSession(aFarmer({ mustChangePassword: true }));
-    const app = startAt('/accueil');
-    act(() => router.push('/reglages'));
-    act(() => router.push('/modifier-mot-de-passe'));
+    const app = await startAt('/accueil');
+    await act(() => router.push('/reglages'));
+    await act(() => router.push('/modifier-mot-de-passe'));
     await leave();
     expect(app.stack()).toEqual([lands]);
   });
@@ -174,7 +177,7 @@ describe('ModifierMotDePasse, forced', () => {
   test('a refused temporary password: its field appears with the text, the new ones stay', async () => {
     const app = await forcedAfterLogin();
     changePassword.mockRejectedValue(serviceError('wrong_password'));
-    choose('nouveau1');
+    await choose('nouveau1');
     await save();
 
     expect(screen.getByText(WRONG_TEMPORARY)).toHaveStyle({ color: colors.laterite });
@@ -185,7 +188,7 @@ describe('ModifierMotDePasse, forced', () => {
     expect(button('Enregistrer')).toBeDisabled();
     expect(app.getPathname()).toBe('/modifier-mot-de-passe');
 
-    type(TEMPORARY, 'temp-9999');
+    await type(TEMPORARY, 'temp-9999');
     expect(screen.queryByText(WRONG_TEMPORARY)).toBeNull();
     changePassword.mockResolvedValue(undefined);
     await save();
@@ -195,7 +198,7 @@ describe('ModifierMotDePasse, forced', () => {
   test('another failure says "Modification impossible" and keeps the held temporary password', async () => {
     await forcedAfterLogin();
     changePassword.mockRejectedValueOnce(networkFailure());
-    choose('nouveau1');
+    await choose('nouveau1');
     await save();
 
     expect(
@@ -212,9 +215,9 @@ describe('ModifierMotDePasse, forced', () => {
     resetSession(aFarmer({ mustChangePassword: true }));
     session.updateFarmer = jest.fn(() => Promise.reject(new Error('stockage indisponible')));
     changePassword.mockResolvedValue(undefined);
-    const app = startAt('/modifier-mot-de-passe?required=1');
-    type(TEMPORARY, 'temp-4821');
-    choose('nouveau1');
+    const app = await startAt('/modifier-mot-de-passe?required=1');
+    await type(TEMPORARY, 'temp-4821');
+    await choose('nouveau1');
     await save();
 
     expect(session.signOut).toHaveBeenCalled();
@@ -230,9 +233,9 @@ describe('ModifierMotDePasse, forced', () => {
     const signedOut = deferred<void>();
     resetSession(aFarmer({ mustChangePassword: true }));
     session.signOut = jest.fn(() => signedOut.promise);
-    const app = startAt('/modifier-mot-de-passe?required=1');
-    fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
+    const app = await startAt('/modifier-mot-de-passe?required=1');
+    await fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
     await settle();
     expect(app.getPathname()).toBe('/modifier-mot-de-passe');
 
@@ -244,24 +247,25 @@ describe('ModifierMotDePasse, forced', () => {
 });
 
 describe('ModifierMotDePasse, from the settings', () => {
-  test('with its back arrow and gesture, no sign-out link; an empty current password keeps it disabled', () => {
+  test('with its back arrow and gesture, no sign-out link; an empty current password keeps it disabled', async () => {
     setTemporaryPassword('left-over');
-    fromSettings();
+    await fromSettings();
     expect(screen.getByText('Modifier le mot de passe')).toBeOnTheScreen();
     expect(button('Retour')).toBeOnTheScreen();
-    expect(gestureEnabled()).toBe(true);
+    // Android's stack leaves every back gesture to the system and its JavaScript handler.
+    if (Platform.OS === 'ios') expect(gestureEnabled()).toBe(true);
     expect(screen.queryByRole('button', { name: 'Se déconnecter' })).toBeNull();
 
-    choose('nouveau1');
+    await choose('nouveau1');
     expect(screen.getByLabelText(CURRENT)).toBeOnTheScreen();
     expect(button('Enregistrer')).toBeDisabled();
   });
 
   test('a wrong current password is told under its field; everything typed stays', async () => {
     changePassword.mockRejectedValue(serviceError('wrong_password'));
-    fromSettings();
-    type(CURRENT, 'ancien');
-    choose('nouveau1');
+    await fromSettings();
+    await type(CURRENT, 'ancien');
+    await choose('nouveau1');
     await save();
 
     expect(screen.getByText(WRONG_CURRENT)).toBeOnTheScreen();
@@ -272,9 +276,9 @@ describe('ModifierMotDePasse, from the settings', () => {
 
   test('a saved password says so and goes back to the settings', async () => {
     changePassword.mockResolvedValue(undefined);
-    const app = fromSettings();
-    type(CURRENT, 'ancien');
-    choose('nouveau1');
+    const app = await fromSettings();
+    await type(CURRENT, 'ancien');
+    await choose('nouveau1');
     await save();
 
     expect(changePassword).toHaveBeenCalledWith('ancien', 'nouveau1');
@@ -290,11 +294,11 @@ describe('ModifierMotDePasse, from the settings', () => {
   test('one change at a time', async () => {
     const answer = deferred<void>();
     changePassword.mockReturnValue(answer.promise);
-    fromSettings();
-    type(CURRENT, 'ancien');
-    choose('nouveau1');
-    fireEvent.press(button('Enregistrer'));
-    fireEvent.press(button('Enregistrer'));
+    await fromSettings();
+    await type(CURRENT, 'ancien');
+    await choose('nouveau1');
+    await fireEvent.press(button('Enregistrer'));
+    await fireEvent.press(button('Enregistrer'));
     expect(changePassword).toHaveBeenCalledTimes(1);
     expect(button('Enregistrer')).toBeBusy();
     answer.reject(networkFailure());
@@ -303,9 +307,9 @@ describe('ModifierMotDePasse, from the settings', () => {
 
   test('without a signed-in farmer nothing is sent', async () => {
     resetSession(null);
-    startAt('/modifier-mot-de-passe?required=1');
-    type(TEMPORARY, 'temp-4821');
-    choose('nouveau1');
+    await startAt('/modifier-mot-de-passe?required=1');
+    await type(TEMPORARY, 'temp-4821');
+    await choose('nouveau1');
     await save();
     expect(changePassword).not.toHaveBeenCalled();
   });

@@ -16,10 +16,10 @@ const SEND = 'Recevoir le code sur WhatsApp';
 const NO_ACCOUNT =
   "Aucun compte n'utilise ce numéro. Vérifiez-le, ou créez un compte depuis l'écran de connexion.";
 
-function openFromLogin() {
-  const app = startAt('/connexion');
-  act(() => router.push('/mot-de-passe?phone=0700000001'));
-  act(() => router.push('/mot-de-passe-oublie?phone=0700000001'));
+async function openFromLogin() {
+  const app = await startAt('/connexion');
+  await act(() => router.push('/mot-de-passe?phone=0700000001'));
+  await act(() => router.push('/mot-de-passe-oublie?phone=0700000001'));
   return app;
 }
 
@@ -31,28 +31,28 @@ beforeEach(() => {
 });
 
 describe('MotDePasseOublie', () => {
-  test('opened from the login it shows the number in pairs and leaves the keyboard closed', () => {
-    openFromLogin();
+  test('opened from the login it shows the number in pairs and leaves the keyboard closed', async () => {
+    await openFromLogin();
     expect(screen.getByLabelText('Étape 1 sur 3')).toBeOnTheScreen();
     expect(screen.getByLabelText(FIELD).props.value).toBe('07 00 00 00 01');
     expect(screen.getByLabelText(FIELD).props.autoFocus).toBe(false);
     expect(button(SEND)).toBeEnabled();
   });
 
-  test('opened without a number its field takes the focus', () => {
-    startAt('/mot-de-passe-oublie');
+  test('opened without a number its field takes the focus', async () => {
+    await startAt('/mot-de-passe-oublie');
     expect(screen.getByLabelText(FIELD).props.value).toBe('');
     expect(screen.getByLabelText(FIELD).props.autoFocus).toBe(true);
     expect(button(SEND)).toBeDisabled();
-    type(FIELD, '07 00 00 00 019');
+    await type(FIELD, '07 00 00 00 019');
     expect(screen.getByLabelText(FIELD).props.value).toBe('07 00 00 00 01');
   });
 
   test('a known number gets a reset code and opens the code screen', async () => {
     phoneExists.mockResolvedValue(true);
     sendOtp.mockResolvedValue('271828');
-    const app = openFromLogin();
-    fireEvent.press(button(SEND));
+    const app = await openFromLogin();
+    await fireEvent.press(button(SEND));
     await formSettled(SEND);
 
     expect(sendOtp).toHaveBeenCalledWith('0700000001', 'reset');
@@ -63,8 +63,8 @@ describe('MotDePasseOublie', () => {
 
   test('a number without an account is told under the field, no code is sent, typing clears it', async () => {
     phoneExists.mockResolvedValue(false);
-    const app = openFromLogin();
-    fireEvent.press(button(SEND));
+    const app = await openFromLogin();
+    await fireEvent.press(button(SEND));
     await formSettled(SEND);
 
     expect(screen.getByText(NO_ACCOUNT)).toHaveStyle({ color: colors.laterite });
@@ -72,7 +72,7 @@ describe('MotDePasseOublie', () => {
     expect(app.getPathname()).toBe('/mot-de-passe-oublie');
     expect(button(SEND)).toBeEnabled();
 
-    type(FIELD, '070000000');
+    await type(FIELD, '070000000');
     expect(screen.queryByText(NO_ACCOUNT)).toBeNull();
   });
 
@@ -84,8 +84,8 @@ describe('MotDePasseOublie', () => {
     if (known === undefined) phoneExists.mockRejectedValue(networkFailure());
     else phoneExists.mockResolvedValue(known);
     sendOtp.mockRejectedValue(networkFailure());
-    const app = openFromLogin();
-    fireEvent.press(button(SEND));
+    const app = await openFromLogin();
+    await fireEvent.press(button(SEND));
     await formSettled(SEND);
 
     expect(

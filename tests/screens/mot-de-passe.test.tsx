@@ -27,15 +27,15 @@ const FIELD = 'Mot de passe';
 const WRONG =
   'Mot de passe incorrect. Vérifiez votre saisie, ou touchez « Mot de passe oublié ? ».';
 
-function openFromPhoneEntry() {
-  const app = startAt('/connexion');
-  act(() => router.push('/mot-de-passe?phone=0700000001'));
+async function openFromPhoneEntry() {
+  const app = await startAt('/connexion');
+  await act(() => router.push('/mot-de-passe?phone=0700000001'));
   return app;
 }
 
 async function signInWith(password: string) {
-  type(FIELD, password);
-  fireEvent.press(button('Se connecter'));
+  await type(FIELD, password);
+  await fireEvent.press(button('Se connecter'));
   await formSettled('Se connecter');
 }
 
@@ -48,8 +48,8 @@ beforeEach(() => {
 });
 
 describe('MotDePasse', () => {
-  test('step 2 of 2 with the number on its chip; the field takes the focus and hides the text', () => {
-    startAt('/mot-de-passe?phone=0700000001');
+  test('step 2 of 2 with the number on its chip; the field takes the focus and hides the text', async () => {
+    await startAt('/mot-de-passe?phone=0700000001');
     expect(screen.getByLabelText('Étape 2 sur 2')).toBeOnTheScreen();
     expect(screen.getByText('+225 0700000001')).toBeOnTheScreen();
     expect(screen.getByLabelText(FIELD).props).toMatchObject({
@@ -58,7 +58,7 @@ describe('MotDePasse', () => {
       autoComplete: 'current-password',
       returnKeyType: 'go',
     });
-    fireEvent.press(button('Afficher le mot de passe'));
+    await fireEvent.press(button('Afficher le mot de passe'));
     expect(screen.getByLabelText(FIELD).props.secureTextEntry).toBe(false);
   });
 
@@ -69,11 +69,11 @@ describe('MotDePasse', () => {
     ${'abcd'} | ${true}
   `('"$password": Se connecter enabled $enabled', async ({ password, enabled }) => {
     login.mockRejectedValue(networkFailure());
-    startAt('/mot-de-passe?phone=0700000001');
-    type(FIELD, password);
+    await startAt('/mot-de-passe?phone=0700000001');
+    await type(FIELD, password);
     if (enabled) expect(button('Se connecter')).toBeEnabled();
     else expect(button('Se connecter')).toBeDisabled();
-    fireEvent(screen.getByLabelText(FIELD), 'submitEditing');
+    await fireEvent(screen.getByLabelText(FIELD), 'submitEditing');
     await settle();
     expect(login).toHaveBeenCalledTimes(enabled ? 1 : 0);
   });
@@ -81,7 +81,7 @@ describe('MotDePasse', () => {
   test('a signed-in farmer lands alone on home', async () => {
     const result = anAuthResult();
     login.mockResolvedValue(result);
-    const app = openFromPhoneEntry();
+    const app = await openFromPhoneEntry();
     await signInWith('secret');
 
     expect(login).toHaveBeenCalledWith('0700000001', 'secret');
@@ -93,7 +93,7 @@ describe('MotDePasse', () => {
 
   test('a flagged farmer lands alone on the forced change, the typed password kept in memory', async () => {
     login.mockResolvedValue(anAuthResult({ mustChangePassword: true }));
-    const app = openFromPhoneEntry();
+    const app = await openFromPhoneEntry();
     await signInWith('temp-4821');
 
     expect(app.getPathnameWithParams()).toBe('/modifier-mot-de-passe?required=1');
@@ -103,7 +103,7 @@ describe('MotDePasse', () => {
 
   test('refused credentials: the text under the field, a danger border, the password kept', async () => {
     login.mockRejectedValue(serviceError('invalid_credentials'));
-    const app = openFromPhoneEntry();
+    const app = await openFromPhoneEntry();
     await signInWith('wrong');
 
     expect(screen.getByText(WRONG)).toHaveStyle({ color: colors.laterite });
@@ -112,14 +112,14 @@ describe('MotDePasse', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     expect(app.getPathname()).toBe('/mot-de-passe');
 
-    type(FIELD, 'wrong!');
+    await type(FIELD, 'wrong!');
     expect(screen.queryByText(WRONG)).toBeNull();
     expect(boxOf(screen.getByLabelText(FIELD))).not.toHaveStyle({ borderColor: colors.laterite });
   });
 
   test('any other failure shows its own text under the field', async () => {
     login.mockRejectedValue(networkFailure());
-    openFromPhoneEntry();
+    await openFromPhoneEntry();
     await signInWith('secret');
     expect(
       screen.getByText('Connexion impossible. Vérifiez votre connexion Internet, puis réessayez.'),
@@ -132,7 +132,7 @@ describe('MotDePasse', () => {
     session.signIn = jest.fn(async () => {
       throw new Error('stockage indisponible');
     });
-    const app = openFromPhoneEntry();
+    const app = await openFromPhoneEntry();
     await signInWith('secret');
 
     expect(app.getPathname()).toBe('/mot-de-passe');
@@ -146,19 +146,19 @@ describe('MotDePasse', () => {
   test('one sign-in at a time', async () => {
     const answer = deferred<api.AuthResult>();
     login.mockReturnValue(answer.promise);
-    openFromPhoneEntry();
-    type(FIELD, 'secret');
-    fireEvent.press(button('Se connecter'));
-    fireEvent(screen.getByLabelText(FIELD), 'submitEditing');
+    await openFromPhoneEntry();
+    await type(FIELD, 'secret');
+    await fireEvent.press(button('Se connecter'));
+    await fireEvent(screen.getByLabelText(FIELD), 'submitEditing');
     expect(login).toHaveBeenCalledTimes(1);
     expect(button('Se connecter')).toBeBusy();
     answer.reject(networkFailure());
     await formSettled('Se connecter');
   });
 
-  test('"Mot de passe oublié ?" opens the reset with the number', () => {
-    const app = openFromPhoneEntry();
-    fireEvent.press(screen.getByRole('link', { name: 'Mot de passe oublié ?' }));
+  test('"Mot de passe oublié ?" opens the reset with the number', async () => {
+    const app = await openFromPhoneEntry();
+    await fireEvent.press(screen.getByRole('link', { name: 'Mot de passe oublié ?' }));
     expect(app.getPathnameWithParams()).toBe('/mot-de-passe-oublie?phone=0700000001');
     expect(screen.getByLabelText('Numéro WhatsApp').props.value).toBe('07 00 00 00 01');
   });

@@ -23,17 +23,17 @@ const { resetPassword } = jest.mocked(api);
 const SAVE = 'Enregistrer et me connecter';
 const RESET = { phone: '0700000001', purpose: 'reset', ticket: 'ticket-r' } as const;
 
-function openAfterCheck() {
-  const app = startAt('/connexion');
-  act(() => router.push('/mot-de-passe?phone=0700000001'));
-  act(() => router.push('/mot-de-passe-oublie?phone=0700000001'));
-  act(() => router.push('/nouveau-mot-de-passe'));
+async function openAfterCheck() {
+  const app = await startAt('/connexion');
+  await act(() => router.push('/mot-de-passe?phone=0700000001'));
+  await act(() => router.push('/mot-de-passe-oublie?phone=0700000001'));
+  await act(() => router.push('/nouveau-mot-de-passe'));
   return app;
 }
 
-function choose(password: string, confirm = password) {
-  type('Nouveau mot de passe', password);
-  type('Confirmer le mot de passe', confirm);
+async function choose(password: string, confirm = password) {
+  await type('Nouveau mot de passe', password);
+  await type('Confirmer le mot de passe', confirm);
 }
 
 beforeAll(loadIcons);
@@ -46,29 +46,29 @@ beforeEach(() => {
 });
 
 describe('NouveauMotDePasse', () => {
-  test('a code verified for sign-up does not open it: the phone entry does', () => {
+  test('a code verified for sign-up does not open it: the phone entry does', async () => {
     setVerifiedPhone({ ...RESET, purpose: 'signup' });
-    const app = startAt('/nouveau-mot-de-passe');
+    const app = await startAt('/nouveau-mot-de-passe');
     expect(app.stack()).toEqual(['/connexion']);
   });
 
-  test('step 3 of 3 with the verified number; six confirmed characters enable the button', () => {
-    openAfterCheck();
+  test('step 3 of 3 with the verified number; six confirmed characters enable the button', async () => {
+    await openAfterCheck();
     expect(screen.getByLabelText('Étape 3 sur 3')).toBeOnTheScreen();
     expect(screen.getByText('+225 0700000001')).toBeOnTheScreen();
     expect(screen.getByLabelText('Nouveau mot de passe').props.autoFocus).toBe(true);
-    choose('abcde');
+    await choose('abcde');
     expect(button(SAVE)).toBeDisabled();
-    choose('abcdef');
+    await choose('abcdef');
     expect(button(SAVE)).toBeEnabled();
   });
 
   test('a new password signs the farmer in and leaves home alone', async () => {
     const result = anAuthResult();
     resetPassword.mockResolvedValue(result);
-    const app = openAfterCheck();
-    choose('nouveau1');
-    fireEvent.press(button(SAVE));
+    const app = await openAfterCheck();
+    await choose('nouveau1');
+    await fireEvent.press(button(SAVE));
     await formSettled(SAVE);
 
     expect(resetPassword).toHaveBeenCalledWith('ticket-r', 'nouveau1');
@@ -84,9 +84,9 @@ describe('NouveauMotDePasse', () => {
 
   test('a refused reset says "Modification impossible"; passwords and verification stay', async () => {
     resetPassword.mockRejectedValue(networkFailure());
-    const app = openAfterCheck();
-    choose('nouveau1');
-    fireEvent(screen.getByLabelText('Confirmer le mot de passe'), 'submitEditing');
+    const app = await openAfterCheck();
+    await choose('nouveau1');
+    await fireEvent(screen.getByLabelText('Confirmer le mot de passe'), 'submitEditing');
     await settle();
 
     expect(
@@ -103,10 +103,10 @@ describe('NouveauMotDePasse', () => {
   test('one reset at a time', async () => {
     const answer = deferred<api.AuthResult>();
     resetPassword.mockReturnValue(answer.promise);
-    openAfterCheck();
-    choose('nouveau1');
-    fireEvent.press(button(SAVE));
-    fireEvent.press(button(SAVE));
+    await openAfterCheck();
+    await choose('nouveau1');
+    await fireEvent.press(button(SAVE));
+    await fireEvent.press(button(SAVE));
     expect(resetPassword).toHaveBeenCalledTimes(1);
     expect(button(SAVE)).toBeBusy();
     answer.reject(networkFailure());
@@ -116,9 +116,9 @@ describe('NouveauMotDePasse', () => {
   test('a sign-in that cannot be stored after the reset sends the farmer to sign in again', async () => {
     resetPassword.mockResolvedValue(anAuthResult());
     session.signIn = jest.fn(() => Promise.reject(new Error('stockage indisponible')));
-    const app = openAfterCheck();
-    choose('nouveau1');
-    fireEvent.press(button(SAVE));
+    const app = await openAfterCheck();
+    await choose('nouveau1');
+    await fireEvent.press(button(SAVE));
     await formSettled(SAVE);
 
     expect(session.signOut).toHaveBeenCalled();

@@ -58,7 +58,7 @@ function signedIn() {
 }
 
 async function press(name: string) {
-  fireEvent.press(button(name));
+  await fireEvent.press(button(name));
   await settle();
 }
 
@@ -243,7 +243,7 @@ describe('changing the name', () => {
     ['another name within outer spaces', true, ' Awa Traoré '],
   ])('« Enregistrer » for %s: enabled %s', async (_, enabled, typed) => {
     await openProfile();
-    type('Prénom et nom', typed);
+    await type('Prénom et nom', typed);
     if (enabled) expect(button('Enregistrer')).toBeEnabled();
     else expect(button('Enregistrer')).toBeDisabled();
   });
@@ -252,8 +252,8 @@ describe('changing the name', () => {
     const saving = deferred<Farmer>();
     mocked.updateName.mockReturnValue(saving.promise);
     const app = await openProfile();
-    type('Prénom et nom', ' awa traoré ');
-    fireEvent(screen.getByLabelText('Prénom et nom'), 'submitEditing');
+    await type('Prénom et nom', ' awa traoré ');
+    await fireEvent(screen.getByLabelText('Prénom et nom'), 'submitEditing');
     await settle();
     expect(mocked.updateName).toHaveBeenCalledWith(' awa traoré ');
     // Busy now: a second start is ignored.
@@ -273,7 +273,7 @@ describe('changing the name', () => {
     const saving = deferred<Farmer>();
     mocked.updateName.mockReturnValue(saving.promise);
     const app = await openProfile();
-    type('Prénom et nom', 'Awa Traoré');
+    await type('Prénom et nom', 'Awa Traoré');
     await press('Enregistrer');
     // The token is refused meanwhile, by another request.
     await act(async () =>
@@ -292,7 +292,7 @@ describe('changing the name', () => {
   test('refused: the error banner, the typed name stays, the old name is kept', async () => {
     mocked.updateName.mockRejectedValue(networkFailure());
     const app = await openProfile();
-    type('Prénom et nom', 'Awa Traoré');
+    await type('Prénom et nom', 'Awa Traoré');
     await press('Enregistrer');
     expect(alert(`Modification impossible. ${networkFailure().message}`)).toBeOnTheScreen();
     expect(screen.getByLabelText('Prénom et nom').props.value).toBe('Awa Traoré');

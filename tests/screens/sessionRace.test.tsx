@@ -40,12 +40,12 @@ async function forcedAfterRestart() {
   transport.on('GET', '/v1/me', refresh.reply);
   transport.on('POST', '/v1/me/password', change.reply);
   transport.on('POST', '/v1/auth/logout', { status: 204 });
-  const app = startAt('/modifier-mot-de-passe?required=1');
+  const app = await startAt('/modifier-mot-de-passe?required=1');
   await flushUntil(() => expect(seenFarmer()).toEqual(FLAGGED));
-  type('Mot de passe temporaire', 'temp-4821');
-  type('Nouveau mot de passe', 'nouveau1');
-  type('Confirmer le mot de passe', 'nouveau1');
-  fireEvent.press(button('Enregistrer'));
+  await type('Mot de passe temporaire', 'temp-4821');
+  await type('Nouveau mot de passe', 'nouveau1');
+  await type('Confirmer le mot de passe', 'nouveau1');
+  await fireEvent.press(button('Enregistrer'));
   await flushUntil(() => expect(transport.lastRequest().path).toBe('/v1/me/password'));
   return { app, refresh, change };
 }
@@ -61,7 +61,7 @@ test('while the new password is being saved, "Se déconnecter" is not offered', 
   const { app, change } = await forcedAfterRestart();
   const signOut = button('Se déconnecter');
   expect(signOut).toBeDisabled();
-  fireEvent.press(signOut);
+  await fireEvent.press(signOut);
   await act(async () => change.answer({ status: 204 }));
   await flushUntil(() => expect(app.getPathname()).toBe('/accueil'));
   expect(transport.requests.map((sent) => sent.path)).not.toContain('/v1/auth/logout');

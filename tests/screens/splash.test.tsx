@@ -4,9 +4,10 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet, Text } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import RootLayout from '../../screens/_layout';
+import Accueil from '../../screens/accueil';
 import Splash from '../../screens/index';
 import { SessionProvider } from '../../state/session';
 import { colors } from '../../theme/tokens';
@@ -18,6 +19,8 @@ jest.mock(
   '../../platform/transfer',
   () => jest.requireActual('../kit/fakeTransport').transferModule,
 );
+// The status bar draws nothing: what it is given is what it sets.
+jest.mock('expo-status-bar', () => ({ StatusBar: jest.fn(() => null) }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
@@ -75,7 +78,7 @@ beforeEach(() => {
 });
 
 test('without a stored token, phone entry opens 1700 ms after the restore', async () => {
-  const app = start();
+  const app = await start();
   await settle();
   await advance(1699);
   expect(app.getPathname()).toBe('/');
@@ -88,7 +91,7 @@ test('a stored profile opens home even while the service is unreachable', async 
   kept.set('vertimo.token', 't1');
   kept.set('vertimo.profile', JSON.stringify(AWA));
   transport.on('GET', '/v1/me', new TypeError('Network request failed'));
-  const app = start();
+  const app = await start();
   await settle();
   await advance(1699);
   expect(app.getPathname()).toBe('/');
@@ -101,7 +104,7 @@ test('a refresh answered within the delay starts it again and decides the route'
   kept.set('vertimo.token', 't1');
   const me = deferredReply();
   transport.on('GET', '/v1/me', me.reply);
-  const app = start();
+  const app = await start();
   await settle();
   await advance(1000);
   expect(app.getPathname()).toBe('/');
@@ -117,18 +120,28 @@ test('a flagged stored profile opens the forced password change after the delay'
   kept.set('vertimo.token', 't1');
   kept.set('vertimo.profile', JSON.stringify({ ...AWA, mustChangePassword: true }));
   transport.on('GET', '/v1/me', new TypeError('Network request failed'));
-  const app = start();
+  const app = await start();
   await settle();
   await advance(1700);
   expect(app.getPathname()).toBe('/modifier-mot-de-passe');
   expect(app.getSearchParams()).toEqual({ required: '1' });
 });
 
+test('home opened without a session (a bookmark kept after signing out) gives way to phone entry', async () => {
+  const app = await renderRouter(
+    { _layout: Layout, index: Splash, connexion: Named('connexion'), accueil: Accueil },
+    { initialUrl: '/accueil' },
+  );
+  await settle();
+  expect(app.getPathname()).toBe('/connexion');
+  expect(screen.getByText('connexion')).toBeTruthy();
+});
+
 test('a refresh answered 401 opens phone entry at once and clears what was kept', async () => {
   kept.set('vertimo.token', 't1');
   kept.set('vertimo.profile', JSON.stringify(AWA));
   transport.on('GET', '/v1/me', { status: 401, body: { error: { code: 'unauthorized' } } });
-  const app = start();
+  const app = await start();
   await settle();
   expect(app.getPathname()).toBe('/connexion');
   expect(kept.size).toBe(0);
@@ -139,7 +152,7 @@ test('a token without a stored profile opens phone entry unless the refresh answ
   kept.set('vertimo.token', 't1');
   const me = deferredReply();
   transport.on('GET', '/v1/me', me.reply);
-  const app = start();
+  const app = await start();
   await settle();
   await advance(1700);
   expect(app.getPathname()).toBe('/connexion');
@@ -154,7 +167,7 @@ test('a refresh answered 403 "password_change_required" opens the forced change 
     body: { error: { code: 'password_change_required', message: 'Changez le mot de passe' } },
   });
   const replace = jest.spyOn(router, 'replace');
-  const app = start();
+  const app = await start();
   await settle();
   expect(app.getPathname()).toBe('/modifier-mot-de-passe');
   expect(app.getSearchParams()).toEqual({ required: '1' });
@@ -200,7 +213,7 @@ describe('start-up', () => {
     ${'failed'}  | ${[false, new Error('font error')]} | ${true}
   `('fonts $fonts: app drawn and system splash hidden: $drawn', async ({ state, drawn }) => {
     fontsState.mockReturnValue(state);
-    startApp();
+    await startApp();
     await settle();
 
     expect(Object.keys(fontsState.mock.calls[0][0]).sort()).toEqual([
@@ -215,20 +228,19 @@ describe('start-up', () => {
     expect(readSecure.mock.calls.length > 0).toBe(drawn);
   });
 
-  const isHost = (node: ReactTestInstance, name: string) => (node.type as unknown) === name;
+  const isHost = (node: TestInstance, name: string) => node.type === name;
 
   // What the native stack receives for the screen that shows `text`.
   function nativeScreen(text: string) {
-    const [native] = screen.UNSAFE_root.findAll(
+    const [native] = screen.container.queryAll(
       (node) =>
         isHost(node, 'RNSScreen') &&
-        node.findAll((inner) => inner.props.children === text).length > 0,
+        node.queryAll((inner) => inner.props.children === text).length > 0,
     );
-    const [content] = native.findAll(
-      (node) =>
-        typeof node.type === 'string' && !!StyleSheet.flatten(node.props.style)?.backgroundColor,
+    const [content] = native.queryAll(
+      (node) => !!StyleSheet.flatten(node.props.style)?.backgroundColor,
     );
-    const [header] = native.findAll((node) => isHost(node, 'RNSScreenStackHeaderConfig'));
+    const [header] = native.queryAll((node) => isHost(node, 'RNSScreenStackHeaderConfig'));
     return {
       props: native.props,
       background: StyleSheet.flatten(content.props.style).backgroundColor,
@@ -238,11 +250,11 @@ describe('start-up', () => {
 
   test('the stack: no header bar, home and settings on bg, no back swipe on home, no transition to the splash', async () => {
     fontsState.mockReturnValue([true, null]);
-    startApp();
+    await startApp();
     await settle();
-    act(() => router.push('/reglages'));
-    act(() => router.push('/connexion'));
-    act(() => router.push('/accueil'));
+    await act(() => router.push('/reglages'));
+    await act(() => router.push('/connexion'));
+    await act(() => router.push('/accueil'));
 
     const splash = nativeScreen('Veille sur vos champs de manioc');
     expect(splash.props.stackAnimation).toBe('none');
@@ -261,6 +273,6 @@ describe('start-up', () => {
     expect(phoneEntry.background).toBe(colors.surface);
     expect(phoneEntry.props.stackAnimation).not.toBe('none');
     for (const shown of [splash, home, settings, phoneEntry]) expect(shown.headerHidden).toBe(true);
-    expect(screen.UNSAFE_getByType(StatusBar).props.style).toBe('dark');
+    expect(jest.mocked(StatusBar).mock.calls.at(-1)?.[0]).toMatchObject({ style: 'dark' });
   });
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
+import type { JsonElement } from 'test-renderer';
 
 import * as api from '../../service/api';
 import { advance, button, loadIcons, serviceError, settle, startAt, type } from '../kit/accountApp';
@@ -18,7 +18,7 @@ function shownTexts(node = screen.toJSON()): string[] {
   const own = [node.props.accessibilityLabel, node.props.placeholder].filter(
     (text): text is string => typeof text === 'string',
   );
-  const children = (node.children ?? []).flatMap((child: ReactTestRendererJSON | string) =>
+  const children = (node.children ?? []).flatMap((child: JsonElement | string) =>
     typeof child === 'string' ? [child] : shownTexts(child),
   );
   return [...own, ...children];
@@ -31,25 +31,25 @@ beforeAll(loadIcons);
 describe('French typography of the account screens', () => {
   test('the password screen, with its refused-password text', async () => {
     jest.mocked(api.login).mockRejectedValue(serviceError('invalid_credentials'));
-    startAt('/mot-de-passe?phone=0700000001');
-    type('Mot de passe', 'faux-mot');
-    fireEvent.press(button('Se connecter'));
+    await startAt('/mot-de-passe?phone=0700000001');
+    await type('Mot de passe', 'faux-mot');
+    await fireEvent.press(button('Se connecter'));
     await settle();
 
     expect(screen.getByText(/^Mot de passe incorrect\./)).toBeOnTheScreen();
     expect(breakable()).toEqual([]);
   });
 
-  test('the forgotten-password screen', () => {
-    startAt('/connexion');
-    act(() => router.push('/mot-de-passe-oublie?phone=0700000001'));
+  test('the forgotten-password screen', async () => {
+    await startAt('/connexion');
+    await act(() => router.push('/mot-de-passe-oublie?phone=0700000001'));
 
     expect(screen.getByText(/^Entrez votre numéro/)).toBeOnTheScreen();
     expect(breakable()).toEqual([]);
   });
 
   test('the code screen, once a new code may be asked for', async () => {
-    startAt('/verification?phone=0500000002&purpose=signup');
+    await startAt('/verification?phone=0500000002&purpose=signup');
     await advance(30000);
 
     expect(screen.getByText(/^Vous n'avez rien reçu/)).toBeOnTheScreen();

@@ -15,6 +15,7 @@ import {
   startAt,
   type,
 } from '../kit/accountApp';
+import { instanceAbove } from '../kit/host';
 
 jest.mock('../../service/api', () =>
   jest.requireActual('../kit/mocks').apiWith('verifyOtp', 'sendOtp'),
@@ -27,9 +28,9 @@ const CHECKING = 'Vérification du code…';
 const WRONG = 'Ce code est incorrect. Vérifiez le message WhatsApp, puis saisissez-le à nouveau.';
 const SIGNUP_URL = '/verification?phone=0500000002&purpose=signup&devCode=482913';
 
-function openFromPhoneEntry(url = SIGNUP_URL) {
-  const app = startAt('/connexion');
-  act(() => router.push(url));
+async function openFromPhoneEntry(url = SIGNUP_URL) {
+  const app = await startAt('/connexion');
+  await act(() => router.push(url));
   return app;
 }
 
@@ -45,37 +46,37 @@ beforeEach(() => {
 });
 
 describe('Verification', () => {
-  test('step 2 of 3; the message names the number; the development code is not shown', () => {
-    openFromPhoneEntry();
+  test('step 2 of 3; the message names the number; the development code is not shown', async () => {
+    await openFromPhoneEntry();
     expect(screen.getByLabelText('Étape 2 sur 3')).toBeOnTheScreen();
     expect(screen.getByText('+225 0500000002')).toBeOnTheScreen();
     expect(screen.queryByText(/482913/)).toBeNull();
     expect(screen.getByText('Renvoyer dans 0:30')).toBeOnTheScreen();
   });
 
-  test('only the figures of the countdown are in the monospace face', () => {
-    openFromPhoneEntry();
+  test('only the figures of the countdown are in the monospace face', async () => {
+    await openFromPhoneEntry();
     const face = (text: string) =>
       StyleSheet.flatten(screen.getByText(text).props.style).fontFamily;
     expect([face('Renvoyer dans 0:30'), face('0:30')]).toEqual([fonts.regular, fonts.mono]);
   });
 
-  test('five digits start nothing; the sixth starts the check at once', () => {
+  test('five digits start nothing; the sixth starts the check at once', async () => {
     verifyOtp.mockReturnValue(new Promise(() => {}));
-    openFromPhoneEntry();
-    enter('12345');
+    await openFromPhoneEntry();
+    await enter('12345');
     expect(verifyOtp).not.toHaveBeenCalled();
     expect(screen.queryByText(CHECKING)).toBeNull();
 
-    enter('123456');
+    await enter('123456');
     expect(verifyOtp).toHaveBeenCalledWith('0500000002', 'signup', '123456');
     expect(screen.getByText(CHECKING)).toBeOnTheScreen();
   });
 
   test('a pasted code is checked at once, and the ticket leads to sign-up in place of this screen', async () => {
     verifyOtp.mockResolvedValue('ticket-1');
-    const app = openFromPhoneEntry();
-    enter('Votre code : 482 913');
+    const app = await openFromPhoneEntry();
+    await enter('Votre code : 482 913');
     expect(verifyOtp).toHaveBeenCalledWith('0500000002', 'signup', '482913');
     await settle();
 
@@ -94,8 +95,8 @@ describe('Verification', () => {
     ${'nothing'} | ${'/verification?phone=0500000002'}                | ${'/inscription'}
   `('purpose $purpose leads to $next', async ({ url, next }) => {
     verifyOtp.mockResolvedValue('ticket-2');
-    const app = openFromPhoneEntry(url);
-    enter('111111');
+    const app = await openFromPhoneEntry(url);
+    await enter('111111');
     await settle();
     const expected = next === '/inscription' ? 'signup' : 'reset';
     expect(verifyOtp).toHaveBeenCalledWith('0500000002', expected, '111111');
@@ -105,8 +106,8 @@ describe('Verification', () => {
 
   test('a wrong code: the text shows, the boxes empty with a danger border, the next digit clears it', async () => {
     verifyOtp.mockRejectedValue(serviceError('otp_wrong'));
-    const app = openFromPhoneEntry();
-    enter('999999');
+    const app = await openFromPhoneEntry();
+    await enter('999999');
     await settle();
 
     expect(screen.getByText(WRONG)).toHaveStyle({ color: colors.laterite });
@@ -118,15 +119,15 @@ describe('Verification', () => {
     expect(getVerifiedPhone('signup')).toBeNull();
     expect(app.getPathname()).toBe('/verification');
 
-    enter('4');
+    await enter('4');
     expect(screen.queryByText(WRONG)).toBeNull();
     expect(screen.getAllByTestId('otp-box')[0]).not.toHaveStyle({ borderColor: colors.laterite });
   });
 
   test('any other failure shows its own text and empties the boxes', async () => {
     verifyOtp.mockRejectedValue(networkFailure());
-    openFromPhoneEntry();
-    enter('999999');
+    await openFromPhoneEntry();
+    await enter('999999');
     await settle();
     expect(
       screen.getByText('Connexion impossible. Vérifiez votre connexion Internet, puis réessayez.'),
@@ -136,10 +137,10 @@ describe('Verification', () => {
 
   test('the same code typed again after a failure is checked again', async () => {
     verifyOtp.mockRejectedValueOnce(networkFailure()).mockReturnValue(new Promise(() => {}));
-    openFromPhoneEntry();
-    enter('123456');
+    await openFromPhoneEntry();
+    await enter('123456');
     await settle();
-    enter('123456');
+    await enter('123456');
     expect(verifyOtp).toHaveBeenCalledTimes(2);
     expect(screen.getByText(CHECKING)).toBeOnTheScreen();
   });
@@ -153,11 +154,11 @@ describe('Verification', () => {
     async ({ settleCheck }) => {
       const check = deferred<string>();
       verifyOtp.mockReturnValue(check.promise);
-      const app = openFromPhoneEntry();
-      enter('123456');
+      const app = await openFromPhoneEntry();
+      await enter('123456');
       expect(screen.getByText(CHECKING)).toBeOnTheScreen();
 
-      enter('12345');
+      await enter('12345');
       expect(screen.queryByText(CHECKING)).toBeNull();
       settleCheck(check);
       await settle();
@@ -172,9 +173,9 @@ describe('Verification', () => {
   test('leaving while a check runs: even a success opens nothing', async () => {
     const check = deferred<string>();
     verifyOtp.mockReturnValue(check.promise);
-    const app = openFromPhoneEntry();
-    enter('123456');
-    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    const app = await openFromPhoneEntry();
+    await enter('123456');
+    await fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
     await settle();
     expect(app.stack()).toEqual(['/connexion']);
 
@@ -185,7 +186,7 @@ describe('Verification', () => {
   });
 
   test('the countdown pads its seconds and gives way to the resend link at 0', async () => {
-    openFromPhoneEntry();
+    await openFromPhoneEntry();
     await advance(25000);
     expect(screen.getByText('Renvoyer dans 0:05')).toBeOnTheScreen();
     await advance(4000);
@@ -199,13 +200,13 @@ describe('Verification', () => {
   test('a resent code restarts the countdown and says so; the entry and its error are cleared', async () => {
     verifyOtp.mockRejectedValue(serviceError('otp_wrong'));
     sendOtp.mockResolvedValue('555555');
-    openFromPhoneEntry('/verification?phone=0500000002&purpose=reset');
-    enter('999999');
+    await openFromPhoneEntry('/verification?phone=0500000002&purpose=reset');
+    await enter('999999');
     await settle();
-    enter('12');
+    await enter('12');
     await advance(30000);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Renvoyer le code' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Renvoyer le code' }));
     expect(entered()).toBe('');
     await settle();
 
@@ -222,15 +223,15 @@ describe('Verification', () => {
 
   test('after « Renvoyer le code » the digits typed next go to the boxes', async () => {
     sendOtp.mockResolvedValue(undefined);
-    openFromPhoneEntry();
+    await openFromPhoneEntry();
     await advance(30000);
     const input = screen.getByLabelText(INPUT);
     // The tap on the link takes the focus away from the code input.
-    fireEvent(input, 'blur');
-    const focus = input.parent?.instance.focus as jest.Mock;
+    await fireEvent(input, 'blur');
+    const focus = instanceAbove(input).focus as jest.Mock;
     focus.mockClear();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Renvoyer le code' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Renvoyer le code' }));
     expect(focus).toHaveBeenCalledTimes(1);
     await settle();
     expect(entered()).toBe('');
@@ -239,10 +240,10 @@ describe('Verification', () => {
   test('a second tap while a resend runs asks for no second code', async () => {
     const sent = deferred<string | undefined>();
     sendOtp.mockReturnValue(sent.promise);
-    openFromPhoneEntry();
+    await openFromPhoneEntry();
     await advance(30000);
-    fireEvent.press(screen.getByRole('button', { name: 'Renvoyer le code' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Renvoyer le code' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Renvoyer le code' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Renvoyer le code' }));
     expect(sendOtp).toHaveBeenCalledTimes(1);
 
     sent.resolve(undefined);
@@ -252,15 +253,15 @@ describe('Verification', () => {
 
   test('a failed resend says so and leaves the link to try again', async () => {
     sendOtp.mockRejectedValue(networkFailure());
-    openFromPhoneEntry();
+    await openFromPhoneEntry();
     await advance(30000);
-    fireEvent.press(screen.getByRole('button', { name: 'Renvoyer le code' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Renvoyer le code' }));
     await settle();
 
     expect(
       screen.getByRole('alert', { name: /^Envoi impossible\. Connexion impossible/ }),
     ).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Renvoyer le code' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Renvoyer le code' }));
     await settle();
     expect(sendOtp).toHaveBeenCalledTimes(2);
   });

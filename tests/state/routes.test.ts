@@ -1,4 +1,10 @@
-import { FORCED_PASSWORD_ROUTE, route, startRoute, type Href } from '../../state/routes';
+import {
+  FORCED_PASSWORD_ROUTE,
+  route,
+  signedOutExit,
+  startRoute,
+  type Href,
+} from '../../state/routes';
 import { aFarmer } from '../kit';
 
 // Strict equality: a parameter given as undefined must not travel as a key at all, or the
@@ -42,4 +48,13 @@ test.each([
   ['otherwise home', aFarmer(), '/accueil'],
 ])('start route with %s', (_name, farmer, pathname) => {
   expect(startRoute(farmer).pathname).toBe(pathname);
+});
+
+test.each([
+  ['while the session is read', true, null, false, null],
+  ['signed out once it is read', false, null, false, '/connexion'],
+  ['a farmer', false, aFarmer(), false, null],
+  ['after a farmer was shown (a sign-out navigates itself)', false, null, true, null],
+])('a signed-in screen, %s', (_name, loading, farmer, shown, pathname) => {
+  expect(signedOutExit(loading, farmer, shown)?.pathname ?? null).toBe(pathname);
 });

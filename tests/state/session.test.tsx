@@ -81,7 +81,7 @@ function given({ token, profile }: { token: string | null; profile?: string }) {
 }
 
 async function restored() {
-  const rendered = renderHook(() => useSession(), { wrapper: SessionProvider });
+  const rendered = await renderHook(() => useSession(), { wrapper: SessionProvider });
   await waitFor(() => expect(rendered.result.current.loading).toBe(false));
   return rendered;
 }
@@ -329,11 +329,11 @@ describe('operations', () => {
       stored.set(key, value);
     });
     let saved: Promise<boolean> | undefined;
-    act(() => {
+    await act(() => {
       saved = result.current.startOperation().updateFarmer({ ...AWA, fullName: 'Awa K.' });
     });
     let signedOut: Promise<void> | undefined;
-    act(() => {
+    await act(() => {
       signedOut = result.current.signOut();
     });
     // The sign-out goes as far as it can before the write lands.
@@ -406,7 +406,7 @@ describe('service handlers', () => {
       const { result } = await restored();
       jest.mocked(writeSecure).mockClear();
 
-      act(() => {
+      await act(() => {
         passwordChangeRequired()();
         passwordChangeRequired()();
       });
@@ -416,12 +416,12 @@ describe('service handlers', () => {
       expect(router.replace).toHaveBeenCalledTimes(1);
       expect(router.replace).toHaveBeenCalledWith(FORCED_PASSWORD_ROUTE);
 
-      act(() => jest.advanceTimersByTime(1499));
-      act(() => passwordChangeRequired()());
+      await act(() => jest.advanceTimersByTime(1499));
+      await act(() => passwordChangeRequired()());
       expect(router.replace).toHaveBeenCalledTimes(1);
 
-      act(() => jest.advanceTimersByTime(1));
-      act(() => passwordChangeRequired()());
+      await act(() => jest.advanceTimersByTime(1));
+      await act(() => passwordChangeRequired()());
       expect(router.replace).toHaveBeenCalledTimes(2);
       expect(writeSecure).toHaveBeenCalledTimes(1);
       await act(async () => undefined);
@@ -432,7 +432,7 @@ describe('service handlers', () => {
       given({ token: null });
       jest.mocked(router.canDismiss).mockReturnValue(true);
       const { result } = await restored();
-      act(() => passwordChangeRequired()());
+      await act(() => passwordChangeRequired()());
       expect(result.current.farmer).toBeNull();
       expect(writeSecure).not.toHaveBeenCalled();
       expect(router.dismissAll).toHaveBeenCalledTimes(1);
@@ -447,16 +447,16 @@ describe('service handlers', () => {
       jest.mocked(fetchMe).mockReturnValue(new Promise(() => {}));
       const { result } = await restored();
       jest.mocked(writeSecure).mockRejectedValue(new Error('stockage plein'));
-      act(() => passwordChangeRequired()());
+      await act(() => passwordChangeRequired()());
       await act(async () => undefined);
       expect(result.current.farmer?.mustChangePassword).toBe(true);
     });
   });
 });
 
-test('useSession outside its provider fails loudly', () => {
+test('useSession outside its provider fails loudly', async () => {
   const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  expect(() => renderHook(() => useSession())).toThrow(
+  await expect(renderHook(() => useSession())).rejects.toThrow(
     'useSession doit être utilisé dans SessionProvider',
   );
   quiet.mockRestore();

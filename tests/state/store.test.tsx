@@ -32,24 +32,24 @@ beforeEach(() => {
 describe('the store follows the session', () => {
   test('loads for a farmer, keeps the lists for a renamed one, empties for a flagged one', async () => {
     signedInAs(AWA);
-    const { result, rerender } = renderHook(() => useStore(), { wrapper: StoreProvider });
+    const { result, rerender } = await renderHook(() => useStore(), { wrapper: StoreProvider });
     await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current.detections.map((detection) => detection.id)).toEqual(['d1']);
 
     signedInAs({ ...AWA, fullName: 'Awa K.' });
-    rerender({});
+    await rerender({});
     expect(fetchDetections).toHaveBeenCalledTimes(1);
     expect(result.current.detections).toHaveLength(1);
 
     signedInAs({ ...AWA, mustChangePassword: true });
-    rerender({});
+    await rerender({});
     expect(result.current).toMatchObject({ detections: [], collects: [], loading: false });
     expect(fetchDetections).toHaveBeenCalledTimes(1);
   });
 
-  test('without a farmer nothing loads', () => {
+  test('without a farmer nothing loads', async () => {
     signedInAs(null);
-    const { result } = renderHook(() => useStore(), { wrapper: StoreProvider });
+    const { result } = await renderHook(() => useStore(), { wrapper: StoreProvider });
     expect(result.current.loading).toBe(false);
     expect(fetchDetections).not.toHaveBeenCalled();
   });
@@ -65,7 +65,7 @@ test('a page holding odd records loads and shows the others', async () => {
   };
   jest.mocked(fetchDetections).mockImplementation(async () => toDetectionPage(answer));
   signedInAs(AWA);
-  const { result } = renderHook(() => useStore(), { wrapper: StoreProvider });
+  const { result } = await renderHook(() => useStore(), { wrapper: StoreProvider });
   await waitFor(() => expect(result.current.loading).toBe(false));
   expect(result.current.loadError).toBeNull();
   expect(result.current.detections.map((detection) => [detection.id, detection.stage])).toEqual([
@@ -96,18 +96,18 @@ test('a progress tick re-renders what draws the progress, not the lists', async 
     renders.progress += 1;
     return <Text>{pending ? pending.progress.join(' ') : 'aucun'}</Text>;
   }
-  render(
+  await render(
     <StoreProvider>
       <List />
       <Progress />
     </StoreProvider>,
   );
   await screen.findByText('1 repos');
-  fireEvent.press(screen.getByRole('button'));
+  await fireEvent.press(screen.getByRole('button'));
   await screen.findByText('1 envoi');
   const before = { ...renders };
-  act(() => onProgress(0.25));
-  act(() => onProgress(0.75));
+  await act(() => onProgress(0.25));
+  await act(() => onProgress(0.75));
   expect(screen.getByText('1 0.5')).toBeTruthy();
   expect(renders.list).toBe(before.list);
   expect(renders.progress).toBe(before.progress + 2);
@@ -116,8 +116,8 @@ test('a progress tick re-renders what draws the progress, not the lists', async 
 test.each<[string, () => unknown]>([
   ['useStore', () => useStore()],
   ['usePendingCollect', () => usePendingCollect()],
-])('%s outside its provider fails loudly', (name, hook) => {
+])('%s outside its provider fails loudly', async (name, hook) => {
   const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  expect(() => renderHook(hook)).toThrow(`${name} doit être utilisé dans StoreProvider`);
+  await expect(renderHook(hook)).rejects.toThrow(`${name} doit être utilisé dans StoreProvider`);
   quiet.mockRestore();
 });

@@ -1,12 +1,15 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { createElement, type ReactElement } from 'react';
 
+import Page from '../../screens/+html';
 import { LOGO_CELLS, LOGO_FILL } from '../../theme/logoCells';
 import { colors } from '../../theme/tokens';
 
 // The web page draws the splash logo in plain HTML before the bundle runs; it must stay
 // the same leaf as the one the app draws.
-const page = readFileSync(join(__dirname, '../../public/index.html'), 'utf8');
+const { renderToStaticMarkup } = jest.requireActual<{
+  renderToStaticMarkup(element: ReactElement): string;
+}>('react-dom/server');
+const page = renderToStaticMarkup(createElement(Page, null, createElement('div', { id: 'root' })));
 
 function bootCells() {
   return [
@@ -22,9 +25,15 @@ test('the page draws every cell of the logo, in place and in its colour', () => 
 });
 
 test('the page has the splash screen background', () => {
-  expect(/body \{[^}]*background-color: (#[0-9a-f]{6});/.exec(page)?.[1]).toBe(colors.surface);
-  expect(/#boot-splash \{[^}]*background-color: (#[0-9a-f]{6});/.exec(page)?.[1]).toBe(
-    colors.surface,
-  );
+  expect(/body\{[^}]*background-color:(#[0-9a-f]{6})/.exec(page)?.[1]).toBe(colors.surface);
+  expect(/#boot-splash\{[^}]*background-color:(#[0-9a-f]{6})/.exec(page)?.[1]).toBe(colors.surface);
   expect(page).toContain('<div id="boot-splash" aria-hidden="true">');
+});
+
+test('the page is French, titled once, in the splash colour', () => {
+  expect(page).toMatch(/^<html lang="fr">/);
+  expect([...page.matchAll(/<title>([^<]*)<\/title>/g)].map((match) => match[1])).toEqual([
+    'Vertimo',
+  ]);
+  expect(page).toContain(`<meta name="theme-color" content="${colors.surface}"/>`);
 });

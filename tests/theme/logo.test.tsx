@@ -70,8 +70,8 @@ describe('logo geometry', () => {
   test.each([
     [undefined, 48],
     [56, 56],
-  ])('LogoMark of size %s draws a %i-point square labelled Vertimo', (size, points) => {
-    render(<LogoMark size={size} />);
+  ])('LogoMark of size %s draws a %i-point square labelled Vertimo', async (size, points) => {
+    await render(<LogoMark size={size} />);
     expect(screen.getByLabelText('Vertimo')).toHaveStyle({ width: points, height: points });
   });
 });

@@ -25,38 +25,38 @@ function Form({ withEye = true, label }: { withEye?: boolean; label?: string }) 
 
 const MIN_HINT = '6 caractères minimum';
 
-function type(label: string, text: string) {
-  fireEvent.changeText(screen.getByLabelText(label), text);
+async function type(label: string, text: string) {
+  await fireEvent.changeText(screen.getByLabelText(label), text);
 }
 
 // Icons wait for their font; loading it first keeps their late update out of the tests.
 beforeAll(() => Feather.loadFont());
 
 describe('NewPasswordFields', () => {
-  test('five characters confirmed: the length hint stays grey, the match hint turns green', () => {
-    render(<Form />);
-    type('Nouveau mot de passe', 'abcde');
-    type('Confirmer le mot de passe', 'abcde');
+  test('five characters confirmed: the length hint stays grey, the match hint turns green', async () => {
+    await render(<Form />);
+    await type('Nouveau mot de passe', 'abcde');
+    await type('Confirmer le mot de passe', 'abcde');
 
     expect(screen.getByText(MIN_HINT)).toHaveStyle({ color: colors['ink-muted'] });
     expect(screen.getByText('Les mots de passe correspondent')).toHaveStyle({
       color: colors.brand,
     });
 
-    type('Nouveau mot de passe', 'abcdef');
+    await type('Nouveau mot de passe', 'abcdef');
     expect(screen.getByText(MIN_HINT)).toHaveStyle({ color: colors.brand });
   });
 
-  test('the match hint shows only once something is confirmed', () => {
-    render(<Form />);
-    type('Nouveau mot de passe', 'abcdef');
+  test('the match hint shows only once something is confirmed', async () => {
+    await render(<Form />);
+    await type('Nouveau mot de passe', 'abcdef');
     expect(screen.queryByText(/Les mots de passe/)).toBeNull();
 
-    type('Confirmer le mot de passe', 'abcdeF');
+    await type('Confirmer le mot de passe', 'abcdeF');
     expect(screen.getByText('Les mots de passe ne correspondent pas encore')).toHaveStyle({
       color: colors['ink-muted'],
     });
-    type('Confirmer le mot de passe', '');
+    await type('Confirmer le mot de passe', '');
     expect(screen.queryByText(/Les mots de passe/)).toBeNull();
   });
 
@@ -76,15 +76,15 @@ describe('NewPasswordFields', () => {
     expect(secrecy()).toEqual([true, true]);
   });
 
-  test('without a toggle there is no eye, and a given label names the first field', () => {
-    render(<Form withEye={false} label="Mot de passe" />);
+  test('without a toggle there is no eye, and a given label names the first field', async () => {
+    await render(<Form withEye={false} label="Mot de passe" />);
     expect(screen.queryByRole('button', { name: /mot de passe/ })).toBeNull();
     expect(screen.getByLabelText('Mot de passe').props.secureTextEntry).toBe(true);
   });
 
-  test('both fields are new passwords without capitals; the done key of the second submits', () => {
+  test('both fields are new passwords without capitals; the done key of the second submits', async () => {
     const onSubmit = jest.fn();
-    render(
+    await render(
       <NewPasswordFields
         password=""
         confirm=""
@@ -102,7 +102,7 @@ describe('NewPasswordFields', () => {
     }
     expect(first.props.autoFocus).toBe(true);
     expect(second.props.returnKeyType).toBe('done');
-    fireEvent(second, 'submitEditing');
+    await fireEvent(second, 'submitEditing');
     expect(onSubmit).toHaveBeenCalledTimes(1);
   });
 });

@@ -18,15 +18,15 @@ describe('OtpInput', () => {
     ${'12a3-4 5'}         | ${'12345'}
     ${'code : 98 76 54!'} | ${'987654'}
     ${'abc'}              | ${''}
-  `('typing "$typed" passes "$passed" on', ({ typed, passed }) => {
+  `('typing "$typed" passes "$passed" on', async ({ typed, passed }) => {
     const onChange = jest.fn();
-    render(<OtpInput value="" onChange={onChange} />);
-    fireEvent.changeText(screen.getByLabelText(INPUT), typed);
+    await render(<OtpInput value="" onChange={onChange} />);
+    await fireEvent.changeText(screen.getByLabelText(INPUT), typed);
     expect(onChange).toHaveBeenCalledWith(passed);
   });
 
-  test('the hidden input opens the digits keypad for a one-time code, at most six characters', () => {
-    render(<OtpInput value="12" onChange={() => {}} />);
+  test('the hidden input opens the digits keypad for a one-time code, at most six characters', async () => {
+    await render(<OtpInput value="12" onChange={() => {}} />);
     expect(screen.getByLabelText(INPUT).props).toMatchObject({
       value: '12',
       maxLength: 6,
@@ -37,13 +37,13 @@ describe('OtpInput', () => {
     });
   });
 
-  test('the boxes show the value, whatever the input last received', () => {
+  test('the boxes show the value, whatever the input last received', async () => {
     function Holder() {
       const [code, setCode] = useState('');
       return <OtpInput value={code} onChange={(next) => setCode(next.slice(0, 2))} />;
     }
-    render(<Holder />);
-    fireEvent.changeText(screen.getByLabelText(INPUT), '4567');
+    await render(<Holder />);
+    await fireEvent.changeText(screen.getByLabelText(INPUT), '4567');
     expect(screen.getByLabelText(INPUT).props.value).toBe('45');
     expect(screen.getByText('4')).toBeOnTheScreen();
     expect(screen.getByText('5')).toBeOnTheScreen();
@@ -55,8 +55,8 @@ describe('OtpInput', () => {
     ${''}       | ${0}
     ${'123'}    | ${3}
     ${'123456'} | ${5}
-  `('with "$value" the box $active is active', ({ value, active }) => {
-    render(<OtpInput value={value} onChange={() => {}} />);
+  `('with "$value" the box $active is active', async ({ value, active }) => {
+    await render(<OtpInput value={value} onChange={() => {}} />);
     boxes().forEach((box, index) => {
       if (index === active) {
         expect(box).toHaveStyle({
@@ -74,8 +74,8 @@ describe('OtpInput', () => {
     });
   });
 
-  test('an error borders every box in the danger colour; the active one stays thick', () => {
-    render(<OtpInput value="" onChange={() => {}} error />);
+  test('an error borders every box in the danger colour; the active one stays thick', async () => {
+    await render(<OtpInput value="" onChange={() => {}} error />);
     const [first, ...others] = boxes();
     expect(first).toHaveStyle({ borderWidth: 2, borderColor: colors.laterite });
     others.forEach((box) =>
@@ -83,26 +83,26 @@ describe('OtpInput', () => {
     );
   });
 
-  test('without the focus no box is active, and a tap on the row gives the focus back', () => {
+  test('without the focus no box is active, and a tap on the row gives the focus back', async () => {
     const focus = jest.spyOn(TextInput.prototype, 'focus');
-    render(<OtpInput value="12" onChange={() => {}} />);
+    await render(<OtpInput value="12" onChange={() => {}} />);
     const input = screen.getByLabelText(INPUT);
 
-    fireEvent(input, 'blur');
+    await fireEvent(input, 'blur');
     boxes().forEach((box) => expect(box).toHaveStyle({ borderWidth: 1 }));
 
-    fireEvent.press(screen.getByLabelText('Code de vérification'));
+    await fireEvent.press(screen.getByLabelText('Code de vérification'));
     expect(focus).toHaveBeenCalled();
-    fireEvent(input, 'focus');
+    await fireEvent(input, 'focus');
     expect(boxes()[2]).toHaveStyle({ borderWidth: 2, borderColor: colors.focus });
     focus.mockRestore();
   });
 
-  test('the length sets the number of boxes and the cut', () => {
+  test('the length sets the number of boxes and the cut', async () => {
     const onChange = jest.fn();
-    render(<OtpInput value="" onChange={onChange} length={4} />);
+    await render(<OtpInput value="" onChange={onChange} length={4} />);
     expect(boxes()).toHaveLength(4);
-    fireEvent.changeText(screen.getByLabelText(INPUT), '123456');
+    await fireEvent.changeText(screen.getByLabelText(INPUT), '123456');
     expect(onChange).toHaveBeenCalledWith('1234');
   });
 });

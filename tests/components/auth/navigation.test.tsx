@@ -15,7 +15,7 @@ const routes = {
   verification: () => <AuthHeader step={2} total={3} onBack={backFromAccountStep} />,
 };
 
-type App = ReturnType<typeof renderRouter>;
+type App = Awaited<ReturnType<typeof renderRouter>>;
 
 function stackDepth(app: App): number {
   return app.getRouterState()?.routes.length ?? 0;
@@ -25,8 +25,8 @@ function stackDepth(app: App): number {
 beforeAll(() => Feather.loadFont());
 
 describe('AuthHeader', () => {
-  test('step 2 of 3 fills two bars of three and says so', () => {
-    renderRouter(routes, { initialUrl: '/verification' });
+  test('step 2 of 3 fills two bars of three and says so', async () => {
+    await renderRouter(routes, { initialUrl: '/verification' });
     expect(screen.getByLabelText('Étape 2 sur 3')).toBeOnTheScreen();
     const fills = screen
       .getAllByTestId('step-bar')
@@ -34,44 +34,44 @@ describe('AuthHeader', () => {
     expect(fills).toEqual([colors.brand, colors.brand, colors.border]);
   });
 
-  test('the back button returns to the screen below', () => {
-    const app = renderRouter(routes, { initialUrl: '/connexion' });
-    act(() => router.push('/mot-de-passe-oublie'));
-    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+  test('the back button returns to the screen below', async () => {
+    const app = await renderRouter(routes, { initialUrl: '/connexion' });
+    await act(() => router.push('/mot-de-passe-oublie'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
     expect(app.getPathname()).toBe('/connexion');
     expect(stackDepth(app)).toBe(1);
   });
 
-  test('alone in the stack, the back button replaces the screen with the phone entry', () => {
-    const app = renderRouter(routes, { initialUrl: '/mot-de-passe-oublie' });
-    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+  test('alone in the stack, the back button replaces the screen with the phone entry', async () => {
+    const app = await renderRouter(routes, { initialUrl: '/mot-de-passe-oublie' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
     expect(app.getPathname()).toBe('/connexion');
     expect(stackDepth(app)).toBe(1);
   });
 });
 
 describe('phone chips', () => {
-  test('the chip shows the number behind +225 and "Modifier" closes everything above the phone entry', () => {
-    const app = renderRouter(routes, { initialUrl: '/connexion' });
-    act(() => router.push('/verification'));
-    act(() => router.push('/mot-de-passe'));
+  test('the chip shows the number behind +225 and "Modifier" closes everything above the phone entry', async () => {
+    const app = await renderRouter(routes, { initialUrl: '/connexion' });
+    await act(() => router.push('/verification'));
+    await act(() => router.push('/mot-de-passe'));
     expect(screen.getByText('+225 0700000001')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Modifier' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Modifier' }));
     expect(app.getPathname()).toBe('/connexion');
     expect(screen.getByText('Écran de connexion')).toBeOnTheScreen();
     expect(stackDepth(app)).toBe(1);
   });
 
-  test('without the phone entry below, "Modifier" replaces the screen with it', () => {
-    const app = renderRouter(routes, { initialUrl: '/mot-de-passe' });
-    fireEvent.press(screen.getByRole('button', { name: 'Modifier' }));
+  test('without the phone entry below, "Modifier" replaces the screen with it', async () => {
+    const app = await renderRouter(routes, { initialUrl: '/mot-de-passe' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Modifier' }));
     expect(app.getPathname()).toBe('/connexion');
     expect(stackDepth(app)).toBe(1);
   });
 
-  test('the verified number has no action', () => {
-    renderRouter({ index: () => <VerifiedPhone phone="07 00 00 00 01" /> });
+  test('the verified number has no action', async () => {
+    await renderRouter({ index: () => <VerifiedPhone phone="07 00 00 00 01" /> });
     expect(screen.getByText('+225 0700000001')).toBeOnTheScreen();
     expect(screen.getByText('·')).toBeOnTheScreen();
     expect(screen.getByText('vérifié')).toBeOnTheScreen();

@@ -26,14 +26,14 @@ describe('EyeToggle', () => {
     shown    | label
     ${false} | ${'Afficher le mot de passe'}
     ${true}  | ${'Masquer le mot de passe'}
-  `('shown $shown is labelled "$label" and only reports the press', ({ shown, label }) => {
+  `('shown $shown is labelled "$label" and only reports the press', async ({ shown, label }) => {
     const onToggle = jest.fn();
-    render(<EyeToggle shown={shown} onToggle={onToggle} />);
+    await render(<EyeToggle shown={shown} onToggle={onToggle} />);
     const eye = screen.getByRole('button', { name: label });
     // The 20-point icon widened by 12 on every side, as its own box so browsers measure it too;
     // the negative margin leaves the field laid out around the icon alone.
     expect(eye).toHaveStyle({ width: 44, height: 44, margin: -12 });
-    fireEvent.press(eye);
+    await fireEvent.press(eye);
     expect(onToggle).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
   });

@@ -8,6 +8,7 @@ import { UploadThumb } from '../../../components/collect/UploadThumb';
 import type { Id } from '../../../domain/records';
 import { easeNextLayout } from '../../../platform/layoutAnimation';
 import { anImage } from '../../kit/fixtures';
+import { hostsOfType, iconsShown, photoUri, photosDrawn, propsAbove } from '../../kit/host';
 
 jest.mock('../../../platform/layoutAnimation', () => ({ easeNextLayout: jest.fn() }));
 
@@ -19,7 +20,7 @@ const aDay = (ids: number[], label = 'Hier'): CollectDay => ({
   images: ids.map(anImage),
 });
 
-function renderDay(
+async function renderDay(
   day: CollectDay,
   props: Partial<{
     collapsed: boolean;
@@ -35,23 +36,25 @@ function renderDay(
     onToggleImage: jest.fn(),
     onToggleDay: jest.fn(),
   };
-  const view = render(<CollectDayGroup day={day} collapsed={false} {...actions} {...props} />);
+  const view = await render(
+    <CollectDayGroup day={day} collapsed={false} {...actions} {...props} />,
+  );
   return { ...actions, ...view };
 }
 
 const imageButtons = () => screen.queryAllByRole('imagebutton', { name: "Agrandir l'image" });
 
 describe('CollectDayGroup', () => {
-  it('folds with an eased layout change, its header a button that tells whether it is expanded', () => {
-    const { onToggle, rerender } = renderDay(aDay([1, 2, 3, 4, 5]));
+  it('folds with an eased layout change, its header a button that tells whether it is expanded', async () => {
+    const { onToggle, rerender } = await renderDay(aDay([1, 2, 3, 4, 5]));
     const header = screen.getByRole('button', { name: 'Hier, 5 images' });
     expect(header.props.accessibilityState).toMatchObject({ expanded: true });
     expect(screen.getByText('5 images')).toBeTruthy();
     expect(imageButtons()).toHaveLength(5);
-    fireEvent.press(header);
+    await fireEvent.press(header);
     expect(easeNextLayout).toHaveBeenCalledTimes(1);
     expect(onToggle).toHaveBeenCalledTimes(1);
-    rerender(
+    await rerender(
       <CollectDayGroup
         day={aDay([1, 2, 3, 4, 5])}
         collapsed
@@ -68,40 +71,37 @@ describe('CollectDayGroup', () => {
     expect(imageButtons()).toHaveLength(0);
   });
 
-  it('draws each cell from its small copy, or from the photo when it has none, and opens the photo', () => {
+  it('draws each cell from its small copy, or from the photo when it has none, and opens the photo', async () => {
     const small = { ...anImage(1), thumbnail: { uri: 'https://photos.test/1.small.webp' } };
-    const { onOpen } = renderDay({ ...aDay([]), images: [small, anImage(2)] });
-    const loaded = [
-      ...new Set(
-        screen.UNSAFE_root.findAll(
-          (node) => node.props.onError && typeof node.props.source?.uri === 'string',
-        ).map((node) => node.props.source.uri),
-      ),
-    ];
+    const { onOpen } = await renderDay({ ...aDay([]), images: [small, anImage(2)] });
+    const loaded = [...new Set(photosDrawn().map(photoUri))];
     expect(loaded).toEqual(['https://photos.test/1.small.webp', 'https://photos.test/2.jpg']);
-    fireEvent.press(imageButtons()[0]);
+    await fireEvent.press(imageButtons()[0]);
     expect(onOpen).toHaveBeenCalledWith(small);
   });
 
-  it('says "1 image" without an s', () => {
-    renderDay(aDay([1]));
+  it('says "1 image" without an s', async () => {
+    await renderDay(aDay([1]));
     expect(screen.getByRole('button', { name: 'Hier, 1 image' })).toBeTruthy();
   });
 
-  it('opens a tapped image and hands a long-pressed one to the selection', () => {
-    const { onOpen, onLongPressImage, onToggleImage } = renderDay(aDay([1, 2]));
-    fireEvent.press(imageButtons()[1]);
-    fireEvent(imageButtons()[0], 'longPress');
+  it('opens a tapped image and hands a long-pressed one to the selection', async () => {
+    const { onOpen, onLongPressImage, onToggleImage } = await renderDay(aDay([1, 2]));
+    await fireEvent.press(imageButtons()[1]);
+    await fireEvent(imageButtons()[0], 'longPress');
     expect(onOpen).toHaveBeenCalledWith(anImage(2));
     expect(onLongPressImage).toHaveBeenCalledWith(anImage(1));
     expect(onToggleImage).not.toHaveBeenCalled();
   });
 
-  it('while selecting, turns images into checkboxes and shows the mixed select-all mark', () => {
-    const { onToggleDay, onToggleImage, onOpen } = renderDay(aDay([1, 2, 3, 4], "Aujourd'hui"), {
-      selecting: true,
-      selected: new Set<Id>([2, 3]),
-    });
+  it('while selecting, turns images into checkboxes and shows the mixed select-all mark', async () => {
+    const { onToggleDay, onToggleImage, onOpen } = await renderDay(
+      aDay([1, 2, 3, 4], "Aujourd'hui"),
+      {
+        selecting: true,
+        selected: new Set<Id>([2, 3]),
+      },
+    );
     const boxes = screen.getAllByRole('checkbox', { name: "Sélectionner l'image" });
     expect(boxes.map((box) => box.props.accessibilityState.checked)).toEqual([
       false,
@@ -113,17 +113,17 @@ describe('CollectDayGroup', () => {
       name: "Sélectionner toutes les images d'aujourd'hui",
     });
     expect(mark.props.accessibilityState).toEqual({ checked: 'mixed' });
-    fireEvent.press(mark);
-    fireEvent.press(boxes[0]);
+    await fireEvent.press(mark);
+    await fireEvent.press(boxes[0]);
     expect(onToggleDay).toHaveBeenCalledTimes(1);
     expect(onToggleImage).toHaveBeenCalledWith(anImage(1));
     expect(onOpen).not.toHaveBeenCalled();
   });
 
-  it('shows the upload line and its cancel instead of the count, mark and chevron', () => {
+  it('shows the upload line and its cancel instead of the count, mark and chevron', async () => {
     const onCancel = jest.fn();
     const progress = [1, 1, 1, 0.3, 0, 0, 0, 0, 0, 0, 0, 0];
-    renderDay(aDay([1]), {
+    await renderDay(aDay([1]), {
       collapsed: true,
       selecting: true,
       selected: new Set<Id>(),
@@ -132,18 +132,18 @@ describe('CollectDayGroup', () => {
     expect(screen.getByText('Envoi 4 sur 12…')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Hier, 13 images' })).toBeTruthy();
     expect(screen.queryByRole('checkbox', { name: /Sélectionner toutes/ })).toBeNull();
-    expect(screen.UNSAFE_queryAllByType(Feather)).toHaveLength(0);
+    expect(iconsShown()).toHaveLength(0);
     // Folded by the farmer, the day still shows the photos going up, before its own.
     expect(screen.getAllByRole('progressbar', { name: "Photo en cours d'envoi" })).toHaveLength(12);
     expect(screen.getAllByRole('checkbox', { name: "Sélectionner l'image" })).toHaveLength(1);
-    fireEvent.press(screen.getByRole('button', { name: "Annuler l'envoi" }));
+    await fireEvent.press(screen.getByRole('button', { name: "Annuler l'envoi" }));
     expect(onCancel).toHaveBeenCalledTimes(1);
   });
 
-  it('draws a chevron down while unfolded and right while folded', () => {
-    const { rerender } = renderDay(aDay([1]));
-    expect(screen.UNSAFE_getByType(Feather).props.name).toBe('chevron-down');
-    rerender(
+  it('draws a chevron down while unfolded and right while folded', async () => {
+    const { rerender } = await renderDay(aDay([1]));
+    expect(iconsShown().map((icon) => icon.name)).toEqual(['chevron-down']);
+    await rerender(
       <CollectDayGroup
         day={aDay([1])}
         collapsed
@@ -154,7 +154,7 @@ describe('CollectDayGroup', () => {
         onToggleDay={jest.fn()}
       />,
     );
-    expect(screen.UNSAFE_getByType(Feather).props.name).toBe('chevron-right');
+    expect(iconsShown().map((icon) => icon.name)).toEqual(['chevron-right']);
   });
 });
 
@@ -163,9 +163,11 @@ describe('UploadThumb', () => {
     [0, 1, null],
     [0.5, 2, `${Math.PI * 13} ${2 * Math.PI * 13}`],
     [1, 0, undefined],
-  ])('at %s draws %i circles, the arc dashed %s', (progress, circles, dash) => {
-    render(<UploadThumb uri="file:///p.jpg" progress={progress} />);
-    const drawn = screen.UNSAFE_queryAllByType(Circle);
+  ])('at %s draws %i circles, the arc dashed %s', async (progress, circles, dash) => {
+    await render(<UploadThumb uri="file:///p.jpg" progress={progress} />);
+    const drawn = hostsOfType('RNSVGCircle').map((circle) => ({
+      props: propsAbove(circle, Circle),
+    }));
     expect(drawn).toHaveLength(circles);
     if (circles > 0)
       expect(drawn[0].props).toMatchObject({ r: 13, strokeWidth: 3, strokeOpacity: 0.35 });

@@ -18,10 +18,10 @@ const actions = {
 test.each([
   [false, 'true'],
   [true, 'false'],
-])('a day folded: %s tells the browser it is expanded: %s', (collapsed, expanded) => {
-  const page = renderInPage(<CollectDayGroup day={day} collapsed={collapsed} {...actions} />);
+])('a day folded: %s tells the browser it is expanded: %s', async (collapsed, expanded) => {
+  const page = await renderInPage(<CollectDayGroup day={day} collapsed={collapsed} {...actions} />);
   const header = page.container.querySelector('[aria-label="Hier, 3 images"]');
   expect(header?.getAttribute('role')).toBe('button');
   expect(header?.getAttribute('aria-expanded')).toBe(expanded);
-  page.unmount();
+  await page.unmount();
 });

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
 
 import { ConfirmHost } from '../../../components/confirm/ConfirmHost';
 import { askInApp } from '../../../platform/confirmations';
+import { hostsOfType, hostsWhere } from '../../kit/host';
 
 const LOGOUT = {
   title: 'Se déconnecter ?',
@@ -12,23 +12,21 @@ const LOGOUT = {
 };
 const DELETE = { ...LOGOUT, title: 'Supprimer 2 images ?', confirmLabel: 'Supprimer' };
 
-function ask(question = LOGOUT) {
-  let answer: Promise<boolean> = Promise.resolve(false);
-  act(() => {
-    answer = askInApp(question);
+// The answer comes inside an object: returned alone, the promise would be awaited with `ask`.
+async function ask(question = LOGOUT) {
+  let reply: Promise<boolean> = Promise.resolve(false);
+  await act(() => {
+    reply = askInApp(question);
   });
-  return answer;
+  return { reply };
 }
 
 // The dialog's box is not itself an accessibility element (its buttons are), so it is found
 // by its role among the host views.
-const dialogs = () =>
-  screen.UNSAFE_root.findAll(
-    (node) => typeof node.type === 'string' && node.props.role === 'alertdialog',
-  );
+const dialogs = () => hostsWhere((node) => node.props.role === 'alertdialog');
 
-function press(label: string) {
-  fireEvent.press(screen.getByRole('button', { name: label }));
+async function press(label: string) {
+  await fireEvent.press(screen.getByRole('button', { name: label }));
 }
 
 test.each([
@@ -37,49 +35,47 @@ test.each([
   // Escape in a browser, the back button on Android
   {
     name: 'a request to close',
-    answer: () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose()),
+    answer: () => act(() => hostsOfType('Modal')[0].props.onRequestClose()),
     yes: false,
   },
   {
     name: 'the backdrop',
-    answer: () => {
-      const [backdrop] = screen.UNSAFE_root.findAll(
-        (node) => typeof node.type === 'string' && node.props.accessible === false,
-      );
-      fireEvent.press(backdrop);
+    answer: async () => {
+      const [backdrop] = hostsWhere((node) => node.props.accessible === false);
+      await fireEvent.press(backdrop);
     },
     yes: false,
   },
 ])('$name answers $yes and closes the dialog', async ({ answer, yes }) => {
-  render(<ConfirmHost />);
+  await render(<ConfirmHost />);
   expect(dialogs()).toHaveLength(0);
-  const reply = ask();
+  const { reply } = await ask();
   const [box] = dialogs();
   const title = screen.getByRole('heading', { name: LOGOUT.title });
   expect(box.props['aria-labelledby']).toBe(title.props.nativeID);
   expect(screen.getByText(LOGOUT.message)).toBeOnTheScreen();
-  answer();
+  await answer();
   await expect(reply).resolves.toBe(yes);
   expect(dialogs()).toHaveLength(0);
 });
 
 test('two questions come one after the other; a second press answers only the first', async () => {
-  render(<ConfirmHost />);
-  const first = ask(LOGOUT);
-  const second = ask(DELETE);
+  await render(<ConfirmHost />);
+  const { reply: first } = await ask(LOGOUT);
+  const { reply: second } = await ask(DELETE);
   expect(dialogs()).toHaveLength(1);
   const stale = screen.getByRole('button', { name: 'Se déconnecter' });
-  fireEvent.press(stale);
-  fireEvent.press(stale);
+  await fireEvent.press(stale);
+  await fireEvent.press(stale);
   await expect(first).resolves.toBe(true);
   expect(screen.getByRole('heading', { name: DELETE.title })).toBeOnTheScreen();
-  press('Annuler');
+  await press('Annuler');
   await expect(second).resolves.toBe(false);
   expect(dialogs()).toHaveLength(0);
 });
 
 test('without a host the answer is no', async () => {
-  const { unmount } = render(<ConfirmHost />);
-  unmount();
+  const { unmount } = await render(<ConfirmHost />);
+  await unmount();
   await expect(askInApp(DELETE)).resolves.toBe(false);
 });

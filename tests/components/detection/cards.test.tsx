@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { cardTextFit } from '../../../components/detection/cardText';
 import { DetectionCard } from '../../../components/detection/DetectionCard';
@@ -10,13 +10,14 @@ import { selectMarkLook } from '../../../components/detection/selectMarkLook';
 import type { Detection } from '../../../domain/records';
 import { colors, fonts } from '../../../theme/tokens';
 import { aDetection } from '../../kit/fixtures';
+import { photoUri, photosDrawn, propsAbove } from '../../kit/host';
 
 // The icon font loads once, before any icon draws, so no state change lands outside act().
 beforeAll(() => Feather.loadFont());
 
 const flat = (style: unknown): ViewStyle => StyleSheet.flatten(style as StyleProp<ViewStyle>) ?? {};
 
-function renderCard(
+async function renderCard(
   d: Detection,
   {
     lineWidth = 300,
@@ -25,7 +26,7 @@ function renderCard(
 ) {
   const onPress = jest.fn();
   const onLongPress = jest.fn();
-  render(
+  await render(
     <DetectionCard
       d={d}
       textFit={cardTextFit(lineWidth, 1)}
@@ -38,12 +39,11 @@ function renderCard(
 }
 
 // The expo-image element that draws a photo, found by the address it loads.
-const photoOf = (uri: string) =>
-  screen.UNSAFE_root.findAll((node) => node.props.source?.uri === uri && node.props.onError);
+const photoOf = (uri: string) => photosDrawn().filter((photo) => photoUri(photo) === uri);
 
 describe('DetectionCard', () => {
-  it('shows the state, the rate in mono, the short badge and the date', () => {
-    renderCard(aDetection({ id: 7, stage: 3, confidence: 87.5 }));
+  it('shows the state, the rate in mono, the short badge and the date', async () => {
+    await renderCard(aDetection({ id: 7, stage: 3, confidence: 87.5 }));
     expect(screen.getByText('Suspicion à 87,5 %')).toBeTruthy();
     expect(screen.getByText('Modérée')).toBeTruthy();
     expect(screen.getByText('3')).toBeTruthy();
@@ -56,8 +56,8 @@ describe('DetectionCard', () => {
     ['far too narrow', 60, [1, 1], 2],
   ])(
     'on a %s line (%i) draws the state and the rate at one scale in %j, on %i line(s)',
-    (_, lineWidth, [low, high], lines) => {
-      renderCard(aDetection({ id: 7, stage: 3, confidence: 87.5 }), { lineWidth });
+    async (_, lineWidth, [low, high], lines) => {
+      await renderCard(aDetection({ id: 7, stage: 3, confidence: 87.5 }), { lineWidth });
       const line = screen.getByText('Suspicion à 87,5 %');
       const scale = StyleSheet.flatten(line.props.style).fontSize / 12;
       expect(scale).toBeGreaterThanOrEqual(low);
@@ -80,14 +80,14 @@ describe('DetectionCard', () => {
   it.each([
     ['a photo that is not cassava', { isCassava: false }, 'Non manioc'],
     ['a stage of none', { stage: null }, 'Suspicion à 92,5 %'],
-  ])('draws %s without a badge', (_, overrides: Partial<Detection>, state) => {
-    renderCard(aDetection({ id: 8, stage: 1, ...overrides } as Detection));
+  ])('draws %s without a badge', async (_, overrides: Partial<Detection>, state) => {
+    await renderCard(aDetection({ id: 8, stage: 1, ...overrides } as Detection));
     expect(screen.getByText(state)).toBeTruthy();
     expect(screen.getByText('Photo à reprendre').props.numberOfLines).toBe(1);
     if (overrides.isCassava === false) expect(screen.queryByText(/%/)).toBeNull();
   });
 
-  it('draws a diagnosis with empty texts and lists', () => {
+  it('draws a diagnosis with empty texts and lists', async () => {
     const empty = {
       culture: '',
       analysis: '',
@@ -95,7 +95,7 @@ describe('DetectionCard', () => {
       symptoms: [],
       recommendedActions: [],
     };
-    renderCard(aDetection({ id: 9, ...empty, createdAt: '', image: { uri: '' } }));
+    await renderCard(aDetection({ id: 9, ...empty, createdAt: '', image: { uri: '' } }));
     expect(screen.getByRole('button', { name: 'Sain à 92,5 %, stade 1, Sain' })).toBeTruthy();
     expect(screen.getByText('Sain à 92,5 %')).toBeTruthy();
     expect(screen.getAllByText('Sain')).toHaveLength(1);
@@ -104,31 +104,29 @@ describe('DetectionCard', () => {
   it.each([
     ['the small copy when the record has one', { uri: 'https://photos.test/1.small.webp' }],
     ['the photo when it has none', undefined],
-  ])('draws %s', (_, thumbnail) => {
+  ])('draws %s', async (_, thumbnail) => {
     const d = aDetection({ id: 1, ...(thumbnail ? { thumbnail } : {}) });
-    renderCard(d);
+    await renderCard(d);
     const drawn = thumbnail ?? d.image;
     expect(photoOf(drawn.uri)).toHaveLength(1);
     if (thumbnail) expect(photoOf(d.image.uri)).toHaveLength(0);
   });
 
-  it('is a button that opens on a tap and selects on a 350 ms press', () => {
-    const { onPress, onLongPress } = renderCard(aDetection({ id: 1 }));
+  it('is a button that opens on a tap and selects on a 350 ms press', async () => {
+    const { onPress, onLongPress } = await renderCard(aDetection({ id: 1 }));
     const card = screen.getByRole('button');
-    expect(
-      screen.UNSAFE_root.findAll((n) => n.props.delayLongPress === 350).length,
-    ).toBeGreaterThan(0);
-    fireEvent.press(card);
-    fireEvent(card, 'longPress');
+    expect(propsAbove(card, Pressable).delayLongPress).toBe(350);
+    await fireEvent.press(card);
+    await fireEvent(card, 'longPress');
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(onLongPress).toHaveBeenCalledTimes(1);
   });
 
-  it('is drawn at 85 % while a finger is down on it', () => {
-    renderCard(aDetection({ id: 3 }));
-    const { style } = screen.UNSAFE_root.find(
-      (node) => typeof node.props.style === 'function',
-    ).props;
+  it('is drawn at 85 % while a finger is down on it', async () => {
+    await renderCard(aDetection({ id: 3 }));
+    const { style } = propsAbove(screen.getByRole('button'), Pressable) as {
+      style: (state: { pressed: boolean }) => object;
+    };
     expect(flat(style({ pressed: false })).opacity).toBeUndefined();
     expect(flat(style({ pressed: true })).opacity).toBe(0.85);
   });
@@ -139,8 +137,8 @@ describe('DetectionCard', () => {
     [true, true, 'all'],
   ])(
     'while selecting %s and selected %s it is a checkbox ticked accordingly',
-    (selecting, selected) => {
-      renderCard(aDetection({ id: 2 }), { selecting, selected });
+    async (selecting, selected) => {
+      await renderCard(aDetection({ id: 2 }), { selecting, selected });
       if (!selecting) {
         expect(screen.queryByRole('checkbox')).toBeNull();
         expect(screen.queryByTestId('select-mark', { includeHiddenElements: true })).toBeNull();
@@ -153,27 +151,27 @@ describe('DetectionCard', () => {
     },
   );
 
-  it('recycles its photo under the diagnosis id and dims it while selected', () => {
-    renderCard(aDetection({ id: 42 }), { selecting: true, selected: true });
+  it('recycles its photo under the diagnosis id and dims it while selected', async () => {
+    await renderCard(aDetection({ id: 42 }), { selecting: true, selected: true });
     const [photo] = photoOf('https://photos.test/42.jpg');
     expect(photo.props.recyclingKey).toBe('42');
     expect(photo.props.cachePolicy).toBe('memory-disk');
-    const box = photo.parent!.parent!;
+    const box = photo.parent!;
     expect(flat(box.props.style).opacity).toBe(0.75);
   });
 
   it('shows the placeholder colour instead of a photo that fails to load', async () => {
-    renderCard(aDetection({ id: 5 }));
+    await renderCard(aDetection({ id: 5 }));
     const [photo] = photoOf('https://photos.test/5.jpg');
-    const box = photo.parent!.parent!;
-    await act(() => photo.props.onError({ error: 'introuvable' }));
+    const box = photo.parent!;
+    await fireEvent(photo, 'error', { nativeEvent: { error: 'introuvable' } });
     expect(photoOf('https://photos.test/5.jpg')).toHaveLength(0);
     expect(flat(box.props.style).backgroundColor).toBe(colors['surface-sunken']);
   });
 });
 
 describe('PendingDetectionCard', () => {
-  it('shows the running analysis and cancels by its labelled pill', () => {
+  it('shows the running analysis and cancels by its labelled pill', async () => {
     const stops: jest.Mock[] = [];
     const loop = Animated.loop;
     jest.spyOn(Animated, 'loop').mockImplementation((...args) => {
@@ -184,7 +182,7 @@ describe('PendingDetectionCard', () => {
     });
     const timing = jest.spyOn(Animated, 'timing');
     const onCancel = jest.fn();
-    const { unmount } = render(
+    const { unmount } = await render(
       <PendingDetectionCard
         imageUri="file:///leaf.jpg"
         sent={null}
@@ -195,7 +193,7 @@ describe('PendingDetectionCard', () => {
     expect(screen.getByLabelText('Analyse en cours')).toBeTruthy();
     expect(screen.getByText('Analyse en cours…')).toBeTruthy();
     expect(screen.getByText("à l'instant")).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: "Annuler l'analyse" }));
+    await fireEvent.press(screen.getByRole('button', { name: "Annuler l'analyse" }));
     expect(onCancel).toHaveBeenCalledTimes(1);
     // Down to 74 points and back to 4, 1100 ms each way, eased in and out.
     expect(timing.mock.calls.map(([, config]) => [config.toValue, config.duration])).toEqual([
@@ -204,7 +202,7 @@ describe('PendingDetectionCard', () => {
     ]);
     expect(stops).toHaveLength(1);
     expect(stops[0]).not.toHaveBeenCalled();
-    unmount();
+    await unmount();
     expect(stops[0]).toHaveBeenCalledTimes(1);
     jest.restoreAllMocks();
   });
@@ -238,9 +236,9 @@ describe('SelectMark', () => {
     ['some', false, colors.brand, colors.surface, 'minus'],
     ['none', true, 'transparent', colors.surface, null],
     ['none', false, colors.surface, colors['border-strong'], null],
-  ] as const)('%s on a photo %s', (state, onPhoto, fill, ring, sign) => {
+  ] as const)('%s on a photo %s', async (state, onPhoto, fill, ring, sign) => {
     expect(selectMarkLook(state, onPhoto)).toEqual({ fill, ring, sign });
-    render(<SelectMark state={state} onPhoto={onPhoto} />);
+    await render(<SelectMark state={state} onPhoto={onPhoto} />);
     const mark = flat(
       screen.getByTestId('select-mark', { includeHiddenElements: true }).props.style,
     );

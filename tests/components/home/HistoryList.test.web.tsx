@@ -106,8 +106,8 @@ function propsOf(rows: HomeRow[], change: Partial<HistoryListProps> = {}): Histo
 }
 
 // The page as the browser lays it out: the box's height, the header's, each drawn row's.
-function showList(props: HistoryListProps, { laidOut = true } = {}) {
-  const page = renderInPage(<HistoryList {...props} />);
+async function showList(props: HistoryListProps, { laidOut = true } = {}) {
+  const page = await renderInPage(<HistoryList {...props} />);
   // Rows off the document are dropped by the virtualizer as gone.
   document.body.append(page.container);
   const box = page.container.firstElementChild as HTMLElement;
@@ -153,9 +153,9 @@ const announced = (props: HistoryListProps) => {
   return jest.mocked(props.onEndReached).mock.calls.length;
 };
 
-test('a far scroll draws the rows around the new place, and only those', () => {
+test('a far scroll draws the rows around the new place, and only those', async () => {
   const props = propsOf(cards(600));
-  const list = showList(props);
+  const list = await showList(props);
   expect(list.indexes()[0]).toBe(0);
   expect(list.indexes().length).toBeLessThan(10);
 
@@ -176,9 +176,9 @@ test('a far scroll draws the rows around the new place, and only those', () => {
   list.unmount();
 });
 
-test('a page arriving while the end is still near is announced again; the same rows are not', () => {
+test('a page arriving while the end is still near is announced again; the same rows are not', async () => {
   const props = propsOf(cards(30));
-  const list = showList(props);
+  const list = await showList(props);
   list.scrollTo(10 * ROW);
   expect(announced(props)).toBe(1);
 
@@ -190,9 +190,9 @@ test('a page arriving while the end is still near is announced again; the same r
   list.unmount();
 });
 
-test('another tab starts from its top with its own first rows', () => {
+test('another tab starts from its top with its own first rows', async () => {
   const props = propsOf(cards(600));
-  const list = showList(props);
+  const list = await showList(props);
   // Opened at its top already: writing the position there would lay the page out in the commit.
   expect(list.writes()).toBe(0);
   list.scrollTo(100 * ROW);
@@ -208,9 +208,9 @@ test('another tab starts from its top with its own first rows', () => {
   list.unmount();
 });
 
-test('a list shorter than its box announces its end once the browser has laid it out', () => {
+test('a list shorter than its box announces its end once the browser has laid it out', async () => {
   const props = propsOf(cards(2));
-  const list = showList(props, { laidOut: false });
+  const list = await showList(props, { laidOut: false });
   // Drawn again before any report: the window's height is only a guess.
   list.rerender({ ...props, loadingMore: true }, { laidOut: false });
   expect(announced(props)).toBe(0);

@@ -9,10 +9,10 @@ beforeAll(() => Feather.loadFont());
 const initial = Dimensions.get('window');
 afterEach(() => Dimensions.set({ window: initial, screen: initial }));
 
-function greetingSize(width: number, fontScale: number, firstName: string, refresh: boolean) {
+async function greetingSize(width: number, fontScale: number, firstName: string, refresh: boolean) {
   const window = { ...initial, width, fontScale };
   Dimensions.set({ window, screen: window });
-  render(
+  await render(
     <HomeHeader
       firstName={firstName}
       tab="detections"
@@ -37,8 +37,8 @@ describe('HomeHeader greeting', () => {
     ${'a long name on a wider phone'}               | ${412} | ${1}      | ${'Marie-Christine'}         | ${true}  | ${20} | ${20}
     ${'a long name in larger text'}                 | ${360} | ${1.3}    | ${'Marie-Christine'}         | ${false} | ${15} | ${19}
     ${'a name too long for any size: at its floor'} | ${320} | ${1}      | ${'Marie-Christine-Ahoua-N'} | ${true}  | ${15} | ${15}
-  `('$case: between $low and $high', ({ width, fontScale, name, refresh, low, high }) => {
-    const size = greetingSize(width, fontScale, name, refresh);
+  `('$case: between $low and $high', async ({ width, fontScale, name, refresh, low, high }) => {
+    const size = await greetingSize(width, fontScale, name, refresh);
     expect(size).toBeGreaterThanOrEqual(low);
     expect(size).toBeLessThanOrEqual(high);
   });

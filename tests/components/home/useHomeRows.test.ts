@@ -25,9 +25,9 @@ const useRows = () => useHomeRows(inputs, useMinuteClock());
 const dayOf = (rows: HomeRow[]) =>
   rows.map((row) => (row.kind === 'day' ? [row.day.label, row.today] : row.kind));
 
-function comeBack(state: AppStateStatus) {
+async function comeBack(state: AppStateStatus) {
   const listeners = jest.mocked(AppState.addEventListener).mock.calls.map((call) => call[1]);
-  act(() => listeners.forEach((listener) => listener(state)));
+  await act(() => listeners.forEach((listener) => listener(state)));
 }
 
 beforeEach(() => jest.useFakeTimers({ now: EVENING }));
@@ -44,53 +44,64 @@ test.each<{ name: string; pass(): void; day: [string, boolean][] }>([
   },
   {
     name: 'the phone slept past midnight, then the app comes back',
-    pass: () => {
+    pass: async () => {
       jest.setSystemTime(new Date('2026-03-12T07:00:00+01:00'));
-      comeBack('active');
+      await comeBack('active');
     },
     day: [['Avant-hier', false]],
   },
   {
     name: 'the phone slept past midnight, the app still in the background',
-    pass: () => {
+    pass: async () => {
       jest.setSystemTime(new Date('2026-03-12T07:00:00+01:00'));
-      comeBack('background');
+      await comeBack('background');
     },
     day: [["Aujourd'hui", true]],
   },
   {
     name: 'the app comes back the same day',
-    pass: () => {
+    pass: async () => {
       jest.setSystemTime(new Date('2026-03-10T23:59:55+01:00'));
-      comeBack('active');
+      await comeBack('active');
     },
     day: [["Aujourd'hui", true]],
   },
-])('$name', ({ pass, day }) => {
-  const { result } = renderHook(useRows);
+])('$name', async ({ pass, day }) => {
+  const { result } = await renderHook(useRows);
   const before = result.current;
   expect(dayOf(before)).toEqual([["Aujourd'hui", true]]);
-  pass();
+  await pass();
   expect(dayOf(result.current)).toEqual(day);
   // Rows are new objects only when something in them changed.
   expect(result.current === before).toBe(day[0][1] === true);
 });
 
-test('one timer wakes at each whole minute, none in the background, none once gone', () => {
-  const { unmount } = renderHook(useRows);
+// The app's own timers, those set and not cleared (React schedules its work with others).
+function watchTimeouts() {
+  const set = jest.spyOn(global, 'setTimeout');
+  const clear = jest.spyOn(global, 'clearTimeout');
+  return () => {
+    const cleared = new Set(clear.mock.calls.map(([id]) => id));
+    return set.mock.results.filter(({ value }) => !cleared.has(value)).length;
+  };
+}
+
+test('one timer wakes at each whole minute, none in the background, none once gone', async () => {
+  const pendingTimeouts = watchTimeouts();
+  const { unmount } = await renderHook(useRows);
   const wakes: string[] = [];
   for (let turn = 0; turn < 2; turn += 1) {
-    act(() => jest.advanceTimersToNextTimer());
+    await act(() => jest.advanceTimersToNextTimer());
     wakes.push(new Date().toISOString());
   }
   expect(wakes).toEqual(['2026-03-10T23:00:00.000Z', '2026-03-10T23:01:00.000Z']);
-  expect(jest.getTimerCount()).toBe(1);
-  comeBack('background');
-  expect(jest.getTimerCount()).toBe(0);
-  comeBack('active');
-  expect(jest.getTimerCount()).toBe(1);
+  expect(pendingTimeouts()).toBe(1);
+  await comeBack('background');
+  expect(pendingTimeouts()).toBe(0);
+  await comeBack('active');
+  expect(pendingTimeouts()).toBe(1);
   const subscription = jest.mocked(AppState.addEventListener).mock.results[0].value;
-  unmount();
-  expect(jest.getTimerCount()).toBe(0);
+  await unmount();
+  expect(pendingTimeouts()).toBe(0);
   expect(subscription.remove).toHaveBeenCalledTimes(1);
 });

@@ -1,39 +1,40 @@
 import Feather from '@expo/vector-icons/Feather';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, Modal, ScrollView, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { ImportSheet } from '../../../components/import/ImportSheet';
 import { TEST_METRICS, renderWithProviders } from '../../kit';
 import { drag, panTargetsIn } from '../../kit/gestures';
+import { hostsOfType, hostsWhere } from '../../kit/host';
 
 beforeAll(() => Feather.loadFont());
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function renderSheet() {
+async function renderSheet() {
   const onClose = jest.fn();
   const onPick = jest.fn();
-  renderWithProviders(<ImportSheet visible onClose={onClose} onPick={onPick} />);
-  act(() => jest.advanceTimersByTime(300));
+  await renderWithProviders(<ImportSheet visible onClose={onClose} onPick={onPick} />);
+  await act(() => jest.advanceTimersByTime(300));
   return { onClose, onPick };
 }
 
 describe('ImportSheet', () => {
   const largest = () => Dimensions.get('window').height * 0.4;
   const panel = () =>
-    screen.UNSAFE_root.find(
-      (node) => typeof node.props.onLayout === 'function' && node.props.style?.[1]?.maxHeight,
-    );
+    hostsWhere(
+      (node) =>
+        typeof node.props.onLayout === 'function' &&
+        !!StyleSheet.flatten(node.props.style)?.maxHeight,
+    )[0];
 
-  it('shows its title and line, above the bottom safe area, on 40 % of the window at most', () => {
-    renderSheet();
+  it('shows its title and line, above the bottom safe area, on 40 % of the window at most', async () => {
+    await renderSheet();
     expect(screen.getByText('Ajouter une photo')).toBeTruthy();
     expect(screen.getByText('Choisissez ce qui vous convient')).toBeTruthy();
-    expect(panel().props.style[1].maxHeight).toBe(largest());
-    const body = StyleSheet.flatten(
-      screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle,
-    );
+    expect(StyleSheet.flatten(panel().props.style).maxHeight).toBe(largest());
+    const body = StyleSheet.flatten(hostsOfType('RCTScrollView')[0].props.contentContainerStyle);
     expect(body.paddingBottom).toBeGreaterThan(TEST_METRICS.insets.bottom);
   });
 
@@ -43,49 +44,49 @@ describe('ImportSheet', () => {
     ['fitted to 250 points, dragged by 20 % of them', 250, 0.2, 0],
     ['taller than 40 %, dragged by 20 % of the 40 %', 5000, 0.2, 0],
     ['taller than 40 %, dragged by 30 % of the 40 %', 5000, 0.3, 1],
-  ])('%s: %i close request(s)', (_, content, share, closes) => {
-    const { onClose } = renderSheet();
-    act(() => {
+  ])('%s: %i close request(s)', async (_, content, share, closes) => {
+    const { onClose } = await renderSheet();
+    await act(() => {
       panel().props.onLayout({
         nativeEvent: { layout: { x: 0, y: 0, width: 390, height: Math.min(content, largest()) } },
       });
     });
     const height = Math.min(content, largest());
-    drag(panTargetsIn(screen.root)[0], { dy: height * share, durationMs: 600 });
+    await drag(panTargetsIn(screen.container)[0], { dy: height * share, durationMs: 600 });
     expect(onClose).toHaveBeenCalledTimes(closes);
   });
 
   it.each([
     ['Galerie', 'gallery'],
     ['Appareil photo', 'camera'],
-  ])('a tap on « %s » picks %s once and leaves closing to the owner', (label, source) => {
-    const { onClose, onPick } = renderSheet();
-    fireEvent.press(screen.getByRole('button', { name: label }));
+  ])('a tap on « %s » picks %s once and leaves closing to the owner', async (label, source) => {
+    const { onClose, onPick } = await renderSheet();
+    await fireEvent.press(screen.getByRole('button', { name: label }));
     expect(onPick).toHaveBeenCalledTimes(1);
     expect(onPick).toHaveBeenCalledWith(source);
     expect(onClose).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText('Ajouter une photo')).toBeTruthy();
   });
 
-  it.each<[string, () => void]>([
+  it.each<[string, () => Promise<unknown>]>([
     [
       'the close button',
       () => fireEvent.press(screen.getAllByRole('button', { name: 'Fermer' })[1]),
     ],
     ['the backdrop', () => fireEvent.press(screen.getAllByRole('button', { name: 'Fermer' })[0])],
-    ['the system back', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
+    ['the system back', () => act(() => hostsOfType('Modal')[0].props.onRequestClose())],
     [
       'a drag of the handle past a quarter',
       () =>
-        drag(panTargetsIn(screen.root)[0], {
+        drag(panTargetsIn(screen.container)[0], {
           dy: Dimensions.get('window').height * 0.4 * 0.3,
           durationMs: 600,
         }),
     ],
-  ])('%s asks to close and picks nothing', (_, close) => {
-    const { onClose, onPick } = renderSheet();
-    close();
+  ])('%s asks to close and picks nothing', async (_, close) => {
+    const { onClose, onPick } = await renderSheet();
+    await close();
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onPick).not.toHaveBeenCalled();
   });

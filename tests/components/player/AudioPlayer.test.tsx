@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { AudioPlayer } from '../../../components/player/AudioPlayer';
 import { heavyImpact } from '../../../platform/haptics';
 import { openSpeechSettings } from '../../../platform/speechSettings';
-import { settle } from '../../kit';
+import { deferred, pressLetGo, settle, settleAfter } from '../../kit';
 import { aVoice } from '../../kit/fakeSpeech';
 
 jest.mock('expo-speech', () => jest.requireActual('../../kit/fakeSpeech').fakeSpeech);
@@ -24,7 +24,7 @@ const frenchVoice = aVoice('fr', 'fr-FR', 'Default', 'Amélie');
 
 const idleCard = () => screen.getByRole('button', { name: 'Écouter le résultat' });
 const playingCard = () => screen.getByRole('button', { name: 'Arrêter la lecture' });
-const endReading = () => act(() => speak.mock.calls.at(-1)![1]!.onDone!());
+const endReading = () => settleAfter(() => speak.mock.calls.at(-1)![1]!.onDone!());
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -47,7 +47,7 @@ describe('AudioPlayer', () => {
     const voiceLine = () => screen.queryByText('Voix en français');
     listVoices.mockResolvedValue([aVoice('en', 'en-US') as Speech.Voice]);
     const first = await render(<AudioPlayer text="Feuille saine." active />);
-    await fireEvent.press(idleCard());
+    await pressLetGo(idleCard());
     await settle();
     expect(voiceLine()).toBeNull();
     await first.unmount();
@@ -56,7 +56,7 @@ describe('AudioPlayer', () => {
     await render(<AudioPlayer text="Feuille saine." active />);
     expect(voiceLine()).toBeNull();
     // Not awaited: the press's work lasts as long as the reading.
-    fireEvent.press(idleCard());
+    await pressLetGo(idleCard());
     await settle();
     await endReading();
     await settle();
@@ -64,8 +64,8 @@ describe('AudioPlayer', () => {
   });
 
   test('a press gives a heavy impact, reads the text and returns to idle when it ends', async () => {
-    render(<AudioPlayer text="Feuille saine." active />);
-    fireEvent.press(idleCard());
+    await render(<AudioPlayer text="Feuille saine." active />);
+    await pressLetGo(idleCard());
     expect(heavyImpact).toHaveBeenCalledTimes(1);
     expect(playingCard()).toBeOnTheScreen();
     expect(screen.getByText('Lecture en cours…')).toBeOnTheScreen();
@@ -78,12 +78,12 @@ describe('AudioPlayer', () => {
   });
 
   test('a press during a reading stops it and shows the idle card', async () => {
-    render(<AudioPlayer text="Feuille saine." active />);
-    fireEvent.press(idleCard());
+    await render(<AudioPlayer text="Feuille saine." active />);
+    await pressLetGo(idleCard());
     await settle();
     stop.mockClear();
 
-    fireEvent.press(playingCard());
+    await pressLetGo(playingCard());
     await settle();
     expect(heavyImpact).toHaveBeenCalledTimes(2);
     expect(stop).toHaveBeenCalled();
@@ -91,13 +91,13 @@ describe('AudioPlayer', () => {
   });
 
   test('active turning false during a reading silences it, and its late end leaves the card idle', async () => {
-    const { rerender } = render(<AudioPlayer text="Feuille saine." active />);
-    fireEvent.press(idleCard());
+    const { rerender } = await render(<AudioPlayer text="Feuille saine." active />);
+    await pressLetGo(idleCard());
     await settle();
     expect(speak).toHaveBeenCalledTimes(1);
     stop.mockClear();
 
-    rerender(<AudioPlayer text="Feuille saine." active={false} />);
+    await rerender(<AudioPlayer text="Feuille saine." active={false} />);
     expect(stop).toHaveBeenCalledTimes(1);
     expect(idleCard()).toBeOnTheScreen();
     await endReading();
@@ -106,13 +106,13 @@ describe('AudioPlayer', () => {
   });
 
   test('the late end of a silenced reading leaves the next reading playing', async () => {
-    const { rerender } = render(<AudioPlayer text="Feuille saine." active />);
-    fireEvent.press(idleCard());
+    const { rerender } = await render(<AudioPlayer text="Feuille saine." active />);
+    await pressLetGo(idleCard());
     await settle();
     const first = speak.mock.calls[0][1]!;
-    rerender(<AudioPlayer text="Feuille saine." active={false} />);
-    rerender(<AudioPlayer text="Feuille saine." active />);
-    fireEvent.press(idleCard());
+    await rerender(<AudioPlayer text="Feuille saine." active={false} />);
+    await rerender(<AudioPlayer text="Feuille saine." active />);
+    await pressLetGo(idleCard());
     await settle();
     expect(speak).toHaveBeenCalledTimes(2);
 
@@ -124,12 +124,12 @@ describe('AudioPlayer', () => {
   test('active turning false while the voice is being chosen prevents the reading', async () => {
     let answer: (voices: Speech.Voice[]) => void = () => undefined;
     listVoices.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const { rerender } = render(<AudioPlayer text="Feuille saine." active />);
-    fireEvent.press(idleCard());
+    const { rerender } = await render(<AudioPlayer text="Feuille saine." active />);
+    await pressLetGo(idleCard());
     await settle();
     expect(listVoices).toHaveBeenCalled();
 
-    rerender(<AudioPlayer text="Feuille saine." active={false} />);
+    await rerender(<AudioPlayer text="Feuille saine." active={false} />);
     await act(async () => answer([frenchVoice as Speech.Voice]));
     await settle();
     expect(speak).not.toHaveBeenCalled();
@@ -137,38 +137,41 @@ describe('AudioPlayer', () => {
   });
 
   test('another text stops the reading of the previous one', async () => {
-    const { rerender } = render(<AudioPlayer text="Premier" active />);
-    fireEvent.press(idleCard());
+    const { rerender } = await render(<AudioPlayer text="Premier" active />);
+    await pressLetGo(idleCard());
     await settle();
     stop.mockClear();
-    rerender(<AudioPlayer text="Second" active />);
+    await rerender(<AudioPlayer text="Second" active />);
     expect(stop).toHaveBeenCalledTimes(1);
     expect(idleCard()).toBeOnTheScreen();
   });
 
   test('a blank text turns the card to playing and straight back, saying nothing', async () => {
-    render(<AudioPlayer text="   " active />);
-    fireEvent.press(idleCard());
+    await render(<AudioPlayer text="   " active />);
+    // The card shows playing while the previous reading is being stopped.
+    const stopped = deferred<void>();
+    stop.mockReturnValueOnce(stopped.promise);
+    await pressLetGo(idleCard());
     expect(playingCard()).toBeOnTheScreen();
-    await settle();
+    await settleAfter(() => stopped.resolve());
     expect(idleCard()).toBeOnTheScreen();
     expect(speak).not.toHaveBeenCalled();
   });
 
   test('a player whose sheet is closing starts no reading', async () => {
-    render(<AudioPlayer text="Feuille saine." active={false} />);
-    fireEvent.press(idleCard());
+    await render(<AudioPlayer text="Feuille saine." active={false} />);
+    await pressLetGo(idleCard());
     await settle();
     expect(speak).not.toHaveBeenCalled();
     expect(idleCard()).toBeDisabled();
   });
 
   test('removing the player during a reading silences it', async () => {
-    const { unmount } = render(<AudioPlayer text="Feuille saine." active />);
-    fireEvent.press(idleCard());
+    const { unmount } = await render(<AudioPlayer text="Feuille saine." active />);
+    await pressLetGo(idleCard());
     await settle();
     stop.mockClear();
-    unmount();
+    await unmount();
     expect(stop).toHaveBeenCalledTimes(1);
   });
 
@@ -181,7 +184,7 @@ describe('AudioPlayer', () => {
     test('says so once, in a few words, reads nothing and returns to idle', async () => {
       listVoices.mockResolvedValue([aVoice('en', 'en-US') as Speech.Voice]);
       await render(<AudioPlayer text="Feuille saine." active />);
-      await fireEvent.press(idleCard());
+      await pressLetGo(idleCard());
       await settle();
       expect(speak).not.toHaveBeenCalled();
       expect(idleCard()).toBeOnTheScreen();
@@ -192,7 +195,7 @@ describe('AudioPlayer', () => {
           : `Aucune voix française\u00a0: ajoutez-en une dans ${settingsPath} › Contenu énoncé › Voix.`,
       );
 
-      await fireEvent.press(idleCard());
+      await pressLetGo(idleCard());
       await settle();
       expect(notices()).toHaveLength(1);
     });
@@ -202,7 +205,7 @@ describe('AudioPlayer', () => {
         jest.mocked(openSpeechSettings).mockRejectedValue(new Error('Aucune activité'));
         listVoices.mockResolvedValue([]);
         await render(<AudioPlayer text="Feuille saine." active />);
-        await fireEvent.press(idleCard());
+        await pressLetGo(idleCard());
         await settle();
         await fireEvent.press(screen.getByRole('button', { name: 'Ouvrir la synthèse vocale' }));
         await settle();
@@ -216,13 +219,13 @@ describe('AudioPlayer', () => {
 
     test('the notice goes at the next press, and a French voice added since reads', async () => {
       listVoices.mockResolvedValue([]);
-      render(<AudioPlayer text="Feuille saine." active />);
-      fireEvent.press(idleCard());
+      await render(<AudioPlayer text="Feuille saine." active />);
+      await pressLetGo(idleCard());
       await settle();
       expect(notices()).toHaveLength(1);
 
       listVoices.mockResolvedValue([frenchVoice as Speech.Voice]);
-      fireEvent.press(idleCard());
+      await pressLetGo(idleCard());
       expect(notices()).toHaveLength(0);
       await settle();
       expect(speak).toHaveBeenCalledWith(
@@ -233,15 +236,15 @@ describe('AudioPlayer', () => {
     });
 
     test('a reading that fails shows the notice; closing the sheet takes it away', async () => {
-      const { rerender } = render(<AudioPlayer text="Feuille saine." active />);
-      fireEvent.press(idleCard());
+      const { rerender } = await render(<AudioPlayer text="Feuille saine." active />);
+      await pressLetGo(idleCard());
       await settle();
       await act(() => speak.mock.calls[0][1]!.onError!(new Error('synthèse impossible') as never));
       await settle();
       expect(idleCard()).toBeOnTheScreen();
       expect(notices()).toHaveLength(1);
 
-      rerender(<AudioPlayer text="Feuille saine." active={false} />);
+      await rerender(<AudioPlayer text="Feuille saine." active={false} />);
       expect(notices()).toHaveLength(0);
     });
   });

@@ -11,8 +11,8 @@ const barScales = () =>
 const barColors = () => bars().map((bar) => StyleSheet.flatten(bar.props.style).backgroundColor);
 
 describe('Wave', () => {
-  test('idle: twelve bars in border-strong, hidden from accessibility, and the voice hint', () => {
-    render(<Wave active={false} voiceKnown />);
+  test('idle: twelve bars in border-strong, hidden from accessibility, and the voice hint', async () => {
+    await render(<Wave active={false} voiceKnown />);
     const group = screen.getByTestId('wave-bars', { includeHiddenElements: true });
     expect(group.props.accessibilityElementsHidden).toBe(true);
     expect(group.props.importantForAccessibility).toBe('no-hide-descendants');
@@ -20,20 +20,20 @@ describe('Wave', () => {
     expect(screen.getByText('Voix en français')).toBeOnTheScreen();
   });
 
-  test('active: the bars turn brand and the hint says that a reading runs', () => {
-    render(<Wave active voiceKnown={false} />);
+  test('active: the bars turn brand and the hint says that a reading runs', async () => {
+    await render(<Wave active voiceKnown={false} />);
     expect(barColors()).toEqual(Array(12).fill(colors.brand));
     expect(screen.getByText('Lecture en cours…')).toBeOnTheScreen();
   });
 
-  test('each bar loops to its height and down to 0.25 at its own pace, resting at 0.3 before', () => {
+  test('each bar loops to its height and down to 0.25 at its own pace, resting at 0.3 before', async () => {
     jest.useFakeTimers();
     const timing = jest.spyOn(Animated, 'timing');
-    const { rerender } = render(<Wave active={false} voiceKnown={false} />);
+    const { rerender } = await render(<Wave active={false} voiceKnown={false} />);
     expect(barScales()).toEqual(Array(12).fill(0.3));
     expect(timing).not.toHaveBeenCalled();
 
-    rerender(<Wave active voiceKnown={false} />);
+    await rerender(<Wave active voiceKnown={false} />);
     const steps = timing.mock.calls.map(([, config]) => [config.toValue, config.duration]);
     expect(steps.slice(0, 6)).toEqual([
       [0.45, 260],

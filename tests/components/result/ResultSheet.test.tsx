@@ -8,6 +8,7 @@ import { shareResult } from '../../../platform/share';
 import { stopTts } from '../../../platform/speech';
 import { aDetection } from '../../kit/fixtures';
 import { TEST_METRICS, renderWithProviders } from '../../kit';
+import { hostsWhere, photoUri, photosDrawn } from '../../kit/host';
 
 jest.mock('../../../platform/speech', () => ({
   playTts: jest.fn(async () => undefined),
@@ -32,14 +33,14 @@ function sheet(
   return <ResultSheet detection={detection} {...handlers} />;
 }
 
-function openOn(detection: Detection) {
+async function openOn(detection: Detection) {
   const handlers = {
     onClose: jest.fn(),
     onZoom: jest.fn(),
     onCallAgent: jest.fn(),
   };
-  const view = renderWithProviders(sheet(detection, handlers));
-  wait(300);
+  const view = await renderWithProviders(sheet(detection, handlers));
+  await wait(300);
   return {
     ...view,
     ...handlers,
@@ -80,8 +81,8 @@ describe('ResultSheet', () => {
     expect(shown && shown.props.accessibilityLabel).toBe(alert);
   });
 
-  test('not cassava: verdict, no stage, no confidence, no notice nor scale, the facts still shown', () => {
-    openOn(
+  test('not cassava: verdict, no stage, no confidence, no notice nor scale, the facts still shown', async () => {
+    await openOn(
       aDetection({
         id: 'd',
         isCassava: false,
@@ -100,26 +101,20 @@ describe('ResultSheet', () => {
     expect(screen.getByLabelText('Vecteur probable : Aleurode')).toBeOnTheScreen();
   });
 
-  test('draws and zooms the whole photo, not the small copy the lists draw', () => {
+  test('draws and zooms the whole photo, not the small copy the lists draw', async () => {
     const detection = aDetection({
       id: 'd',
       thumbnail: { uri: 'https://photos.test/d.small.webp' },
     });
-    const { onZoom } = openOn(detection);
-    const loaded = [
-      ...new Set(
-        screen.UNSAFE_root.findAll(
-          (node) => node.props.onError && typeof node.props.source?.uri === 'string',
-        ).map((node) => node.props.source.uri),
-      ),
-    ];
+    const { onZoom } = await openOn(detection);
+    const loaded = [...new Set(photosDrawn().map(photoUri))];
     expect(loaded).toEqual(['https://photos.test/d.jpg']);
-    fireEvent.press(photo());
+    await fireEvent.press(photo());
     expect(onZoom).toHaveBeenCalledWith({ uri: 'https://photos.test/d.jpg' });
   });
 
-  test('stage 1 at 92.5: the badge, the scale on segment 1 and the confidence', () => {
-    openOn(aDetection({ id: 'd', stage: 1, confidence: 92.5 }));
+  test('stage 1 at 92.5: the badge, the scale on segment 1 and the confidence', async () => {
+    await openOn(aDetection({ id: 'd', stage: 1, confidence: 92.5 }));
     expect(within(photo()).getAllByText('Sain')).toHaveLength(2);
     expect(within(photo()).getByText('92,5 %')).toBeOnTheScreen();
     expect(within(photo()).getByText('confiance')).toBeOnTheScreen();
@@ -127,21 +122,21 @@ describe('ResultSheet', () => {
     expect(screen.getByText('Aucun stress détecté — stade 1, confiance 92,5 %')).toBeOnTheScreen();
   });
 
-  test('stage 4 on a poor photo: the notice first, then the scale, then the synthesis', () => {
-    openOn(aDetection({ id: 'd', stage: 4, confidence: 70, imageQuality: 'insuffisante' }));
+  test('stage 4 on a poor photo: the notice first, then the scale, then the synthesis', async () => {
+    await openOn(aDetection({ id: 'd', stage: 4, confidence: 70, imageQuality: 'insuffisante' }));
     const notice = screen.getByRole('alert');
     expect(within(notice).getByText('Photo insuffisante')).toBeOnTheScreen();
     const order = [
       notice,
       screen.getByLabelText('Stade 4 sur 5 : Infection sévère'),
       screen.getByText(/^Stress physiologique détecté \(suspicion CMD\) — stade 4/),
-    ].map((element) => screen.UNSAFE_root.findAll(() => true).indexOf(element));
+    ].map((element) => hostsWhere(() => true).indexOf(element));
     expect(order).toEqual([...order].sort((a, b) => a - b));
     expect(within(photo()).getByText('Infection sévère')).toBeOnTheScreen();
   });
 
-  test('the tabs carry their roles, and each shows its own content', () => {
-    openOn(
+  test('the tabs carry their roles, and each shows its own content', async () => {
+    await openOn(
       aDetection({
         id: 'd',
         stage: 3,
@@ -151,11 +146,11 @@ describe('ResultSheet', () => {
         analysis: 'Mosaïque nette sur le limbe.',
       }),
     );
-    const tabList = screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' });
+    const [tabList] = hostsWhere((node) => node.props.accessibilityRole === 'tablist');
     expect(within(tabList).getAllByRole('tab')).toHaveLength(3);
     expect(tab('Résumé')).toBeSelected();
 
-    fireEvent.press(tab('Observations'));
+    await fireEvent.press(tab('Observations'));
     expect(tab('Observations')).toBeSelected();
     expect(tab('Résumé')).not.toBeSelected();
     for (const text of ['Symptômes observés', 'Taches jaunes', 'Feuilles tordues', 'Analyse']) {
@@ -165,16 +160,16 @@ describe('ResultSheet', () => {
     expect(screen.getByText('Carence en azote')).toBeOnTheScreen();
     expect(screen.getByText(/^Ces causes peuvent donner des symptômes proches/)).toBeOnTheScreen();
 
-    fireEvent.press(tab('Conseils'));
+    await fireEvent.press(tab('Conseils'));
     expect(screen.getByText('1')).toBeOnTheScreen();
     expect(screen.getByText('Planter des boutures saines')).toBeOnTheScreen();
     expect(screen.getByText('2')).toBeOnTheScreen();
     expect(screen.getByText(AI_NOTE)).toBeOnTheScreen();
   });
 
-  test('empty lists: only the analysis under Observations, only the note under Conseils', () => {
+  test('empty lists: only the analysis under Observations, only the note under Conseils', async () => {
     // Not cassava, so that no stage number is drawn that could pass for a step number.
-    openOn(
+    await openOn(
       aDetection({
         id: 'd',
         isCassava: false,
@@ -184,12 +179,12 @@ describe('ResultSheet', () => {
         recommendedActions: [],
       }),
     );
-    fireEvent.press(tab('Observations'));
+    await fireEvent.press(tab('Observations'));
     expect(screen.getByText('Analyse')).toBeOnTheScreen();
     expect(screen.queryByText('Symptômes observés')).toBeNull();
     expect(screen.queryByText('Autres causes possibles')).toBeNull();
 
-    fireEvent.press(tab('Conseils'));
+    await fireEvent.press(tab('Conseils'));
     expect(screen.getByText(AI_NOTE)).toBeOnTheScreen();
     expect(screen.queryByText('1')).toBeNull();
   });
@@ -199,23 +194,23 @@ describe('ResultSheet', () => {
     { name: 'a poor photo', detection: { stage: 2, imageQuality: 'insuffisante' }, shown: true },
     { name: 'a confidence of 55', detection: { stage: 2, confidence: 55 }, shown: true },
     { name: 'a confident stage 2', detection: { stage: 2, confidence: 90 }, shown: false },
-  ])('Conseils for $name: the agent button shown is $shown', ({ detection, shown }) => {
-    const { onCallAgent } = openOn(aDetection({ id: 'd', ...detection }));
+  ])('Conseils for $name: the agent button shown is $shown', async ({ detection, shown }) => {
+    const { onCallAgent } = await openOn(aDetection({ id: 'd', ...detection }));
     const agent = () => screen.queryByRole('button', { name: /^Appeler un agent/ });
     expect(agent()).toBeNull();
-    fireEvent.press(tab('Conseils'));
+    await fireEvent.press(tab('Conseils'));
     if (!shown) {
       expect(agent()).toBeNull();
       return;
     }
     expect(agent()).toHaveAccessibleName("Appeler un agent : ouvre les contacts de l'équipe ODEMA");
     expect(screen.getByText('Appeler un agent')).toBeOnTheScreen();
-    fireEvent.press(agent()!);
+    await fireEvent.press(agent()!);
     expect(onCallAgent).toHaveBeenCalledTimes(1);
   });
 
-  test('a detection with empty texts, empty lists and no stage draws without a stage', () => {
-    openOn(
+  test('a detection with empty texts, empty lists and no stage draws without a stage', async () => {
+    await openOn(
       aDetection({
         id: 'd',
         stage: null,
@@ -232,62 +227,62 @@ describe('ResultSheet', () => {
     expect(within(photo()).getByText('Aucun stade évalué')).toBeOnTheScreen();
     expect(within(photo()).queryByText('confiance')).toBeNull();
     expect(screen.getByLabelText('Culture : —')).toBeOnTheScreen();
-    fireEvent.press(tab('Observations'));
+    await fireEvent.press(tab('Observations'));
     expect(screen.queryByText('Symptômes observés')).toBeNull();
     expect(screen.getByRole('button', { name: 'Écouter le résultat' })).toBeOnTheScreen();
   });
 
-  test('reopening after closing on Conseils starts on Résumé, also for the same detection', () => {
+  test('reopening after closing on Conseils starts on Résumé, also for the same detection', async () => {
     const detection = aDetection({ id: 'd', stage: 2 });
-    const { show } = openOn(detection);
-    fireEvent.press(tab('Conseils'));
+    const { show } = await openOn(detection);
+    await fireEvent.press(tab('Conseils'));
     expect(tab('Conseils')).toBeSelected();
 
-    show(null);
+    await show(null);
     expect(tab('Conseils')).toBeSelected();
-    wait(300);
-    show(detection);
-    wait(300);
+    await wait(300);
+    await show(detection);
+    await wait(300);
     expect(tab('Résumé')).toBeSelected();
   });
 
-  test('closing keeps the last content while sliding out, silences the player, then removes it', () => {
-    const { show } = openOn(aDetection({ id: 'd', stage: 2 }));
+  test('closing keeps the last content while sliding out, silences the player, then removes it', async () => {
+    const { show } = await openOn(aDetection({ id: 'd', stage: 2 }));
     jest.mocked(stopTts).mockClear();
-    show(null);
+    await show(null);
     expect(stopTts).toHaveBeenCalled();
     expect(within(photo()).getByText('Suspicion CMD')).toBeOnTheScreen();
-    wait(300);
+    await wait(300);
     expect(screen.queryByText('Résultat')).toBeNull();
   });
 
-  test('another diagnosis handed over while open silences the player, even with the same text', () => {
-    const { show } = openOn(aDetection({ id: 'a', audioText: 'Feuille saine.' }));
+  test('another diagnosis handed over while open silences the player, even with the same text', async () => {
+    const { show } = await openOn(aDetection({ id: 'a', audioText: 'Feuille saine.' }));
     jest.mocked(stopTts).mockClear();
-    show(aDetection({ id: 'b', audioText: 'Feuille saine.' }));
+    await show(aDetection({ id: 'b', audioText: 'Feuille saine.' }));
     expect(stopTts).toHaveBeenCalled();
   });
 
-  test('the close button asks to close and the photo asks to be enlarged', () => {
+  test('the close button asks to close and the photo asks to be enlarged', async () => {
     const detection = aDetection({ id: 'd' });
-    const { onClose, onZoom } = openOn(detection);
-    fireEvent.press(photo());
+    const { onClose, onZoom } = await openOn(detection);
+    await fireEvent.press(photo());
     expect(onZoom).toHaveBeenCalledWith(detection.image);
     const [closeButton] = screen
       .getAllByRole('button', { name: 'Fermer' })
       .filter((button) => within(button).queryByText('Résultat') === null);
-    fireEvent.press(closeButton);
+    await fireEvent.press(closeButton);
     expect(onClose).toHaveBeenCalled();
   });
 
-  test('the header shows how long ago the detection was made', () => {
-    openOn(aDetection({ id: 'd', createdAt: '2025-03-14T09:30:00.000Z' }));
+  test('the header shows how long ago the detection was made', async () => {
+    await openOn(aDetection({ id: 'd', createdAt: '2025-03-14T09:30:00.000Z' }));
     expect(screen.getByText('Détection de mosaïque · il y a 1 h')).toBeOnTheScreen();
   });
 
-  test('before any detection it draws nothing', () => {
-    renderWithProviders(sheet(null));
-    wait(300);
+  test('before any detection it draws nothing', async () => {
+    await renderWithProviders(sheet(null));
+    await wait(300);
     expect(screen.queryByText('Résultat')).toBeNull();
   });
 });
@@ -295,15 +290,15 @@ describe('ResultSheet', () => {
 // With the reader's text size at 1.3 on a 320-point phone: what grows and what is capped.
 describe('ResultSheet in larger text', () => {
   const initial = Dimensions.get('window');
-  afterEach(() => Dimensions.set({ window: initial, screen: initial }));
+  afterEach(() => act(() => Dimensions.set({ window: initial, screen: initial })));
 
   test.each([
     [1, 150],
     [1.3, 195],
-  ])('at text size %f each fact keeps %i points of its line', (fontScale, basis) => {
+  ])('at text size %f each fact keeps %i points of its line', async (fontScale, basis) => {
     const window = { ...initial, width: 320, height: 568, fontScale };
     Dimensions.set({ window, screen: window });
-    openOn(
+    await openOn(
       aDetection({
         id: 'd',
         stage: 3,

@@ -5,11 +5,12 @@ import { StageScale } from '../../../components/result/StageScale';
 import { STAGES, type Stage } from '../../../domain/stage';
 import { stageColors } from '../../../theme/stages';
 import { colors } from '../../../theme/tokens';
+import { hostViewAround } from '../../kit/host';
 
 function segments() {
   return STAGES.map((stage) => {
     const number = screen.getByText(String(stage));
-    const box = StyleSheet.flatten(number.parent!.parent!.props.style);
+    const box = StyleSheet.flatten(hostViewAround(number).props.style);
     return {
       stage,
       fill: box.backgroundColor,
@@ -27,8 +28,8 @@ describe('StageScale', () => {
     [4, 'Stade 4 sur 5 : Infection sévère'],
   ] as [Stage, string][])(
     'stage %i: one labelled element, its own segment full and taller, the others faded',
-    (stage, label) => {
-      render(<StageScale stage={stage} />);
+    async (stage, label) => {
+      await render(<StageScale stage={stage} />);
       expect(screen.getByLabelText(label)).toBeOnTheScreen();
       const drawn = segments();
       const current = drawn.find((segment) => segment.stage === stage)!;
@@ -43,8 +44,8 @@ describe('StageScale', () => {
     },
   );
 
-  test('names both ends of the scale', () => {
-    render(<StageScale stage={2} />);
+  test('names both ends of the scale', async () => {
+    await render(<StageScale stage={2} />);
     expect(screen.getByText('Sain')).toBeOnTheScreen();
     expect(screen.getByText('Infection très sévère')).toBeOnTheScreen();
   });

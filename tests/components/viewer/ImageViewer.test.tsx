@@ -1,57 +1,56 @@
 import Feather from '@expo/vector-icons/Feather';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Modal, StyleSheet } from 'react-native';
+import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
 
 import { ImageViewer } from '../../../components/viewer/ImageViewer';
 import { clampZoom, stepZoom, wheelZoom } from '../../../components/viewer/zoom';
 import { renderWithProviders } from '../../kit';
+import { hostsOfType, hostsWhere, photoUri, photosDrawn, propsAbove } from '../../kit/host';
 
 beforeAll(() => Feather.loadFont());
 
-const photos = () =>
-  screen.UNSAFE_root.findAll(
-    (node) => typeof node.props.source?.uri === 'string' && node.props.onError,
-  );
+const photos = photosDrawn;
 
 describe('ImageViewer', () => {
-  it('shows the whole picture, fading in, on a dark full-screen window', () => {
-    renderWithProviders(
+  it('shows the whole picture, fading in, on a dark full-screen window', async () => {
+    await renderWithProviders(
       <ImageViewer source={{ uri: 'https://photos.test/1.jpg' }} onClose={jest.fn()} />,
     );
-    const modal = screen.UNSAFE_getByType(Modal);
+    const [modal] = hostsOfType('Modal');
     expect(modal.props).toMatchObject({ visible: true, animationType: 'fade' });
     const [photo] = photos();
-    expect(photo.props).toMatchObject({
+    expect(propsAbove(photo, Image)).toMatchObject({
       contentFit: 'contain',
       transition: 100,
       cachePolicy: 'memory-disk',
     });
-    expect(photo.props.source.uri).toBe('https://photos.test/1.jpg');
+    expect(photoUri(photo)).toBe('https://photos.test/1.jpg');
   });
 
-  it.each<[string, () => void]>([
+  it.each<[string, () => Promise<unknown>]>([
     [
       'the close button',
       () => fireEvent.press(screen.getByRole('button', { name: "Quitter l'agrandissement" })),
     ],
-    ['the system back', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
-  ])('%s asks to close', (_, close) => {
+    ['the system back', () => act(() => hostsOfType('Modal')[0].props.onRequestClose())],
+  ])('%s asks to close', async (_, close) => {
     const onClose = jest.fn();
-    renderWithProviders(
+    await renderWithProviders(
       <ImageViewer source={{ uri: 'https://photos.test/2.jpg' }} onClose={onClose} />,
     );
-    close();
+    await close();
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('is hidden and draws no picture without a source', () => {
-    renderWithProviders(<ImageViewer source={null} onClose={jest.fn()} />);
-    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+  it('is hidden and draws no picture without a source', async () => {
+    await renderWithProviders(<ImageViewer source={null} onClose={jest.fn()} />);
+    expect(hostsOfType('Modal')).toHaveLength(0);
     expect(photos()).toHaveLength(0);
   });
 
-  it('puts the close button just below the top inset', () => {
-    renderWithProviders(
+  it('puts the close button just below the top inset', async () => {
+    await renderWithProviders(
       <ImageViewer source={{ uri: 'https://photos.test/3.jpg' }} onClose={jest.fn()} />,
     );
     const button = screen.getByRole('button', { name: "Quitter l'agrandissement" });
@@ -93,17 +92,10 @@ describe('zooming with the fingers', () => {
 
   // The area that follows the fingers, not the close button beside it.
   const area = () =>
-    screen.UNSAFE_root.find(
-      (node) =>
-        typeof node.type === 'string' &&
-        node.props.onResponderMove != null &&
-        node.props.onLayout != null,
-    );
+    hostsWhere((node) => node.props.onResponderMove != null && node.props.onLayout != null)[0];
   const picture = () => {
     const style = StyleSheet.flatten(
-      screen.UNSAFE_root.find(
-        (node) => typeof node.type === 'string' && node.props.style?.transform != null,
-      ).props.style,
+      hostsWhere((node) => node.props.style?.transform != null)[0].props.style,
     );
     const [x, y, scale] = style.transform as [
       { translateX: number },
@@ -141,8 +133,8 @@ describe('zooming with the fingers', () => {
     };
   };
   // One gesture: the positions of the fingers at each step, then all of them lifted.
-  const gesture = (...steps: [number, number][][]) => {
-    act(() => {
+  const gesture = async (...steps: [number, number][][]) => {
+    await act(() => {
       area().props.onResponderGrant(event(steps[0]));
       for (const fingers of steps.slice(1)) area().props.onResponderMove(event(fingers));
       const lifted = event(steps[steps.length - 1]);
@@ -153,7 +145,7 @@ describe('zooming with the fingers', () => {
     });
   };
   const open = async () => {
-    renderWithProviders(
+    await renderWithProviders(
       <ImageViewer source={{ uri: 'https://photos.test/4.jpg' }} onClose={jest.fn()} />,
     );
     await act(() => area().props.onLayout({ nativeEvent: { layout: frame } }));
@@ -165,7 +157,7 @@ describe('zooming with the fingers', () => {
   it('zooms from 1× to 4× and keeps the scale between two pinches', async () => {
     await open();
     expect(picture()).toEqual({ scale: 1, x: 0, y: 0 });
-    gesture(
+    await gesture(
       [
         [100, 300],
         [200, 300],
@@ -180,7 +172,7 @@ describe('zooming with the fingers', () => {
       ],
     );
     expect(picture().scale).toBeCloseTo(2);
-    gesture(
+    await gesture(
       [
         [100, 300],
         [200, 300],
@@ -191,7 +183,7 @@ describe('zooming with the fingers', () => {
       ],
     );
     expect(picture().scale).toBe(4);
-    gesture(
+    await gesture(
       [
         [0, 300],
         [300, 300],
@@ -206,7 +198,7 @@ describe('zooming with the fingers', () => {
 
   it('moves an enlarged picture with one finger, within its frame', async () => {
     await open();
-    gesture(
+    await gesture(
       [
         [100, 300],
         [200, 300],
@@ -216,15 +208,15 @@ describe('zooming with the fingers', () => {
         [250, 300],
       ],
     );
-    gesture([[150, 300]], [[190, 260]]);
+    await gesture([[150, 300]], [[190, 260]]);
     expect(picture()).toEqual({ scale: 2, x: 40, y: -40 });
-    gesture([[150, 300]], [[900, 300]]);
+    await gesture([[150, 300]], [[900, 300]]);
     expect(picture()).toEqual({ scale: 2, x: 150, y: -40 });
   });
 
   it('moves the picture with the finger left on it after a pinch', async () => {
     await open();
-    gesture(
+    await gesture(
       [
         [100, 300],
         [200, 300],
@@ -242,25 +234,25 @@ describe('zooming with the fingers', () => {
   it('zooms in on a double tap and back out on the next', async () => {
     await open();
     const tap = () => gesture([[100, 200]]);
-    tap();
-    tap();
+    await tap();
+    await tap();
     await glided();
     expect(picture()).toEqual({ scale: 2, x: 50, y: 100 });
     clock += 1000;
-    tap();
-    tap();
+    await tap();
+    await tap();
     await glided();
     expect(picture()).toEqual({ scale: 1, x: 0, y: 0 });
   });
 
   it('does not take a pinch or a slow second tap for a double tap', async () => {
     await open();
-    gesture([[100, 200]]);
+    await gesture([[100, 200]]);
     clock += 500;
-    gesture([[100, 200]]);
+    await gesture([[100, 200]]);
     await glided();
     expect(picture().scale).toBe(1);
-    gesture(
+    await gesture(
       [
         [100, 300],
         [200, 300],
@@ -270,7 +262,7 @@ describe('zooming with the fingers', () => {
         [200, 300],
       ],
     );
-    gesture([[100, 300]]);
+    await gesture([[100, 300]]);
     await glided();
     expect(picture().scale).toBe(1);
   });
