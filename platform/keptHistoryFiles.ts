@@ -20,7 +20,7 @@ export async function readCopy(): Promise<string | null> {
 export async function writeCopy(text: string): Promise<void> {
   const file = new File(folder(), COPY);
   if (!file.exists) file.create();
-  file.write(text);
+  await file.write(text);
 }
 
 // A small photo the list has drawn is in the image view's disk cache already: copied from
