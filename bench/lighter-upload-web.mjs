@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import { startService } from '../dev-server/tests/helpers.mjs';
 import { leafPhoto } from '../dev-server/tests/images.mjs';
 import { BENCHMARK_PHOTOS } from './benchmarkPhotos.mjs';
+import { signedInContext } from './signedIn.mjs';
 import { CHROMIUM, emulateSlowPhone } from './slowPhone.mjs';
 import { startWebHost } from './webHost.mjs';
 
@@ -101,19 +102,10 @@ await service.app.listen({ port: SERVICE_PORT, host: '127.0.0.1' });
 const host = await startWebHost(EXPORT_FOLDER);
 const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu'] });
 try {
-  const { token, user } = await service.signUp('0707070707', 'Aya Bamba');
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'fr-FR',
-  });
+  const session = await service.signUp('0707070707', 'Aya Bamba');
+  const { token } = session;
+  const context = await signedInContext(browser, session);
   await context.addInitScript(notePhotoParts);
-  await context.addInitScript(
-    ({ token, profile }) => {
-      localStorage.setItem('vertimo.token', token);
-      localStorage.setItem('vertimo.profile', profile);
-    },
-    { token, profile: JSON.stringify({ ...user, mustChangePassword: false }) },
-  );
   const page = await context.newPage();
   let photo;
   await page.route('**/bench-photo.jpg', (route) =>

@@ -19,6 +19,7 @@ const BENCHES = [
   'lighter-upload.mjs',
   'lighter-upload-web.mjs',
   'diagnose.mjs',
+  'field.mjs',
 ];
 
 execSync('npm run export:web && npm run export:android', {

@@ -118,6 +118,9 @@ test('a failed load shows « Chargement impossible » and a refresh brings the h
 
   const unreachable = (url: URL) => url.pathname.startsWith('/v1/');
   await page.route(unreachable, (route) => route.abort('connectionrefused'));
+  // A browser that kept no copy of the history (e2e/offlineHistory.e2e.ts reads the one it
+  // keeps): the deletion waits for the page to let the database go, and comes before it opens.
+  await page.evaluate(() => void indexedDB.deleteDatabase('vertimo-historique'));
   await page.reload();
   await expect(errorBanner(page, 'Chargement impossible', NETWORK_MESSAGE)).toBeVisible({
     timeout: 10_000,

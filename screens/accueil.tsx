@@ -9,6 +9,7 @@ import { Dock, DOCK_CLEARANCE } from '../components/home/Dock';
 import { HistoryList } from '../components/home/HistoryList';
 import { HistoryTabs } from '../components/home/HistoryTabs';
 import { HomeHeader } from '../components/home/HomeHeader';
+import { KeptHistoryNotice } from '../components/home/KeptHistoryNotice';
 import { firstNameOf } from '../components/home/homeMessages';
 import { isSelecting, offersSelection, selectedCount } from '../components/home/homeView';
 import { SelectEntry } from '../components/home/SelectEntry';
@@ -86,6 +87,7 @@ function Home({ fullName }: { fullName: string }) {
           onEndSelection={handlers.endSelection}
           onRefresh={Platform.OS === 'web' ? store.refresh : undefined}
         />
+        {store.keptCopyAt !== null ? <KeptHistoryNotice /> : null}
         <HistoryList
           rows={rows}
           tab={activeTab}

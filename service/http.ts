@@ -22,6 +22,11 @@ export { loadToken, saveToken, tokenToSend } from './token';
 // An upload is given up on after this long without progress: no byte accepted while the body
 // goes out, or no answer once it has all gone. A slow link that keeps moving is never cut.
 export const UPLOAD_IDLE_MS = 120000;
+// The bytes the system took from the upload may still be crossing the link: a phone's buffers
+// or a proxy can take a whole photo at once and then carry it at 2G's pace. The wait grows by
+// the time they need at the least rate the service accepts (bytes per second), up to a bound.
+const LEAST_LINK_RATE = 500;
+const MOST_CROSSING_MS = 600000;
 export const REQUEST_TIMEOUT_MS = 30000;
 
 export interface RequestOptions {
@@ -147,12 +152,18 @@ export function upload(
 
   let cancelTransfer = () => {};
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const idle = () => {
+  let crossingUntil = 0;
+  const idle = (handedOver = 0) => {
+    const now = Date.now();
+    crossingUntil = Math.max(crossingUntil, now) + (handedOver * 1000) / LEAST_LINK_RATE;
     clearTimeout(timer);
-    timer = setTimeout(() => {
-      fail(networkError());
-      cancelTransfer();
-    }, UPLOAD_IDLE_MS);
+    timer = setTimeout(
+      () => {
+        fail(networkError());
+        cancelTransfer();
+      },
+      Math.min(crossingUntil - now, MOST_CROSSING_MS) + UPLOAD_IDLE_MS,
+    );
   };
   let furthest = 0;
   idle();
@@ -165,8 +176,9 @@ export function upload(
           progress(sent, total) {
             if (settled) return;
             if (sent > furthest) {
+              const handedOver = sent - furthest;
               furthest = sent;
-              idle();
+              idle(handedOver);
             }
             if (onProgress && total !== undefined && total > 0) {
               onProgress(Math.min(1, sent / total));

@@ -1,4 +1,4 @@
-import type { Batch, CollectPage, Detection, DetectionPage } from '../domain/records';
+import type { Batch, CollectPage, Detection, DetectionPage, Id } from '../domain/records';
 
 export type ListName = 'detections' | 'collects';
 
@@ -9,6 +9,9 @@ export type HistoryLists = {
   collectsTotal: number;
   collectImagesTotal: number;
   pages: Record<ListName, number>;
+  // Records the farmer deleted: an answer that left the service before the deletion (a page,
+  // an upload's kept answer replayed) must not bring them back.
+  gone: { detections: ReadonlySet<Id>; images: ReadonlySet<Id> };
 };
 
 export type HistoryAction =
@@ -21,6 +24,8 @@ export type HistoryAction =
   | { type: 'detectionsDeleted'; ids: readonly Detection['id'][] }
   | { type: 'collectImagesDeleted'; ids: readonly Batch['images'][number]['id'][] };
 
+const NOTHING_GONE: ReadonlySet<Id> = new Set();
+
 export const EMPTY_HISTORY: HistoryLists = {
   detections: [],
   collects: [],
@@ -28,11 +33,17 @@ export const EMPTY_HISTORY: HistoryLists = {
   collectsTotal: 0,
   collectImagesTotal: 0,
   pages: { detections: 0, collects: 0 },
+  gone: { detections: NOTHING_GONE, images: NOTHING_GONE },
 };
 
 // One pass over the list and one over the page: thousands of records stay cheap.
-function appendNew<T extends { id: unknown }>(list: readonly T[], items: readonly T[]): T[] {
-  const seen = new Set(list.map((item) => item.id));
+function appendNew<T extends { id: Id }>(
+  list: readonly T[],
+  items: readonly T[],
+  gone: ReadonlySet<Id>,
+): T[] {
+  const seen = new Set<Id>(gone);
+  list.forEach((item) => seen.add(item.id));
   const fresh = items.filter((item) => {
     if (seen.has(item.id)) return false;
     seen.add(item.id);
@@ -45,7 +56,7 @@ function lowered(total: number, by: number): number {
   return Math.max(0, total - by);
 }
 
-function withoutImages(collects: readonly Batch[], ids: ReadonlySet<unknown>): Batch[] {
+function withoutImages(collects: readonly Batch[], ids: ReadonlySet<Id>): Batch[] {
   const kept: Batch[] = [];
   for (const batch of collects) {
     const images = batch.images.filter((image) => !ids.has(image.id));
@@ -55,14 +66,49 @@ function withoutImages(collects: readonly Batch[], ids: ReadonlySet<unknown>): B
   return kept;
 }
 
+// An upload's answer may come after a page or a refresh that already lists its record (a
+// retried upload answered twice, a lost answer replayed): the record is then shown once and
+// counted once.
+function withBatch(state: HistoryLists, batch: Batch): HistoryLists {
+  if (state.collects.some((listed) => listed.id === batch.id)) return state;
+  const [kept] = withoutImages([batch], state.gone.images);
+  if (!kept) return state;
+  return {
+    ...state,
+    collects: [kept, ...state.collects],
+    collectsTotal: state.collectsTotal + 1,
+    collectImagesTotal: state.collectImagesTotal + kept.images.length,
+  };
+}
+
+function withDetection(state: HistoryLists, detection: Detection): HistoryLists {
+  const known = (listed: Detection) => listed.id === detection.id;
+  if (state.gone.detections.has(detection.id) || state.detections.some(known)) return state;
+  return {
+    ...state,
+    detections: [detection, ...state.detections],
+    detectionsTotal: state.detectionsTotal + 1,
+  };
+}
+
+function withoutGoneImages(batches: readonly Batch[], gone: ReadonlySet<Id>): Batch[] {
+  return gone.size === 0 ? (batches as Batch[]) : withoutImages(batches, gone);
+}
+
 export function historyReducer(state: HistoryLists, action: HistoryAction): HistoryLists {
+  const { gone } = state;
   switch (action.type) {
     case 'reset':
       return EMPTY_HISTORY;
     case 'firstPages':
       return {
-        detections: appendNew([], action.detections.items),
-        collects: appendNew([], action.collects.items),
+        ...state,
+        detections: appendNew([], action.detections.items, gone.detections),
+        collects: appendNew(
+          [],
+          withoutGoneImages(action.collects.items, gone.images),
+          NOTHING_GONE,
+        ),
         detectionsTotal: action.detections.total,
         collectsTotal: action.collects.total,
         collectImagesTotal: action.collects.imagesTotal,
@@ -71,46 +117,43 @@ export function historyReducer(state: HistoryLists, action: HistoryAction): Hist
     case 'detectionsPage':
       return {
         ...state,
-        detections: appendNew(state.detections, action.page.items),
+        detections: appendNew(state.detections, action.page.items, gone.detections),
         detectionsTotal: action.page.total,
         pages: { ...state.pages, detections: action.pageNumber },
       };
     case 'collectsPage':
       return {
         ...state,
-        collects: appendNew(state.collects, action.page.items),
+        collects: appendNew(
+          state.collects,
+          withoutGoneImages(action.page.items, gone.images),
+          NOTHING_GONE,
+        ),
         collectsTotal: action.page.total,
         collectImagesTotal: action.page.imagesTotal,
         pages: { ...state.pages, collects: action.pageNumber },
       };
     case 'detectionAdded':
-      return {
-        ...state,
-        detections: [action.detection, ...state.detections],
-        detectionsTotal: state.detectionsTotal + 1,
-      };
+      return withDetection(state, action.detection);
     case 'batchAdded':
-      return {
-        ...state,
-        collects: [action.batch, ...state.collects],
-        collectsTotal: state.collectsTotal + 1,
-        collectImagesTotal: state.collectImagesTotal + action.batch.images.length,
-      };
+      return withBatch(state, action.batch);
     case 'detectionsDeleted': {
-      const ids = new Set<unknown>(action.ids);
+      const ids = new Set<Id>(action.ids);
       return {
         ...state,
         detections: state.detections.filter((detection) => !ids.has(detection.id)),
         detectionsTotal: lowered(state.detectionsTotal, action.ids.length),
+        gone: { ...gone, detections: new Set([...gone.detections, ...action.ids]) },
       };
     }
     case 'collectImagesDeleted': {
-      const collects = withoutImages(state.collects, new Set<unknown>(action.ids));
+      const collects = withoutImages(state.collects, new Set<Id>(action.ids));
       return {
         ...state,
         collects,
         collectsTotal: lowered(state.collectsTotal, state.collects.length - collects.length),
         collectImagesTotal: lowered(state.collectImagesTotal, action.ids.length),
+        gone: { ...gone, images: new Set([...gone.images, ...action.ids]) },
       };
     }
   }

@@ -20,6 +20,8 @@ import {
   type HistoryLists,
   type ListName,
 } from './historyReducer';
+import type { KeptHistory } from './keptHistory';
+import { showsKeptCopy, worthShowing } from './keptHistoryRules';
 
 export type PendingDetection = { imageUri: string };
 export type PendingCollect = { uris: string[]; progress: number[] };
@@ -32,6 +34,9 @@ export type HistoryState = {
   refreshing: boolean;
   loadingMore: boolean;
   loadError: string | null;
+  // When the lists shown are the copy kept on the phone (the service out of reach): the time
+  // it was saved.
+  keptCopyAt: string | null;
 };
 
 type UploadSlot = { abort(): void };
@@ -53,6 +58,7 @@ export const INITIAL_HISTORY: HistoryState = {
   refreshing: false,
   loadingMore: false,
   loadError: null,
+  keptCopyAt: null,
 };
 
 // The farmer's history, kept outside React so that every change applies to the state as it
@@ -68,6 +74,15 @@ export class HistoryStore {
   private generation = 0;
   private detectionSlot: UploadSlot | null = null;
   private collectRun: CollectRun | null = null;
+
+  private stopWatching: (() => void) | null = null;
+
+  // `watchReturn` tells when the network comes back: a copy shown offline then gives way to
+  // the service's lists.
+  constructor(
+    private readonly kept?: Pick<KeptHistory, 'read' | 'save'>,
+    private readonly watchReturn?: (onReturn: () => void) => () => void,
+  ) {}
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -87,10 +102,35 @@ export class HistoryStore {
   private set(changes: Partial<HistoryState>): void {
     this.state = { ...this.state, ...changes };
     this.emit();
+    this.followNetwork();
+  }
+
+  private followNetwork(): void {
+    const showingCopy = this.state.keptCopyAt !== null;
+    if (showingCopy && !this.stopWatching && this.watchReturn) {
+      this.stopWatching = this.watchReturn(() => void this.loadFirstPages({}));
+    } else if (!showingCopy && this.stopWatching) {
+      this.stopWatching();
+      this.stopWatching = null;
+    }
   }
 
   private apply(action: HistoryAction): void {
     this.set({ lists: historyReducer(this.state.lists, action) });
+    this.keep();
+  }
+
+  // An upload that reached the service says the link is back: the copy shown offline gives
+  // way to the service's lists, without the placeholders of a refresh.
+  private landed(action: HistoryAction): void {
+    this.apply(action);
+    if (this.state.keptCopyAt !== null) void this.loadFirstPages({});
+  }
+
+  // The copy shown offline holds the phone's own photo addresses: it is never saved again.
+  private keep(): void {
+    if (this.key === null || this.key === undefined || this.state.keptCopyAt !== null) return;
+    void this.kept?.save(this.key, this.state.lists);
   }
 
   private showPendingCollect(pending: PendingCollect | null): void {
@@ -114,6 +154,7 @@ export class HistoryStore {
       pendingDetection: null,
       collecting: false,
       loadError: null,
+      keptCopyAt: null,
       loading: key !== null,
       refreshing: false,
       loadingMore: false,
@@ -131,11 +172,36 @@ export class HistoryStore {
       changes = {
         lists: historyReducer(this.state.lists, { type: 'firstPages', detections, collects }),
         loadError: null,
+        keptCopyAt: null,
       };
     } catch (error) {
-      changes = { loadError: errorText(error) };
+      changes = { loadError: errorText(error), ...(await this.keptCopy(noted)) };
     }
-    if (noted === this.generation) this.set({ ...changes, ...done });
+    if (noted !== this.generation) return;
+    this.set({ ...changes, ...done });
+    if (changes.keptCopyAt === null) this.keep();
+  }
+
+  // Without the service, the farmer reads what the phone kept of the history.
+  private async keptCopy(noted: number): Promise<Partial<HistoryState>> {
+    const key = this.key;
+    if (
+      key === null ||
+      key === undefined ||
+      !this.kept ||
+      !showsKeptCopy(this.state.lists, this.state.keptCopyAt !== null)
+    ) {
+      return {};
+    }
+    const copy = await this.kept.read(key).catch(() => null);
+    if (!copy || !worthShowing(copy) || noted !== this.generation) return {};
+    const { detections, collects, savedAt } = copy;
+    // The home screen's notice says why: no error banner over the copy.
+    return {
+      lists: historyReducer(this.state.lists, { type: 'firstPages', detections, collects }),
+      keptCopyAt: savedAt,
+      loadError: null,
+    };
   }
 
   refresh = async (): Promise<void> => {
@@ -143,8 +209,10 @@ export class HistoryStore {
     await this.loadFirstPages({ refreshing: false });
   };
 
+  // The copy kept on the phone has no further pages: they come with the service.
   hasMore = (list: ListName): boolean => {
-    const { lists } = this.state;
+    const { lists, keptCopyAt } = this.state;
+    if (keptCopyAt !== null) return false;
     return list === 'detections'
       ? lists.detections.length < lists.detectionsTotal
       : lists.collects.length < lists.collectsTotal;
@@ -189,7 +257,7 @@ export class HistoryStore {
       const handle = uploadDetection(imageUri, position, key, sent);
       slot.abort = handle.abort;
       const detection = await handle.promise;
-      this.apply({ type: 'detectionAdded', detection });
+      this.landed({ type: 'detectionAdded', detection });
       return detection;
     } catch (error) {
       if (error instanceof AbortedError) return null;
@@ -235,7 +303,7 @@ export class HistoryStore {
         const batch = await handle.promise;
         // Shown with the next progress change.
         progress = withSliceSent(progress, from, slice.length);
-        this.apply({ type: 'batchAdded', batch });
+        this.landed({ type: 'batchAdded', batch });
         slices.sent?.(from);
         start += size;
       }

@@ -17,6 +17,8 @@ import {
   type PendingCollect,
   type PendingDetection,
 } from './historyStore';
+import { KeptHistory } from './keptHistory';
+import { onNetworkReturn } from './networkReturns';
 import { Outbox, type OutboxReport, type WaitingUpload } from './outbox';
 import { useSession } from './session';
 
@@ -35,6 +37,8 @@ export type Store = {
   refreshing: boolean;
   loadingMore: boolean;
   loadError: string | null;
+  // Set while the lists are the copy kept on the phone, the service out of reach.
+  keptCopyAt: string | null;
   refresh(): Promise<void>;
   hasMore(list: ListName): boolean;
   loadMore(list: ListName): Promise<void>;
@@ -58,7 +62,12 @@ export type Store = {
   deleteCollectImages(ids: readonly CollectImage['id'][]): Promise<void>;
 };
 
-type Owners = { history: HistoryStore; outbox: Outbox; refresh(): Promise<void> };
+type Owners = {
+  history: HistoryStore;
+  kept: KeptHistory;
+  outbox: Outbox;
+  refresh(): Promise<void>;
+};
 
 const StoreContext = createContext<Owners | null>(null);
 
@@ -73,20 +82,26 @@ export function StoreProvider({ children }: { children: ReactNode }) {
   const { farmer, loading } = useSession();
   const storeKey = farmer && !farmer.mustChangePassword ? farmer.id : null;
   const [owners] = useState<Owners>(() => {
-    const history = new HistoryStore();
+    const kept = new KeptHistory();
+    const history = new HistoryStore(kept, onNetworkReturn);
     const outbox = new Outbox(history);
     const refresh = async () => {
       outbox.sendNow();
       await history.refresh();
     };
-    return { history, outbox, refresh };
+    return { history, kept, outbox, refresh };
   });
-  const { history, outbox } = owners;
+  const { history, kept, outbox } = owners;
 
-  useEffect(() => history.setKey(storeKey), [history, storeKey]);
-  // The outbox follows the farmer, not the key: a required password change or an ended
-  // session pauses it; another farmer, or the farmer's own sign-out, empties it.
+  // The kept history follows the farmer, not the key: a required password change hides it,
+  // and only a change of farmer (sign-out included) empties it. The outbox likewise: a
+  // required password change or an ended session pauses it; another farmer, or the farmer's
+  // own sign-out, empties it.
   const owner = loading ? undefined : (farmer?.id ?? null);
+  useEffect(() => {
+    if (owner !== undefined) kept.setOwner(owner);
+  }, [kept, owner]);
+  useEffect(() => history.setKey(storeKey), [history, storeKey]);
   useEffect(() => {
     if (owner !== undefined) outbox.setOwner(owner, storeKey !== null);
   }, [outbox, owner, storeKey]);
@@ -121,6 +136,7 @@ export function useStore(): Store {
       refreshing: state.refreshing,
       loadingMore: state.loadingMore,
       loadError: state.loadError,
+      keptCopyAt: state.keptCopyAt,
       refresh,
       hasMore: history.hasMore,
       loadMore: history.loadMore,

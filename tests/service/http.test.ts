@@ -660,19 +660,28 @@ describe('upload', () => {
       expect(transport.lastUpload().cancelled).toBe(!done);
     });
 
-    test('the body sent, an answer is awaited 120000 ms, then the upload stops', async () => {
-      const handle = startUpload();
-      const outcome = failure(handle.promise);
-      jest.advanceTimersByTime(100_000);
-      transport.lastUpload().events.progress(1000, 1000);
-      jest.advanceTimersByTime(119_999);
-      expect(transport.lastUpload().cancelled).toBe(false);
-      // The same count again is no progress.
-      transport.lastUpload().events.progress(1000, 1000);
-      jest.advanceTimersByTime(1);
-      expect(transport.lastUpload().cancelled).toBe(true);
-      expect(errorMessage(await outcome)).toBe(NETWORK_MESSAGE);
-    });
+    // What was handed over at once may still cross the link at 500 bytes a second; past that
+    // and 120 s more without an answer, the upload stops.
+    test.each([
+      { body: 1000, waitMs: 122_000 },
+      { body: 160_000, waitMs: 440_000 },
+      { body: 4_000_000, waitMs: 720_000 },
+    ])(
+      'a $body-byte body handed over at once waits $waitMs ms for its answer',
+      async ({ body, waitMs }) => {
+        const handle = startUpload();
+        const outcome = failure(handle.promise);
+        jest.advanceTimersByTime(100_000);
+        transport.lastUpload().events.progress(body, body);
+        jest.advanceTimersByTime(waitMs - 1);
+        expect(transport.lastUpload().cancelled).toBe(false);
+        // The same count again is no progress.
+        transport.lastUpload().events.progress(body, body);
+        jest.advanceTimersByTime(1);
+        expect(transport.lastUpload().cancelled).toBe(true);
+        expect(errorMessage(await outcome)).toBe(NETWORK_MESSAGE);
+      },
+    );
 
     test('an answer in time clears the time-out', async () => {
       const handle = startUpload();

@@ -148,6 +148,50 @@ const rows: Row[] = [
     { collects: [], collectsTotal: 0, collectImagesTotal: 0 },
   ],
   ['reset empties everything', loaded, { type: 'reset' }, EMPTY_HISTORY],
+  // An upload's answer can reach the list after a page that already holds its record.
+  [
+    'a diagnosis answered after a page listed it is shown and counted once',
+    loaded,
+    { type: 'detectionAdded', detection: d('d3') },
+    { detections: ['d3', 'd2'], detectionsTotal: 5 },
+  ],
+  [
+    'a batch answered after a page listed it is shown and counted once',
+    loaded,
+    { type: 'batchAdded', batch: aBatch('b2', ['i4', 'i3']) },
+    { collects: ['b2', 'b1'], collectsTotal: 3, collectImagesTotal: 6 },
+  ],
+  [
+    'a deleted diagnosis answered again (a kept answer replayed) stays deleted',
+    historyReducer(loaded, { type: 'detectionsDeleted', ids: ['d3'] }),
+    { type: 'detectionAdded', detection: d('d3') },
+    { detections: ['d2'], detectionsTotal: 4 },
+  ],
+  [
+    'a batch answered again after some of its images were deleted comes without them',
+    historyReducer(loaded, { type: 'collectImagesDeleted', ids: ['i4', 'i3'] }),
+    { type: 'batchAdded', batch: aBatch('b2', ['i4', 'i3']) },
+    { collects: ['b1'], collectsTotal: 2, collectImagesTotal: 4 },
+  ],
+  [
+    'a first page sent before a deletion does not bring the deleted records back',
+    (
+      [
+        { type: 'detectionsDeleted', ids: ['d2'] },
+        { type: 'collectImagesDeleted', ids: ['i4', 'i3'] },
+      ] as HistoryAction[]
+    ).reduce(historyReducer, loaded),
+    {
+      type: 'firstPages',
+      detections: { items: [d('d3'), d('d2')], total: 2 },
+      collects: {
+        items: [aBatch('b2', ['i4', 'i3']), aBatch('b1', ['i2'])],
+        total: 2,
+        imagesTotal: 3,
+      },
+    },
+    { detections: ['d3'], collects: ['b1'] },
+  ],
 ];
 
 // Lists are compared by their ids so that each row reads as the history it describes.
@@ -157,6 +201,43 @@ function view(state: HistoryLists) {
 
 test.each(rows)('%s', (_case, before, action, expected) => {
   expect(view(historyReducer(before, action))).toMatchObject(expected);
+});
+
+function orders<T>(items: readonly T[]): T[][] {
+  if (items.length <= 1) return [items.slice()];
+  return items.flatMap((item, index) =>
+    orders([...items.slice(0, index), ...items.slice(index + 1)]).map((rest) => [item, ...rest]),
+  );
+}
+
+// A diagnosis whose answer was lost and whose retry was answered too, a refresh and a further
+// page: every order in which they can land.
+const arrivals: HistoryAction[] = [
+  { type: 'detectionAdded', detection: d('new') },
+  { type: 'detectionAdded', detection: d('new') },
+  {
+    type: 'firstPages',
+    detections: { items: [d('new'), d('d3')], total: 6 },
+    collects: { items: [aBatch('b9', ['i9'])], total: 1, imagesTotal: 1 },
+  },
+  {
+    type: 'detectionsPage',
+    page: { items: [d('d3'), d('new'), d('d2')], total: 6 },
+    pageNumber: 2,
+  },
+  { type: 'batchAdded', batch: aBatch('b9', ['i9']) },
+  { type: 'batchAdded', batch: aBatch('b9', ['i9']) },
+];
+
+const twice = (list: readonly unknown[]) => list.filter((id, at) => list.indexOf(id) !== at);
+
+test('no record is listed twice, whatever order the answers land in', () => {
+  const doubled = orders(arrivals).flatMap((order) => {
+    const after = order.reduce(historyReducer, loaded);
+    const repeats = [...twice(ids(after.detections)), ...twice(ids(after.collects))];
+    return repeats.length === 0 ? [] : [`${order.map((a) => a.type).join(', ')}: ${repeats}`];
+  });
+  expect(doubled).toEqual([]);
 });
 
 test('deleting images keeps the remaining images of a batch in order', () => {
