@@ -10,7 +10,7 @@ test('a screen whose code cannot load says so, lets the farmer go back, and open
   page,
   context,
 }) => {
-  await signUp(page, '0707070707');
+  await signUp(page, '0797979797');
   await page.route(SETTINGS_CODE, (request) => request.abort('internetdisconnected'));
   await context.setOffline(true);
 
