@@ -9,7 +9,7 @@ export type KeptCopy = {
   savedAt: string;
   detections: DetectionPage;
   collects: CollectPage;
-  // A small photo's address on the service → the name of its file on the phone.
+  // From a small photo's address on the service to the name of its file on the phone.
   photos: Record<string, string>;
 };
 
