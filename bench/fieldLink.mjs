@@ -64,7 +64,8 @@ export async function startFieldLink(target, link = FIELD_2G, seed = 2027) {
   const requests = [];
   const sockets = new Set();
   let seen = 0;
-  const server = http.createServer(async (request, response) => {
+  // Node's own 300 s bound on a request would cut a 2G photo the link itself carries whole.
+  const server = http.createServer({ requestTimeout: 0 }, async (request, response) => {
     const socket = request.socket;
     // Where the cut falls: a share of the body (beyond 1 the body got through and the answer
     // is lost).
