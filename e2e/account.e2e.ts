@@ -61,7 +61,7 @@ test('after a support reset, the temporary password is typed after a restart and
 
   await submitPassword(page, '0404040404', temporary);
   await expect(page).toHaveURL(/\/modifier-mot-de-passe\?required=1$/);
-  await expect(page.getByText('Choisissez votre mot de passe')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Choisissez votre mot de passe' })).toBeVisible();
   await expect(field(page, 'Mot de passe temporaire')).toHaveCount(0);
 
   // The temporary password lived in memory only: after a restart it is asked for.
