@@ -70,9 +70,11 @@ export async function signIn(page: Page, phone: string, password = PASSWORD) {
 }
 
 // Home's way to the settings.
+// The screen's code loads on first use: the address changes before its title is drawn.
 export async function openSettings(page: Page) {
   await visibleButton(page, 'Paramètres').click();
   await expect(page).toHaveURL(/\/reglages$/);
+  await expect(page.getByRole('heading', { name: 'Paramètres' })).toBeVisible();
 }
 
 export async function back(page: Page, to: RegExp) {
